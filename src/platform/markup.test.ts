@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { setMarkup } from './markup';
+
+function clean(markup: string): string {
+  const div = document.createElement('div');
+  setMarkup(div, markup);
+  return div.innerHTML;
+}
+
+describe('service markup', () => {
+  it.each([
+    ['formatting stays', '<p><b>bold</b> <em>x</em><br></p>', '<p><b>bold</b> <em>x</em><br></p>'],
+    ['script goes', 'a<script>alert(1)</script>b', 'ab'],
+    ['event attributes go', '<b onclick="alert(1)">x</b>', '<b>x</b>'],
+    ['style goes', '<style>*{}</style><span style="color:red">x</span>', '<span>x</span>'],
+    ['frames and forms go', '<iframe src="https://x"></iframe><form action="https://x"><input></form>', ''],
+    ['https links stay', '<a href="https://example.org/a">a</a>', '<a href="https://example.org/a">a</a>'],
+    ['tel links stay', '<a href="tel:01234">call</a>', '<a href="tel:01234">call</a>'],
+    ['javascript links lose their address', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
+    ['data links lose their address', '<a href="data:text/html,x">a</a>', '<a>a</a>'],
+    [
+      'https images stay',
+      '<img src="https://example.org/i.png" alt="i">',
+      '<img src="https://example.org/i.png" alt="i">',
+    ],
+    ['http images lose their source', '<img src="http://example.org/i.png" alt="i">', '<img alt="i">'],
+    ['a closing tag cannot escape', '</div><b>x</b>', '<b>x</b>'],
+  ])('%s', (_name, markup, result) => {
+    expect(clean(markup)).toBe(result);
+  });
+});

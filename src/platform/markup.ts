@@ -1,0 +1,98 @@
+// The only module that turns markup into page content. Everything from outside that is meant as
+// formatting goes through the allow-list below; everything else is written as text.
+import DOMPurify from 'dompurify';
+
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'br',
+  'div',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'ol',
+  'p',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'colspan', 'rowspan'];
+
+const LINK_SCHEMES = new Set(['http:', 'https:', 'tel:']);
+
+function schemeOf(address: string): string | null {
+  try {
+    return new URL(address, 'https://invalid.invalid/').protocol;
+  } catch {
+    return null;
+  }
+}
+
+let hooked = false;
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'A') {
+        const href = node.getAttribute('href');
+        if (href !== null && !LINK_SCHEMES.has(schemeOf(href) ?? '')) node.removeAttribute('href');
+      }
+      if (node.nodeName === 'IMG') {
+        const src = node.getAttribute('src') ?? '';
+        if (!/^https:\/\//i.test(src)) node.removeAttribute('src');
+      }
+    });
+  }
+  return DOMPurify;
+}
+
+/** Service markup, cleaned to the formatting allow-list, as a fragment ready to insert. */
+export function sanitizedFragment(markup: string): DocumentFragment {
+  const fragment = purifier().sanitize(markup, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return fragment ?? document.createDocumentFragment();
+}
+
+/** Replaces an element's content with cleaned service markup. */
+export function setMarkup(element: Element, markup: string | null | undefined): void {
+  element.replaceChildren(sanitizedFragment(String(markup ?? '')));
+}
+
+const LINE_BREAK = /\r?\n|<br\s*\/?>/gi;
+
+/**
+ * Replaces an element's content with a text broken into lines: each newline or <br> becomes a
+ * line break, and everything else stays literal text.
+ */
+export function setTextWithBreaks(element: Element, text: string | null | undefined): void {
+  const lines = String(text ?? '').split(LINE_BREAK);
+  const doc = element.ownerDocument;
+  const nodes: Node[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) nodes.push(doc.createElement('br'));
+    if (line !== '') nodes.push(doc.createTextNode(line));
+  });
+  element.replaceChildren(...nodes);
+}

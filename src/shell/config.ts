@@ -1,0 +1,38 @@
+// The configuration of this build. Addresses, codes and secrets come from the VITE_ settings
+// (defaults in .env point at the stand-in); the rest is fixed for every edition.
+
+const env = import.meta.env;
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** Base address of the web service; a method is called at serviceName + "/" + its name. */
+export const serviceName: string = (env.VITE_SERVICE_NAME || '/VelmarroService.asmx').replace(/\/+$/, '');
+/** Base address of the expense-claim documents. */
+export const expensesPath: string = withTrailingSlash(env.VITE_EXPENSES_PATH || '/expenses/');
+/** The service site, under which the external-link page lives. */
+export const siteAddress: string = withTrailingSlash(env.VITE_SITE_ADDRESS || '/');
+/** The small image the connectivity probe loads. */
+export const probeImage: string = env.VITE_PROBE_IMAGE || '/App/public_html/icon.png';
+/** The edition's six-digit client code, sent as userCode. */
+export const appUserCode: number = Number(env.VITE_APP_USER_CODE || 461203);
+/** The client code of the edition whose status bar is dark. */
+export const darkEditionCode: number = Number(env.VITE_DARK_EDITION_CODE || 461207);
+export const appName = 'velmarro';
+export const appVersion = '4.2.75';
+/** A device id that replaces the phone's own when not empty. */
+export const testUUID: string = env.VITE_TEST_UUID ?? '';
+export const strDateFormat = 'dddd Do MMMM Y';
+export const strDateAndTimeFormat = 'dddd Do MMMM Y HH:mm';
+/** How long the self-closing popups stay open, in milliseconds. */
+export const intPopupTimeout = 2500;
+/** The session sign-in's password when none is stored and no device id is known. */
+export const fallbackPassword: string = env.VITE_FALLBACK_PASSWORD ?? '';
+/** The fixed marker that, followed by the device id, makes the device password. */
+export const devicePasswordMarker: string = env.VITE_DEVICE_PASSWORD_MARKER ?? '';
+
+/** The service site's external-link page for a topic. */
+export function externalLinkAddress(topic: string): string {
+  return `${siteAddress}App/ExternalLink.aspx?ref=${encodeURIComponent(topic)}`;
+}

@@ -1,0 +1,42 @@
+// The shared messages: the missing-input, error, connection-error and thank-you popups.
+import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
+import { setTextWithBreaks } from '../platform/markup';
+import { intPopupTimeout } from './config';
+import { checkPreAuth } from './session';
+
+function setText(id: string, text: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = text;
+}
+
+/** Opens "oops there is something missing", naming the missing item or "missing data". */
+export function invalidForm(missingFields: string): void {
+  setText('spanFormDataErrors', missingFields === '' ? 'missing data' : missingFields);
+  openPopup('popupFormInvalid');
+}
+
+/**
+ * Shows a message in the general error popup and closes it after intPopupTimeout. Line breaks
+ * (newlines or <br>) break the message; everything else in it is shown as text.
+ */
+export function showErrorMessage(messageWording: string): void {
+  const span = document.getElementById('spanGeneralErrorWording');
+  if (span) setTextWithBreaks(span, messageWording);
+  openPopup('popupGeneralError');
+  setTimeout(() => closePopup('popupGeneralError'), intPopupTimeout);
+}
+
+export type ThankYouType = 'General' | 'Helping' | 'Booking' | 'Smarter';
+
+/** Opens a thank-you popup that closes after intPopupTimeout and then refreshes the driver's state. */
+export function showThankYouMessage(messageType: ThankYouType): void {
+  const id = `popupThankYou${messageType}`;
+  replacePopupCloseOnce(id, () => void checkPreAuth());
+  openPopup(id);
+  setTimeout(() => closePopup(id), intPopupTimeout);
+}
+
+/** The default report of a failed call made for a tap. */
+export function showConnectionError(): void {
+  openPopup('popupConnectionError');
+}

@@ -1,0 +1,57 @@
+// What counts as success, per kind of reply. Each test reads only its own field.
+
+export interface SuccessReply {
+  Success?: string;
+}
+export interface StatusReply {
+  Status?: string;
+}
+export interface LiveRecord {
+  Live?: boolean;
+}
+
+/** The action methods: exactly "True"; anything else is the service's message. */
+export function isSuccessTrue(reply: SuccessReply | null | undefined): boolean {
+  return reply?.Success === 'True';
+}
+
+/** The payment methods: exactly "Ok". */
+export function isPaymentOk(reply: SuccessReply | null | undefined): boolean {
+  return reply?.Success === 'Ok';
+}
+
+/** The notices sent (passcode, verification, MOT history): any text that is not empty. */
+export function isNoticeSent(reply: SuccessReply | null | undefined): boolean {
+  return typeof reply?.Success === 'string' && reply.Success !== '';
+}
+
+/** Slot search, reservation, confirmation and tyre booking: Status exactly "Success". */
+export function isStatusSuccess(reply: StatusReply | null | undefined): boolean {
+  return reply?.Status === 'Success';
+}
+
+/** The vehicle allocation: "Office" or "Added". */
+export function isAllocationDone(reply: SuccessReply | null | undefined): boolean {
+  return reply?.Success === 'Office' || reply?.Success === 'Added';
+}
+
+/** The records: the flag Live true. */
+export function isLive(reply: LiveRecord | null | undefined): boolean {
+  return reply?.Live === true;
+}
+
+/** A list reply: the list itself, or the list a record holds under Results or Result. */
+export function listOf<T>(reply: unknown): T[] {
+  if (Array.isArray(reply)) return reply as T[];
+  if (reply && typeof reply === 'object') {
+    const r = reply as { Results?: unknown; Result?: unknown };
+    if (Array.isArray(r.Results)) return r.Results as T[];
+    if (Array.isArray(r.Result)) return r.Result as T[];
+  }
+  return [];
+}
+
+/** The text of a reply field that should be text: "" when missing or of another kind. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_NAME: string;
+  readonly VITE_EXPENSES_PATH: string;
+  readonly VITE_SITE_ADDRESS: string;
+  readonly VITE_PROBE_IMAGE: string;
+  readonly VITE_APP_USER_CODE: string;
+  readonly VITE_DARK_EDITION_CODE: string;
+  readonly VITE_TEST_UUID: string;
+  readonly VITE_FALLBACK_PASSWORD: string;
+  readonly VITE_DEVICE_PASSWORD_MARKER: string;
+  readonly VITE_BRIDGE: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
