@@ -33,6 +33,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  // Tests may read markup back to check what reached the page.
-  { files: ['src/platform/markup.ts', '**/*.test.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['src/platform/markup.ts'], rules: { 'no-restricted-syntax': 'off' } },
 );

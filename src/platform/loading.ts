@@ -1,4 +1,4 @@
-// The page framework's loading spinner (dark theme, no text). When to show it is the caller's.
+// The page framework's loading spinner (dark theme). When to show it is the caller's.
 
 const SPINNER_ID = 'pageLoader';
 
@@ -11,17 +11,30 @@ function spinner(): HTMLElement {
     el.setAttribute('role', 'progressbar');
     el.setAttribute('aria-label', 'loading');
     el.hidden = true;
+    const ring = document.createElement('div');
+    ring.className = 'spinner-ring';
+    const text = document.createElement('p');
+    text.className = 'spinner-text';
+    el.append(ring, text);
     document.body.append(el);
   }
   return el;
 }
 
-export function showSpinner(): void {
-  spinner().hidden = false;
+/** Shows the spinner; with a text, as a turning tyre above that text (the connectivity check). */
+export function showSpinner(text = ''): void {
+  const el = spinner();
+  el.classList.toggle('spinner-tyre', text !== '');
+  el.querySelector('.spinner-text')!.textContent = text;
+  el.setAttribute('aria-label', text || 'loading');
+  el.hidden = false;
 }
 
 export function hideSpinner(): void {
-  spinner().hidden = true;
+  const el = spinner();
+  el.hidden = true;
+  el.classList.remove('spinner-tyre');
+  el.querySelector('.spinner-text')!.textContent = '';
 }
 
 export function isSpinnerShown(): boolean {

@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { setMarkup } from './markup';
 
+const VOID = new Set(['br', 'hr', 'img', 'input']);
+
+// Writes the nodes back as markup, so each case reads as what the page ends up holding.
+function serialise(node: Node): string {
+  if (!(node instanceof Element)) return node.textContent ?? '';
+  const tag = node.tagName.toLowerCase();
+  const attrs = Array.from(node.attributes, (a) => ` ${a.name}="${a.value}"`).join('');
+  const inner = Array.from(node.childNodes, serialise).join('');
+  return VOID.has(tag) ? `<${tag}${attrs}>` : `<${tag}${attrs}>${inner}</${tag}>`;
+}
+
 function clean(markup: string): string {
   const div = document.createElement('div');
   setMarkup(div, markup);
-  return div.innerHTML;
+  return Array.from(div.childNodes, serialise).join('');
 }
 
 describe('service markup', () => {

@@ -1,13 +1,35 @@
-// Start-up: the document-ready step and the window-load steps, in their fixed order.
+// Start-up: the document-ready step and the window-load steps, in their fixed order. Each area
+// adds its wiring to the lists below when it is built.
 import { appName, appVersion } from './config';
 import { setupEnterLeavesField } from './keys';
 import { setupValidation } from '../platform/validation';
 import { initPopups } from '../platform/popups';
 import { initPages } from '../platform/pages';
+import { getItem, setItem } from '../platform/store';
+import { startIdleWatcher } from '../platform/idle';
+import { loadBridge } from '../platform/bridge';
 import { setupLinks } from './links';
+import { urlParam } from './address';
+import { isNullOrUndefined } from './values';
+import { checkPreAuth, clearDetailsOnLogout, loginField, wireSession } from './session';
+import { sessionHooks } from './session-hooks';
+import { handleRegLogin } from './device';
+import { startProbe } from './probe';
+import { wireRegistrationSignIn } from './registration';
+import { wirePasscodeSignIn } from './passcode';
+import { wireVerification } from './verification';
+import { wireSetup } from './setup';
+
+const IDLE_MS = 300_000;
+const FULL_PAGE_BLOCKS_MS = 10_000;
 
 function writeAll(selector: string, text: string): void {
   document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
+}
+
+function setHidden(id: string, hidden: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = hidden;
 }
 
 /** The document-ready step. */
@@ -19,9 +41,60 @@ export function documentReady(): void {
   setupValidation();
   initPopups();
   setupLinks();
+  // The areas' controls, in this order (Enter on a box first leaves it, then runs its operation).
+  wireRegistrationSignIn();
+  wirePasscodeSignIn();
+  wireVerification();
+  wireSession();
+  wireSetup();
+  sessionHooks.deviceSignIn = () => void handleRegLogin();
 }
 
-/** The window-load steps. */
+function fadeOut(id: string): void {
+  const el = document.getElementById(id);
+  if (!el || el.hidden) return;
+  el.classList.add('fading');
+  el.addEventListener('transitionend', () => (el.hidden = true), { once: true });
+  setTimeout(() => (el.hidden = true), 1500); // where no transition runs
+}
+
+/** The start-up step at window load. */
+function startUp(): void {
+  if (getItem('user_id') === null) setItem('user_id', '');
+  setHidden('divLoadingRegLogin', true);
+  setHidden('divLoadingEmailLogin', true);
+  const box = document.getElementById('txtLoginVehicleID') as HTMLInputElement;
+  const v = urlParam('v');
+  if (!isNullOrUndefined(v)) {
+    setHidden('divLoadingRegLogin', false);
+    setHidden('divLoadingEmailLogin', false);
+    box.value = String(v);
+    setTimeout(() => {
+      fadeOut('divLoadingRegLogin');
+      fadeOut('divLoadingEmailLogin');
+    }, FULL_PAGE_BLOCKS_MS);
+  } else {
+    box.value = getItem('vehicle') ?? '';
+  }
+  sessionHooks.registrationChanged();
+  setHidden('divLoggedInContact', true);
+  startIdleWatcher(IDLE_MS, () => {
+    if (getItem('user_id') !== '') void checkPreAuth();
+    else void handleRegLogin();
+  });
+  void loadBridge().then(async (b) => {
+    if (b.isPhone) await b.ready();
+    await handleRegLogin();
+  });
+  document.querySelectorAll<HTMLElement>('.nilo-img').forEach((img) => (img.hidden = false));
+}
+
+/** The window-load steps: the start-up step, then the connectivity probe. */
 export function windowLoad(): void {
-  // The device sign-in and the connectivity probe start here.
+  startUp();
+  startProbe();
+  // Without a device id (the web edition) the session ends with the page.
+  window.addEventListener('pagehide', () => {
+    if (loginField('hdnUUID') === '') clearDetailsOnLogout();
+  });
 }

@@ -19,5 +19,5 @@ export function loadPages(): void {
 
 /** The visible text of an element, blanks collapsed. */
 export function textOf(id: string): string {
-  return (document.getElementById(id)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return (document.getElementById(id)?.textContent ?? '').replace(/[ \t\r\n]+/g, ' ').trim();
 }

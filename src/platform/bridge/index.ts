@@ -1,25 +1,41 @@
+import { Capacitor } from '@capacitor/core';
 import type { Bridge } from './types';
 import { webBridge } from './web';
-import { createFakeBridge } from './fake';
+import { createFakeBridge, type FakeBridgeConfig } from './fake';
 
-export type { Bridge, BrowserWindow } from './types';
+export type { Bridge, BrowserWindow, StatusBarLook } from './types';
 
-let active: Bridge | null = null;
-
-function chooseBridge(): Bridge {
-  if (import.meta.env.VITE_BRIDGE === 'fake') {
-    const fake = createFakeBridge();
-    // The fake edition is built only for the browser tests, which read and drive it here.
-    (window as unknown as { velmarroFakeBridge: unknown }).velmarroFakeBridge = fake;
-    return fake;
+declare global {
+  interface Window {
+    /** Set by a browser test before start-up; read only by the fake-bridge build. */
+    velmarroFakeBridgeConfig?: FakeBridgeConfig;
+    velmarroFakeBridge?: ReturnType<typeof createFakeBridge>;
   }
-  return webBridge;
 }
 
-/** The bridge of this edition. */
-export function bridge(): Bridge {
-  active ??= chooseBridge();
+let active: Bridge | null = null;
+let nativeLoad: Promise<Bridge> | null = null;
+
+/** The bridge of this edition, once its module has loaded. */
+export async function loadBridge(): Promise<Bridge> {
+  if (active) return active;
+  if (import.meta.env.VITE_BRIDGE === 'fake') {
+    // The fake-bridge build exists only for the browser tests, which drive it here.
+    const fake = createFakeBridge(window.velmarroFakeBridgeConfig);
+    window.velmarroFakeBridge = fake;
+    active = fake;
+  } else if (Capacitor.isNativePlatform()) {
+    nativeLoad ??= import('./native').then((m) => m.nativeBridge);
+    active = await nativeLoad;
+  } else {
+    active = webBridge;
+  }
   return active;
+}
+
+/** The bridge of this edition; the browser's until the phone's has loaded. */
+export function bridge(): Bridge {
+  return active ?? webBridge;
 }
 
 /** Puts another bridge in place; for tests. */

@@ -1,8 +1,13 @@
 import type { Bridge, BrowserWindow } from './types';
 
-// The browser: outside pages open in a new tab that cannot reach back into the app.
+// The browser: no device id and no status bar; outside pages open in a new tab that cannot reach
+// back into the app.
 export const webBridge: Bridge = {
   kind: 'web',
+  isPhone: false,
+  ready: async () => {},
+  deviceId: async () => null,
+  setStatusBar: async () => {},
   openBrowser(address: string): BrowserWindow {
     // A tel: address has no page that could use the opener, and its window must stay closable.
     const features = address.startsWith('tel:') ? '' : 'noopener';

@@ -1,0 +1,37 @@
+// A typed client of the stand-in's control interface, for unit and browser tests.
+import type { Behaviour, RecordedRequest } from './types';
+
+export type { Behaviour, BehaviourMode, RecordedRequest } from './types';
+
+export interface StandinControl {
+  /** Fresh seed data, an empty record, every method answering normally. */
+  reset(): Promise<void>;
+  /** The recorded requests in arrival order, optionally of one method only. */
+  requests(method?: string): Promise<RecordedRequest[]>;
+  behave(behaviour: Behaviour): Promise<void>;
+  behaviours(): Promise<Behaviour[]>;
+}
+
+export function standinControl(baseUrl: string): StandinControl {
+  const base = baseUrl.replace(/\/+$/, '');
+  async function call<T>(path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${base}/__standin/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const value: unknown = await response.json();
+    if (!response.ok) {
+      const error = (value as { error?: string }).error ?? response.statusText;
+      throw new Error(`stand-in ${path}: ${error}`);
+    }
+    return value as T;
+  }
+  return {
+    reset: () => call('reset', {}),
+    requests: (method) =>
+      call(method === undefined ? 'requests' : `requests?method=${encodeURIComponent(method)}`),
+    behave: (behaviour) => call('behaviour', behaviour),
+    behaviours: () => call('behaviours'),
+  };
+}

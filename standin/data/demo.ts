@@ -1,0 +1,14 @@
+// What `npm start` prints about the demo accounts, so a developer can sign in by hand.
+// Passwords and passcodes are never printed; name the accounts and say where their details are kept.
+
+const demoAccounts: string[] = [
+  'a vehicle with no account: registration VM18NOA',
+  'a private motorist: registration VM21ABC or pat.motorist@example.com',
+  'three accounts on one car: VM19FAM',
+  '(passcodes: standin/data/people.ts)',
+];
+
+/** The start line's demo-account part, or '' when there are none yet. */
+export function demoAccountsLine(): string {
+  return demoAccounts.length ? `Demo accounts: ${demoAccounts.join('; ')}` : '';
+}

@@ -1,0 +1,44 @@
+// The service methods: GET <servicePath>/<Method>?callback=<name>&<fields>&_=<n>, answered as
+// callback(JSON). A name that is not a plain identifier could smuggle script into the answer, so
+// such a call is turned away before anything runs.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendCallback, sendPage, sendText } from './answers';
+import { respond } from './behaviours';
+import type { StandinContext } from './context';
+import { methods } from './methods/index';
+import type { MethodRequest } from './methods/types';
+
+const CALLBACK_NAME = /^[A-Za-z_$][\w$]*$/;
+
+export async function serveMethod(
+  ctx: StandinContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  query: URLSearchParams,
+): Promise<void> {
+  const fields = [...query];
+  ctx.record.add(method, fields);
+  if (req.method !== 'GET') return sendText(res, 405, 'Service methods are called with GET.');
+  const callback = query.get('callback') ?? '';
+  if (!CALLBACK_NAME.test(callback))
+    return sendText(res, 400, 'The callback name is missing or not allowed.');
+
+  await respond(res, ctx.behaviours.take(method), callback, async () => {
+    const handler = methods.get(method);
+    if (!handler) return sendPage(res, 500, 'Server Error', `Unknown web method ${method}.`);
+    const request: MethodRequest = {
+      method,
+      fields: fields.map(([name, value]) => [name, value]),
+      field: (name) => query.get(name) ?? '',
+    };
+    let value: unknown;
+    try {
+      value = await handler(request, ctx.state);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      return sendPage(res, 500, 'Server Error', `The stand-in's ${method} failed: ${reason}`);
+    }
+    sendCallback(res, callback, value);
+  });
+}

@@ -1,0 +1,15 @@
+// The stand-in's data while it runs. The server hands out one state object for its lifetime, so a
+// reset refills that object rather than replacing it.
+import { seed, type StandinSeed } from './data/seed';
+
+export type StandinState = StandinSeed;
+
+export function createState(): StandinState {
+  return structuredClone(seed);
+}
+
+/** Puts a fresh copy of the seed into `state`, dropping anything the handlers added. */
+export function resetState(state: StandinState): void {
+  for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];
+  Object.assign(state, createState());
+}
