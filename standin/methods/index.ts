@@ -1,0 +1,19 @@
+// Every area's methods in one table. A name defined by two areas is a mistake that would silently
+// hide one handler, so it stops the stand-in at start instead.
+import { shellMethods } from './shell';
+import type { MethodHandler, MethodTable } from './types';
+
+const areas: MethodTable[] = [shellMethods];
+
+function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {
+  const joined = new Map<string, MethodHandler>();
+  for (const table of tables) {
+    for (const [name, handler] of Object.entries(table)) {
+      if (joined.has(name)) throw new Error(`Stand-in method ${name} is defined twice`);
+      joined.set(name, handler);
+    }
+  }
+  return joined;
+}
+
+export const methods = joinAreas(areas);
