@@ -5,6 +5,7 @@ process.env.TZ = 'Europe/London';
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: 'test-results/playwright',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,

@@ -105,6 +105,8 @@ test.describe('the web edition', () => {
 
 test.describe('the connectivity check', () => {
   test('covers the start page while it checks, then uncovers it', async ({ page, openApp, standin }) => {
+    // The device sign-in shares the one indicator: keep it from hiding the probe's.
+    await standin.behave({ method: 'LoginWithEssentialDetailsReg', mode: 'silent' });
     await standin.behave({ method: 'probe', mode: 'late', delayMs: 800 });
     await openApp();
     await expect(page.locator('#pageLoader')).toBeVisible();

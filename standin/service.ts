@@ -1,12 +1,14 @@
 // The service methods: GET <servicePath>/<Method>?callback=<name>&<fields>&_=<n>, answered as
-// callback(JSON). A name that is not a plain identifier could smuggle script into the answer, so
-// such a call is turned away before anything runs.
+// callback(JSON); the photo upload alone is a multipart POST (upload.ts). A name that is not a
+// plain identifier could smuggle script into the answer, so such a call is turned away before
+// anything runs.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendCallback, sendPage, sendText } from './answers';
 import { respond } from './behaviours';
 import type { StandinContext } from './context';
 import { methods } from './methods/index';
 import type { MethodRequest } from './methods/types';
+import { serveUpload, UPLOAD_METHODS } from './upload';
 
 const CALLBACK_NAME = /^[A-Za-z_$][\w$]*$/;
 
@@ -17,6 +19,7 @@ export async function serveMethod(
   method: string,
   query: URLSearchParams,
 ): Promise<void> {
+  if (req.method === 'POST' && UPLOAD_METHODS.has(method)) return serveUpload(ctx, req, res, method);
   const fields = [...query];
   ctx.record.add(method, fields);
   if (req.method !== 'GET') return sendText(res, 405, 'Service methods are called with GET.');

@@ -103,8 +103,8 @@ export async function handleLogin(): Promise<void> {
       ['versionNo', appVersion],
     ]);
   } catch {
-    if (!isCurrentSession(startedIn)) return;
     HideLoading(11);
+    if (!isCurrentSession(startedIn)) return;
     showConnectionError();
     onPopupCloseOnce('popupConnectionError', () => changePage('newloginEmail'));
     return;

@@ -25,13 +25,13 @@ export async function GetDriverAppSetup(generation: number): Promise<void> {
       ['userId', getItem('user_id')],
     ]);
   } catch {
-    if (!isCurrentSession(generation)) return;
     HideLoading(30);
+    if (!isCurrentSession(generation)) return;
     showConnectionError();
     return;
   }
-  if (!isCurrentSession(generation)) return;
   HideLoading(31);
+  if (!isCurrentSession(generation)) return;
   // The features, lights and main pages of the record are applied here; until then the account page opens.
   if (isLive(setup)) changePage('user');
 }

@@ -19,6 +19,7 @@ import { wireRegistrationSignIn } from './registration';
 import { wirePasscodeSignIn } from './passcode';
 import { wireVerification } from './verification';
 import { wireSetup } from './setup';
+import { wirePhotos } from './photos';
 
 const IDLE_MS = 300_000;
 const FULL_PAGE_BLOCKS_MS = 10_000;
@@ -47,6 +48,7 @@ export function documentReady(): void {
   wireVerification();
   wireSession();
   wireSetup();
+  wirePhotos();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }
 

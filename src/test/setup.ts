@@ -14,4 +14,4 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
   };
 }
 export {};
-if (typeof window !== "undefined") window.scrollTo = () => {}; // jsdom does not lay out the page
+if (typeof window !== 'undefined') window.scrollTo = () => {}; // jsdom does not lay out the page

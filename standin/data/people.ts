@@ -65,6 +65,17 @@ export const accounts: Account[] = [
     passcode: '1111',
     app: 'other',
   }),
+  // An account whose e-mail address and mobile number are still to be verified.
+  account({
+    userId: '1007',
+    email: 'vera.verify@example.com',
+    firstName: 'Vera',
+    surname: 'Verify',
+    mobile: '07700900007',
+    passcode: '4321',
+    emailVerified: false,
+    mobileVerified: false,
+  }),
 ];
 
 const vehicle = (v: Partial<Vehicle> & Pick<Vehicle, 'registration' | 'make' | 'model'>): Vehicle => ({

@@ -16,6 +16,8 @@ export interface Account {
   vehicles: string[];
   emailVerified: boolean;
   mobileVerified: boolean;
+  /** The code of the last verification text sent to the mobile, until it is checked. */
+  mobileCodeSent?: string;
 }
 
 export interface Vehicle {
@@ -53,6 +55,8 @@ export interface StandinSeed {
   minAppVersion: string;
   /** E-mail addresses whose passcode step was passed, with the time, for the sign-in that follows. */
   passcodeSignIns: Record<string, number>;
+  /** New e-mail addresses whose sign-in step has asked for the driver's name, with the time. */
+  namesAsked?: Record<string, number>;
 }
 
 export const seed: StandinSeed = {

@@ -1,9 +1,11 @@
 // Every area's methods in one table. A name defined by two areas is a mistake that would silently
 // hide one handler, so it stops the stand-in at start instead.
 import { shellMethods } from './shell';
+import { passcodeMethods } from './passcode';
+import { registrationMethods } from './registration';
 import type { MethodHandler, MethodTable } from './types';
 
-const areas: MethodTable[] = [shellMethods];
+const areas: MethodTable[] = [shellMethods, registrationMethods, passcodeMethods];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {
   const joined = new Map<string, MethodHandler>();

@@ -3,7 +3,7 @@ import type { Bridge } from './types';
 import { webBridge } from './web';
 import { createFakeBridge, type FakeBridgeConfig } from './fake';
 
-export type { Bridge, BrowserWindow, StatusBarLook } from './types';
+export type { Bridge, BrowserWindow, PhotoSource, StatusBarLook, UploadRequest } from './types';
 
 declare global {
   interface Window {

@@ -1,7 +1,9 @@
 // The phone: Capacitor's plugins. Loaded only inside the phone's web view.
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Bridge, BrowserWindow } from './types';
+import { postFile } from './upload';
 
 let readyPromise: Promise<void> | null = null;
 
@@ -39,5 +41,30 @@ export const nativeBridge: Bridge = {
     // The system browser takes the address; the app's own window stays on its page.
     const win = window.open(address, '_system');
     return { close: () => win?.close() };
+  },
+  async takePhoto(source) {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'album' ? CameraSource.Photos : CameraSource.Camera,
+        quality: 90,
+        resultType: CameraResultType.Uri,
+        width: 1280,
+        height: 1280,
+        saveToGallery: false,
+        correctOrientation: true,
+      });
+      // The web path is served by the app's own origin, so it shows as an image and reads back.
+      return photo.webPath ?? null;
+    } catch {
+      return null; // cancelled, or no camera or album permission
+    }
+  },
+  async uploadFile(request) {
+    const file = await fetch(request.file.address);
+    if (!file.ok) throw new Error('the photo is no longer on the phone');
+    await postFile(request, await file.blob());
+  },
+  releasePhotos() {
+    // The camera's files sit in the app's cache, which the phone clears itself.
   },
 };

@@ -11,6 +11,25 @@ export interface StatusBarLook {
   lightContent: boolean;
 }
 
+/** Where a photo comes from. */
+export type PhotoSource = 'camera' | 'album';
+
+/** One multipart upload: the form fields in the order sent, then the file part. */
+export interface UploadRequest {
+  /** Where the form is posted. */
+  address: string;
+  fields: [name: string, value: string][];
+  file: {
+    /** The file part's field name. */
+    field: string;
+    /** The file address that `takePhoto` gave. */
+    address: string;
+    /** The file name the part carries. */
+    name: string;
+    contentType: string;
+  };
+}
+
 export interface Bridge {
   readonly kind: 'native' | 'web' | 'fake';
   /** True where a phone stands behind the bridge; start-up then waits for `ready`. */
@@ -23,4 +42,14 @@ export interface Bridge {
   setStatusBar(look: StatusBarLook): Promise<void>;
   /** Opens an address in a browser window outside the app's own window. */
   openBrowser(address: string): BrowserWindow;
+  /**
+   * Takes one photo (JPEG, quality 90, scaled to fit 1280 by 1280) and gives its file address, which
+   * can be stored as text, shown as an image source and uploaded later; null when the driver cancels
+   * or no photo could be had.
+   */
+  takePhoto(source: PhotoSource): Promise<string | null>;
+  /** Posts one file with its form fields; settles when the upload has ended, rejecting on a failure. */
+  uploadFile(request: UploadRequest): Promise<void>;
+  /** Lets go of photos no longer queued, so what their addresses hold can be freed. */
+  releasePhotos(addresses: readonly string[]): void;
 }

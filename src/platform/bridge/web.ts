@@ -1,4 +1,5 @@
 import type { Bridge, BrowserWindow } from './types';
+import { releaseWebPhotos, takeWebPhoto, uploadWebPhoto } from './web-photos';
 
 // The browser: no device id and no status bar; outside pages open in a new tab that cannot reach
 // back into the app.
@@ -14,4 +15,7 @@ export const webBridge: Bridge = {
     const win = window.open(address, '_blank', features);
     return { close: () => win?.close() };
   },
+  takePhoto: takeWebPhoto,
+  uploadFile: uploadWebPhoto,
+  releasePhotos: releaseWebPhotos,
 };

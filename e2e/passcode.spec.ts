@@ -1,0 +1,450 @@
+// The e-mail and passcode sign-in (every step the service can ask for), the passcode reset link,
+// the passcode change on the account page and the contact verification.
+import { test, expect, textOf } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { RecordedRequest } from '../standin/control.ts';
+import { settings } from '../standin/settings.ts';
+import { DEMO_MOBILE_CODE } from '../standin/methods/passcode.ts';
+
+const STEP = 'LoginWithEssentialDetailsReg';
+const PAT = 'pat.motorist@example.com';
+
+type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
+
+const valueOf = (r: RecordedRequest, name: string) => r.fields.find(([n]) => n === name)?.[1];
+/** A request's own fields, without the callback and the cache-defeating `_`. */
+const own = (r: RecordedRequest) => r.fields.slice(1, -1);
+
+/** The sign-in steps sent, the start-up's version check left out. */
+async function steps(standin: Standin): Promise<RecordedRequest[]> {
+  return (await standin.requests(STEP)).filter((r) => valueOf(r, 'emailAddress') !== 'LOADONLY');
+}
+
+function stepFields(fields: Partial<Record<string, string>>): [string, string][] {
+  const all = {
+    userCode: '461203',
+    emailAddress: '',
+    vehicleReg: '',
+    firstName: 'driver',
+    surname: 'unknown',
+    phoneNumber: '',
+    deviceId: '',
+    passcode: '',
+    password: '',
+    ...fields,
+  };
+  return Object.entries(all) as [string, string][];
+}
+
+async function shownPage(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id ?? '');
+}
+
+/** From the start page with an empty registration box to the e-mail block, then the first step. */
+async function startWithEmail(page: Page, email: string, how: 'button' | 'enter' = 'button'): Promise<void> {
+  await page.locator('#btnLoginFirst').click();
+  await expect(page.locator('#loginEmailAddress')).toBeVisible();
+  await page.locator('#txtLoginEmail').fill(email);
+  if (how === 'enter') await page.locator('#txtLoginEmail').press('Enter');
+  else await page.locator('#btnLoginWithDetails').click();
+}
+
+async function tapDigits(page: Page, pageId: string, digits: string): Promise<void> {
+  for (const d of digits) await page.locator(`#${pageId} .keypad-key[data-digit="${d}"]`).click();
+}
+
+async function dots(page: Page, field: string): Promise<string> {
+  return page.evaluate(
+    (f) =>
+      [1, 2, 3, 4]
+        .map((i) => (document.getElementById(`img${f}${i}`) as HTMLImageElement).src)
+        .map((src) => (src.endsWith('/img/green.svg') ? 'G' : src.endsWith('/img/amber.svg') ? 'a' : '?'))
+        .join(''),
+    field,
+  );
+}
+
+async function expectSessionSignIn(standin: Standin, username: string, count = 1): Promise<void> {
+  await expect.poll(async () => (await standin.requests('GetDriverAppSetup')).length).toBe(count);
+  const logins = await standin.requests('LoginWithVersion');
+  expect(logins).toHaveLength(count);
+  expect(own(logins[count - 1])).toEqual([
+    ['userCode', '461203'],
+    ['username', username],
+    ['password', settings.fallbackPassword],
+    ['versionNo', '4.2.75'],
+  ]);
+}
+
+async function signInAs(page: Page, standin: Standin, email: string, passcode: string): Promise<void> {
+  await startWithEmail(page, email);
+  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+  await tapDigits(page, 'newloginENTERPASSCODE', passcode);
+  await expectSessionSignIn(standin, email);
+  await expect(page.locator('#user')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('EMAIL: an empty address asks for the email address and the driver stays on the page', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await startWithEmail(page, '');
+  await expect(page.locator('#popupFormInvalid')).toBeVisible();
+  expect(await textOf(page, '#popupFormInvalid')).toBe(
+    'oops there is something missing please enter email address try again',
+  );
+  const sent = await steps(standin);
+  expect(sent.map((r) => r.fields.map(([n]) => n))).toEqual([
+    [
+      'callback',
+      'userCode',
+      'emailAddress',
+      'vehicleReg',
+      'firstName',
+      'surname',
+      'phoneNumber',
+      'deviceId',
+      'passcode',
+      'password',
+      '_',
+    ],
+  ]);
+  expect(own(sent[0])).toEqual(stepFields({}));
+  expect(await shownPage(page)).toBe('loginEmailAddress');
+});
+
+test('a new driver joins: NAME, SETUP, create and verify the passcode, VALID, then the session sign-in', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  const email = 'dee.driver@example.com';
+  await openApp();
+  await startWithEmail(page, email, 'enter');
+
+  await expect(page.locator('#newloginName')).toBeVisible();
+  await expect(page.locator('#txtLoginName')).toHaveValue('driver');
+  await expect(page.locator('#txtLoginSurname')).toHaveValue('unknown');
+  await expect(page.locator('#txtLoginPhone')).toHaveAttribute(
+    'placeholder',
+    'your mobile number (optional)',
+  );
+  await page.locator('#btnWhyMobile').click();
+  await expect(page.locator('#popupWhyMobile')).toBeVisible();
+  await page.locator('#popupWhyMobile [data-close]').click();
+  await page.locator('#txtLoginName').fill('Dee');
+  await page.locator('#txtLoginSurname').fill('Driver');
+  await page.locator('#txtLoginPhone').fill('07700900123');
+  await page.locator('#btnLoginNameContinue').click();
+
+  await expect(page.locator('#newloginCREATEPASSCODE')).toBeVisible();
+  expect(await textOf(page, '#newloginCREATEPASSCODE .passcode-terms')).toBe(
+    'By entering a passcode, you agree to our terms and privacy policy',
+  );
+  await tapDigits(page, 'newloginCREATEPASSCODE', '864');
+  await expect.poll(() => dots(page, 'txtCreatePasscode')).toBe('GGGa');
+  await tapDigits(page, 'newloginCREATEPASSCODE', '2');
+  await expect(page.locator('#newloginVERIFYPASSCODE')).toBeVisible();
+  await expect.poll(() => dots(page, 'txtVerifyPasscode')).toBe('aaaa');
+  await expect(page.locator('#txtCreatePasscode')).toBeHidden();
+  await expect(page.locator('#txtCreatePasscode')).toHaveAttribute('type', 'password');
+  await tapDigits(page, 'newloginVERIFYPASSCODE', '8642');
+
+  await expectSessionSignIn(standin, email);
+  const named = { emailAddress: email, phoneNumber: '07700900123', firstName: 'Dee', surname: 'Driver' };
+  expect((await steps(standin)).map(own)).toEqual([
+    stepFields({ emailAddress: email }),
+    stepFields(named),
+    stepFields({ ...named, password: '8642' }),
+  ]);
+  const [setup] = await standin.requests('GetDriverAppSetup');
+  expect(valueOf(setup, 'userId')).toMatch(/^\d+$/);
+  expect(valueOf(setup, 'userId')).not.toBe('1001');
+});
+
+test('SETUP with two different passcodes: the mismatch popup, then empty keypads and nothing sent', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await startWithEmail(page, 'new.passcode@example.com');
+  await expect(page.locator('#newloginCREATEPASSCODE')).toBeVisible();
+  await tapDigits(page, 'newloginCREATEPASSCODE', '1111');
+  await expect(page.locator('#newloginVERIFYPASSCODE')).toBeVisible();
+  await tapDigits(page, 'newloginVERIFYPASSCODE', '2222');
+  await expect(page.locator('#popupVerifyPasscode')).toBeVisible();
+  expect(await textOf(page, '#popupVerifyPasscode')).toBe("passcode doesn't match, please try again");
+  await page.clock.fastForward(2500);
+  await expect(page.locator('#popupVerifyPasscode')).toBeHidden();
+  await expect(page.locator('#newloginCREATEPASSCODE')).toBeVisible();
+  await expect.poll(() => dots(page, 'txtCreatePasscode')).toBe('aaaa');
+  await expect(page.locator('#txtVerifyPasscode')).toHaveValue('');
+  expect(await steps(standin)).toHaveLength(1);
+
+  // The same passcode twice sets it.
+  await tapDigits(page, 'newloginCREATEPASSCODE', '5151');
+  await tapDigits(page, 'newloginVERIFYPASSCODE', '5151');
+  await expectSessionSignIn(standin, 'new.passcode@example.com');
+  expect(own((await steps(standin))[1])).toEqual(
+    stepFields({ emailAddress: 'new.passcode@example.com', password: '5151' }),
+  );
+});
+
+test('PASSCODE: a wrong passcode shows the popup and an empty keypad, the right one signs in', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await startWithEmail(page, PAT);
+  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+  expect(await page.locator('#newloginENTERPASSCODE .passcode-prompt').innerText()).toBe(
+    'Please input the passcode for your Velmarro account',
+  );
+  await expect(page.locator('#newloginENTERPASSCODE [data-key="forgotten"]')).toHaveText('forgotten?');
+  await tapDigits(page, 'newloginENTERPASSCODE', '9999');
+  await expect(page.locator('#popupLoginPasscode')).toBeVisible();
+  expect(await page.locator('#popupLoginPasscode').innerText()).toBe(
+    'passcode not correct, please try again.\nA reset passcode link has been sent to your email address.',
+  );
+  await page.clock.fastForward(2500);
+  await expect(page.locator('#popupLoginPasscode')).toBeHidden();
+  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+  await expect.poll(() => dots(page, 'txtLoginPasscode')).toBe('aaaa');
+  await expect(page.locator('#txtLoginPasscode')).toHaveValue('');
+  expect(await standin.requests('LoginWithVersion')).toEqual([]);
+
+  await tapDigits(page, 'newloginENTERPASSCODE', '1234');
+  await expectSessionSignIn(standin, PAT);
+  expect((await steps(standin)).map(own)).toEqual([
+    stepFields({ emailAddress: PAT }),
+    stepFields({ emailAddress: PAT, passcode: '9999' }),
+    stepFields({ emailAddress: PAT, passcode: '1234' }),
+  ]);
+  await expect(page.locator('#user')).toBeVisible();
+});
+
+test('WRONGAPP: an account of another app cannot sign in here', async ({ page, openApp, standin }) => {
+  await openApp();
+  await startWithEmail(page, 'other.app@example.com');
+  await expect(page.locator('#popupLoginWrongApp')).toBeVisible();
+  expect(await textOf(page, '#popupLoginWrongApp')).toBe(
+    'Cannot login. It looks like you already have an account with a different app in our family. Please try logging into this app instead.',
+  );
+  await page.keyboard.press('Escape');
+  await page.clock.fastForward(5000);
+  await expect(page.locator('#popupLoginWrongApp')).toBeVisible();
+  expect(await standin.requests('LoginWithVersion')).toEqual([]);
+});
+
+test('"forgotten?" e-mails a reset link, shows the notice and then returns to the start page', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await startWithEmail(page, PAT);
+  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+  await page.locator('#newloginENTERPASSCODE [data-key="forgotten"]').click();
+  await expect(page.locator('#popupForgottenPasscodeSent')).toBeVisible();
+  expect(await textOf(page, '#popupForgottenPasscodeSent')).toBe(
+    'No problem. We have sent you an email with instructions of how to reset your password.',
+  );
+  const [reset] = await standin.requests('SendPasscodeResetLink');
+  expect(reset.fields.map(([n]) => n)).toEqual(['callback', 'userCode', 'user', '_']);
+  expect(own(reset)).toEqual([
+    ['userCode', '461203'],
+    ['user', PAT],
+  ]);
+  await page.clock.fastForward(2500);
+  await expect(page.locator('#popupForgottenPasscodeSent')).toBeHidden();
+  await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+  expect(await standin.requests('LoginWithVersion')).toEqual([]);
+});
+
+test('the account page changes the passcode through the new-passcode pages', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await signInAs(page, standin, PAT, '1234');
+  await expect(page.locator('#btnUserPasscode')).toHaveText(/(change|setup) passcode/);
+  await page.locator('#btnUserPasscode').click();
+  await expect(page.locator('#newloginCREATEPASSCODE')).toBeVisible();
+  const [reset] = await standin.requests('ResetPasscodeInApp');
+  expect(own(reset)).toEqual([
+    ['userCode', '461203'],
+    ['userId', '1001'],
+  ]);
+  await tapDigits(page, 'newloginCREATEPASSCODE', '5678');
+  await tapDigits(page, 'newloginVERIFYPASSCODE', '5678');
+  await expectSessionSignIn(standin, PAT, 2);
+  const last = (await steps(standin)).at(-1)!;
+  expect(valueOf(last, 'emailAddress')).toBe(PAT);
+  expect(valueOf(last, 'password')).toBe('5678');
+});
+
+test.describe('contact verification', () => {
+  const VERA = 'vera.verify@example.com';
+
+  test('"resend email link" thanks the driver and refreshes the account', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await signInAs(page, standin, VERA, '4321');
+    const block = page.locator('#user .hideVerifyEmail');
+    await expect(block).toBeVisible();
+    expect(await textOf(page, '#user .hideVerifyEmail')).toBe(
+      "please verify your email address Check your emails at vera.verify@example.com, and follow the Velmarro app link we've sent you. change email address resend email link",
+    );
+    await page.locator('#btnVerifyEmail').click();
+    await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
+    const [sent] = await standin.requests('SendVerifyEmailLink');
+    expect(own(sent)).toEqual([
+      ['userCode', '461203'],
+      ['userId', '1007'],
+    ]);
+    await page.clock.fastForward(2500);
+    await expect(page.locator('#popupThankYouGeneral')).toBeHidden();
+    await expectSessionSignIn(standin, VERA, 2);
+  });
+
+  /**
+   * What the set-up does for the configured account whose mobile is still to be verified: the
+   * number on the page and the block in the state the service gives. The set-up of this build does
+   * not show the block yet, so the test puts it in place; the requests and answers are the app's.
+   */
+  async function showMobileBlock(page: Page, state: 'A' | 'S'): Promise<void> {
+    await page.evaluate((s) => {
+      document.getElementById('spanUserMobilePhone')!.textContent = '07700900007';
+      document.querySelectorAll<HTMLElement>('.hideVerifyMobile').forEach((el) => (el.hidden = false));
+      document.getElementById('btnVerifyPopup')!.hidden = s === 'A';
+    }, state);
+  }
+
+  test('a verification text, a code of the wrong length, a wrong code and the right one', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await openApp();
+    await signInAs(page, standin, VERA, '4321');
+    await showMobileBlock(page, 'A');
+    await expect(page.locator('#btnVerifyMobile')).toHaveText('get verification text');
+    await page.locator('#btnVerifyMobile').click();
+    await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
+    const [text] = await standin.requests('SendVerifyMobileText');
+    expect(own(text)).toEqual([
+      ['userCode', '461203'],
+      ['userId', '1007'],
+    ]);
+    await page.clock.fastForward(2500);
+    await expectSessionSignIn(standin, VERA, 2);
+
+    await showMobileBlock(page, 'S');
+    await page.locator('#btnVerifyPopup').click();
+    await expect(page.locator('#popupVerifyMobile')).toBeVisible();
+    await page.locator('#txtMoblieCode').fill('2468');
+    await page.locator('#btnSubmitMobileCode').click();
+    await expect(page.locator('#lblMobileError')).toHaveText('*Incorrect length');
+    expect(await standin.requests('ValidateMobile')).toEqual([]);
+
+    await page.locator('#txtMoblieCode').fill('13579');
+    await page.locator('#btnSubmitMobileCode').click();
+    await expectSessionSignIn(standin, VERA, 3);
+    expect(alerts).toEqual(['Couldnt verify mobile number, please try again']);
+    await expect(page.locator('#popupVerifyMobile')).toBeHidden();
+    await expect(page.locator('#txtMoblieCode')).toHaveValue('');
+
+    await showMobileBlock(page, 'S');
+    await page.locator('#btnVerifyPopup').click();
+    await expect(page.locator('#lblMobileError')).toBeHidden();
+    await page.locator('#txtMoblieCode').fill(DEMO_MOBILE_CODE);
+    await page.locator('#btnSubmitMobileCode').click();
+    await expectSessionSignIn(standin, VERA, 4);
+    expect(alerts).toEqual([
+      'Couldnt verify mobile number, please try again',
+      'successfully verified mobile number',
+    ]);
+    expect((await standin.requests('ValidateMobile')).map(own)).toEqual([
+      [
+        ['userCode', '461203'],
+        ['userId', '1007'],
+        ['mobileNumber', '07700900007'],
+        ['code', '13579'],
+      ],
+      [
+        ['userCode', '461203'],
+        ['userId', '1007'],
+        ['mobileNumber', '07700900007'],
+        ['code', DEMO_MOBILE_CODE],
+      ],
+    ]);
+  });
+
+  test('a code check that gets no answer alerts and keeps the popup open with the code', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await openApp();
+    await signInAs(page, standin, VERA, '4321');
+    await showMobileBlock(page, 'S');
+    await standin.behave({ method: 'ValidateMobile', mode: 'silent' });
+    await page.locator('#btnVerifyPopup').click();
+    await page.locator('#txtMoblieCode').fill('24680');
+    await page.locator('#btnSubmitMobileCode').click();
+    await expect.poll(async () => (await standin.requests('ValidateMobile')).length).toBe(1);
+    await page.clock.fastForward(30000);
+    await expect.poll(() => alerts).toEqual(['error, couldnt verify mobile number, please try again']);
+    await expect(page.locator('#popupVerifyMobile')).toBeVisible();
+    await expect(page.locator('#txtMoblieCode')).toHaveValue('24680');
+    expect(await standin.requests('LoginWithVersion')).toHaveLength(1);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ edition: 'fake' });
+
+  test('a passcode sign-in links the device, so the session signs in with the device password', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await page.addInitScript(() => {
+      window.velmarroFakeBridgeConfig = { deviceId: 'phone-new-1' };
+    });
+    await openApp();
+    await expect.poll(async () => (await standin.requests('CheckUUIDValid')).length).toBe(1);
+    await startWithEmail(page, PAT);
+    await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+    await tapDigits(page, 'newloginENTERPASSCODE', '1234');
+    await expect.poll(async () => (await standin.requests('GetDriverAppSetup')).length).toBe(1);
+    expect(own((await steps(standin))[1])).toEqual(
+      stepFields({ emailAddress: PAT, deviceId: 'phone-new-1', passcode: '1234' }),
+    );
+    const [login] = await standin.requests('LoginWithVersion');
+    expect(valueOf(login, 'password')).toBe(`${settings.devicePasswordMarker}phone-new-1`);
+    await expect(page.locator('#user')).toBeVisible();
+  });
+});

@@ -1,0 +1,355 @@
+// The sign-in by vehicle registration: the vehicle look-up, its card with the MOT and tax lights
+// and the retail prices, and the choice among the accounts that hold the vehicle (their addresses
+// shown masked) or, for a vehicle no account holds, the visitor's card with the booking roads.
+import { activePageId, changePage, onPageShow } from '../platform/pages';
+import { getItem, setItem } from '../platform/store';
+import { formatDate } from '../platform/dates';
+import { appUserCode, externalLinkAddress } from './config';
+import { callService } from './service';
+import { HideLoading, ShowLoading } from './loading';
+import { showConnectionError, showErrorMessage } from './messages';
+import { isSuccessTrue, textOf } from './replies';
+import { isNullOrUndefined, parseJsonDate } from './values';
+import { urlParam } from './address';
+import { enterKey } from './keys';
+import { checkPreAuth, isCurrentSession, loginField, sessionGeneration } from './session';
+import { sessionHooks } from './session-hooks';
+import { showStatus } from './status';
+import { loginWithDetails } from './passcode';
+
+/** The vehicle of a sign-in by registration. */
+export interface LoginVehicle {
+  Make?: string;
+  Model?: string;
+  Year?: string | number;
+  Colour?: string;
+  Trans?: string;
+  EngineCC?: string | number;
+  Registered?: string;
+  MotDate?: string;
+  TaxDate?: string;
+  ServiceAllowed?: boolean;
+  MOTAllowed?: boolean;
+  CostFullService?: number;
+  CostInterimService?: number;
+  CostMOT?: number;
+  CostMOTWithService?: number;
+}
+
+/** The answer of GetVehicleLoginDetailsWithID. */
+export interface VehicleLoginDetails {
+  Success?: string;
+  UserEmails?: string[];
+  Vehicle?: LoginVehicle;
+}
+
+const LOGO_FOLDER = 'img/manflogos/';
+const LIGHT_WINDOW_DAYS = 30;
+
+function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
+  return document.getElementById(id) as E | null;
+}
+
+function box(id: string): HTMLInputElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+function setValue(id: string, value: string): void {
+  const el = box(id);
+  if (el) el.value = value;
+}
+
+function setText(id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
+function setTextAll(selector: string, text: string): void {
+  document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
+}
+
+function setHiddenAll(selector: string, hidden: boolean): void {
+  document.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.hidden = hidden));
+}
+
+function registrationBox(): HTMLInputElement | null {
+  return box('txtLoginVehicleID');
+}
+
+// Makes whose display form is all capitals.
+const CAPITALISED_MAKES = new Set(['BMW', 'DS', 'MG', 'MINI', 'SEAT', 'VW']);
+
+/**
+ * A make or model in display case: the capitalised makes in capitals, anything else word by word
+ * with a capital first letter, each word followed by one blank.
+ */
+export function FixStringCase(text: string): string {
+  if (CAPITALISED_MAKES.has(text.toUpperCase())) return text.toUpperCase();
+  return text
+    .split(' ')
+    .map((piece) => `${piece.charAt(0).toUpperCase()}${piece.slice(1).toLowerCase()} `)
+    .join('');
+}
+
+// Local part and domain name of an address, and its last dotted part. Hyphens and plus signs
+// count as part characters too, so such addresses are masked rather than shown whole.
+const EMAIL_ADDRESS = /([\w.+-]+)@([\w.-]+)(\.\w+)/g;
+
+function maskPart(part: string): string {
+  if (part.length <= 2) return part;
+  const middle = part.slice(1, -1).replace(/[^.]/g, '*');
+  return `${part.charAt(0)}${middle}${part.charAt(part.length - 1)}`;
+}
+
+/** The text with each e-mail address masked: first and last characters kept, dots kept. */
+export function maskEmailAddress(text: string): string {
+  return text.replace(
+    EMAIL_ADDRESS,
+    (_whole, local: string, domain: string, last: string) => `${maskPart(local)}@${maskPart(domain)}${last}`,
+  );
+}
+
+/** An amount in pounds with two decimals, whole pounds without them; 0 when it is not a number. */
+export function priceAmount(value: unknown): string {
+  return amountOf(value).toFixed(2).replace('.00', '');
+}
+
+function amountOf(value: unknown): number {
+  const amount =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** The shown price: "£" and the amount, or empty when the work is not allowed or costs nothing. */
+export function priceText(allowed: boolean, value: unknown): string {
+  return allowed && amountOf(value) > 0 ? `£${priceAmount(value)}` : '';
+}
+
+/** Sets the caption of the first sign-in button to match the registration box. */
+export function RegLetterEntered(): void {
+  const button = byId('btnLoginFirst');
+  if (!button) return;
+  const empty = (registrationBox()?.value ?? '') === '';
+  button.textContent = empty ? '...or login with email address' : 'Next...';
+}
+
+/** The e-mail sign-in, chosen on the start page with the registration box left empty. */
+export function LoginWithEmail(): void {
+  setValue('txtLoginVehicleID', '');
+  const reg = byId('showLoginReg');
+  if (reg) reg.hidden = true;
+  setHiddenAll('.showLoginEmail', false);
+  changePage('loginEmailAddress');
+}
+
+/** Goes on to the e-mail and passcode sign-in with this address. */
+export function UserEmailSelected(email: string): void {
+  setValue('txtLoginEmail', email);
+  void loginWithDetails();
+}
+
+// Empties the booking in progress. The retail selections of the booking area join here when that
+// area exists.
+function clearBookingState(): void {
+  for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
+  setValue('hdnPaymentRecNoSagePay', '0');
+  setValue('hdnPaymentRecNoPayPal', '0');
+}
+
+function showLogo(make: string): void {
+  const logo = byId<HTMLImageElement>('imgManfVehicle');
+  if (!logo) return;
+  // One encoded path segment, so no make can reach another path or scheme.
+  logo.src = `${LOGO_FOLDER}${encodeURIComponent(make.toLowerCase())}.jpg`;
+  logo.alt = make === '' ? '' : `${FixStringCase(make).trim()} logo`;
+}
+
+function fillVehicleCard(registration: string, v: LoginVehicle): void {
+  setItem('vehicle', registration);
+  const reg = byId('showLoginReg');
+  if (reg) reg.hidden = false;
+  setHiddenAll('.showLoginEmail', true);
+  setTextAll('.vehiclereg', registration);
+
+  const make = textOf(v.Make);
+  const model = FixStringCase(textOf(v.Model));
+  showLogo(make);
+  setText('spanVehicleModelDetails', `${model} ${textOf(v.Year)}`);
+  setTextAll('.spanVehicleManufacturer', FixStringCase(make));
+  setTextAll('.spanVehicleModel', model);
+  setText('spanVehicleYear', textOf(v.Year));
+  setText('spanVehicleColour', textOf(v.Colour));
+  setText('spanVehicleTransmission', textOf(v.Trans));
+  setText('spanVehicleEngineSize', textOf(v.EngineCC));
+  setText('spanVehicleRegistered', formatDate(parseJsonDate(textOf(v.Registered)), 'DD/MM/YYYY'));
+}
+
+// The card's MOT light and the MOT-due lines of the two booking pages share the MOT date.
+const LIGHTS: ReadonlyArray<readonly [topic: string, date: (v: LoginVehicle) => string | undefined]> = [
+  ['CheckMOT', (v) => v.MotDate],
+  ['BookMOTDue', (v) => v.MotDate],
+  ['BookServiceMOTDue', (v) => v.MotDate],
+  ['CheckTax', (v) => v.TaxDate],
+];
+
+function showLights(v: LoginVehicle): void {
+  for (const [topic, date] of LIGHTS) {
+    showStatus(topic, LIGHT_WINDOW_DAYS, parseJsonDate(textOf(date(v))), false, 'Cars');
+  }
+}
+
+function writePrices(v: LoginVehicle): void {
+  const serviceAllowed = v.ServiceAllowed === true;
+  const motAllowed = v.MOTAllowed === true;
+  setValue('hdnServiceAllowed', String(serviceAllowed));
+  setValue('hdnMOTAllowed', String(motAllowed));
+  setTextAll('.spanCostFullService', priceText(serviceAllowed, v.CostFullService));
+  setTextAll('.spanCostInterimService', priceText(serviceAllowed, v.CostInterimService));
+  setTextAll('.spanCostMOT', priceText(motAllowed, v.CostMOT));
+  setValue('hdnMOTCost', priceAmount(v.CostMOT));
+  setValue('hdnMOTCostWithService', priceAmount(v.CostMOTWithService));
+}
+
+// The address parameter b takes a visitor straight to a booking page.
+function openVisitorPage(): void {
+  changePage('loginEmailAddress');
+  const b = urlParam('b');
+  if (isNullOrUndefined(b)) return;
+  const choice = String(b).toUpperCase();
+  if (choice === 'MOT') {
+    changePage('bookingMOTRetail');
+  } else if (choice === 'SERVICE') {
+    const back = byId('btnServiceStd');
+    if (back) back.hidden = true;
+    const toReg = byId('btnServiceToReg');
+    if (toReg) toReg.hidden = false;
+    changePage('bookingServiceRetail');
+  }
+}
+
+// The full addresses stay in the buttons' handlers; only the masked text reaches the page.
+function showAccounts(emails: string[]): void {
+  const list = byId('divUserEmailSelection');
+  if (!list) return;
+  list.replaceChildren();
+  for (const email of emails) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'btn btn-primary';
+    button.textContent = "Yes that's me";
+    button.addEventListener('click', () => UserEmailSelected(email));
+    list.append(
+      document.createElement('br'),
+      document.createElement('br'),
+      document.createTextNode(maskEmailAddress(email)),
+      document.createElement('br'),
+      button,
+    );
+  }
+  changePage('loginSelectUser');
+}
+
+function emailsOf(reply: VehicleLoginDetails): string[] {
+  return Array.isArray(reply.UserEmails) ? reply.UserEmails.map(textOf).filter((e) => e !== '') : [];
+}
+
+function applyVehicle(registration: string, reply: VehicleLoginDetails): void {
+  const vehicle: LoginVehicle = reply.Vehicle && typeof reply.Vehicle === 'object' ? reply.Vehicle : {};
+  fillVehicleCard(registration, vehicle);
+  showLights(vehicle);
+  clearBookingState();
+  writePrices(vehicle);
+  const emails = emailsOf(reply);
+  if (emails.length === 0) openVisitorPage();
+  else showAccounts(emails);
+}
+
+/** Looks the typed registration up, or signs in again when a user name is stored. */
+export async function LoginWithReg(): Promise<void> {
+  const regBox = registrationBox();
+  if (regBox) regBox.value = regBox.value.replace(/\s/g, '').toUpperCase();
+  RegLetterEntered();
+  const username = getItem('username');
+  if (username !== null && username !== '') {
+    await checkPreAuth();
+    return;
+  }
+  const registration = regBox?.value ?? '';
+  if (registration === '') return;
+
+  ShowLoading();
+  const gen = sessionGeneration();
+  try {
+    const reply = await callService<VehicleLoginDetails>('GetVehicleLoginDetailsWithID', [
+      ['userCode', appUserCode],
+      ['strVehicleID', registration],
+      ['strUUID', loginField('hdnUUID')],
+    ]);
+    if (!isCurrentSession(gen)) return;
+    const answer: VehicleLoginDetails = reply && typeof reply === 'object' ? reply : {};
+    if (isSuccessTrue(answer)) applyVehicle(registration, answer);
+    else showErrorMessage(textOf(answer.Success));
+  } catch {
+    if (isCurrentSession(gen)) showConnectionError();
+  } finally {
+    HideLoading(30);
+  }
+}
+
+function isShown(el: Element | null): boolean {
+  return el instanceof HTMLElement && !el.hidden;
+}
+
+// A sign-in page reached without the sign-in having prepared it (going back, or by its address).
+function guardEmailPage(): void {
+  const prepared =
+    isShown(byId('showLoginReg')) || Array.from(document.querySelectorAll('.showLoginEmail')).some(isShown);
+  if (!prepared) changePage('newloginEmail');
+}
+
+function guardSelectUserPage(): void {
+  if ((byId('divUserEmailSelection')?.childNodes.length ?? 0) === 0) changePage('newloginEmail');
+}
+
+function onClick(id: string, handler: () => void): void {
+  byId(id)?.addEventListener('click', handler);
+}
+
+function openRetailPage(page: string): void {
+  setHiddenAll('.divRetailSteps', false);
+  changePage(page);
+}
+
+/** Binds the controls of the start page and of the two registration sign-in pages. */
+export function wireRegistrationSignIn(): void {
+  sessionHooks.registrationChanged = RegLetterEntered;
+  const regBox = registrationBox();
+  const first = byId('btnLoginFirst');
+  if (regBox && first) enterKey([regBox], () => first.click());
+  regBox?.addEventListener('keyup', RegLetterEntered);
+  onClick('btnLoginFirst', () => {
+    if ((registrationBox()?.value ?? '') !== '') void LoginWithReg();
+    else LoginWithEmail();
+  });
+
+  const logo = byId<HTMLImageElement>('imgManfVehicle');
+  logo?.addEventListener('error', () => (logo.hidden = true));
+  logo?.addEventListener('load', () => (logo.hidden = false));
+
+  onClick('btnNotMe', () => {
+    setValue('txtLoginEmail', '');
+    changePage('loginEmailAddress');
+  });
+  onClick('btnBookMOTFromReg', () => openRetailPage('bookingMOTRetail'));
+  onClick('btnBookServiceFromReg', () => openRetailPage('bookingServiceRetail'));
+  onClick('btnJoinFromReg', () => UserEmailSelected(box('txtLoginRegisterEmail')?.value ?? ''));
+  const taxLink = byId<HTMLAnchorElement>('linkTaxDVLA');
+  if (taxLink) taxLink.href = externalLinkAddress('tax');
+
+  onPageShow('loginEmailAddress', guardEmailPage);
+  onPageShow('loginSelectUser', guardSelectUserPage);
+  // The page framework may already show one of them, named by the start address.
+  if (activePageId() === 'loginEmailAddress') guardEmailPage();
+  if (activePageId() === 'loginSelectUser') guardSelectUserPage();
+}

@@ -1,0 +1,206 @@
+// Status lights and the do-not-drive verdicts of the two dashboards. A light is three elements
+// named from its topic: span<topic>Date, span<topic>Status and img<topic>Status.
+import { formatDate } from '../platform/dates';
+import { strDateFormat } from './config';
+import { msToDays } from './values';
+
+export type Dashboard = 'Cars' | 'Minibus';
+export type LightColour = 'green' | 'amber' | 'red' | 'grey';
+
+/** The light images and the status text colour that goes with each ('' keeps the page's own). */
+export const LIGHTS: Record<LightColour, { image: string; textColour: string }> = {
+  green: { image: 'img/green.svg', textColour: '' },
+  amber: { image: 'img/amber.svg', textColour: 'orange' },
+  red: { image: 'img/red.svg', textColour: 'red' },
+  grey: { image: 'img/grey.svg', textColour: '' },
+};
+
+// Date marks, at local midnight: after 1 January 1901 a date is real; after 1 January 1900 up to
+// and including 1 January 1901 it marks an item the driver has still to complete.
+const realAfter = (): Date => new Date(1901, 0, 1);
+const notEnteredAfter = (): Date => new Date(1900, 0, 1);
+
+/** What a light shows, and whether it counts against the dashboard's verdict. */
+interface Drawing {
+  dateText: string;
+  status: string;
+  colour: LightColour;
+  countsInVerdict: boolean;
+}
+
+function days(n: number, singular: string, plural: string): string {
+  return `${n}${n === 1 ? singular : plural}`;
+}
+
+/** The drawing of a light, read like the rules it comes from. */
+function drawingOf(windowDays: number, date: Date, now: Date): Drawing {
+  if (date > realAfter()) {
+    const dateText = formatDate(date, strDateFormat);
+    const d = msToDays(now.getTime() - date.getTime());
+    if (d > 0) {
+      return {
+        dateText,
+        status: days(d, ' day overdue', ' days overdue'),
+        colour: 'red',
+        countsInVerdict: true,
+      };
+    }
+    const n = Math.max(0, -d); // days left, a part day counting whole; 0 when passed under a day ago
+    return {
+      dateText,
+      status: days(n, ' day ', ' days '),
+      colour: n > windowDays ? 'green' : 'amber',
+      countsInVerdict: false,
+    };
+  }
+  if (date > notEnteredAfter()) {
+    // "Today" is the local calendar date, not the UTC one.
+    return {
+      dateText: formatDate(now, strDateFormat),
+      status: 'please complete',
+      colour: 'amber',
+      countsInVerdict: true,
+    };
+  }
+  return { dateText: 'unknown', status: 'upgrade', colour: 'grey', countsInVerdict: false };
+}
+
+/** Draws a light with its image and alt text; the status text takes the light's colour. */
+export function setLight(
+  image: HTMLImageElement | null,
+  statusText: HTMLElement | null,
+  colour: LightColour,
+): void {
+  if (image) {
+    image.setAttribute('src', LIGHTS[colour].image);
+    image.alt = `${colour} light`;
+  }
+  if (statusText) statusText.style.color = LIGHTS[colour].textColour;
+}
+
+function imageById(id: string): HTMLImageElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLImageElement ? el : null;
+}
+
+/**
+ * Draws the light of a dated item. An overdue item, or one still to complete, also turns the
+ * dashboard's verdict to a warning (warning-only items) or a stop.
+ */
+export function showStatus(
+  topic: string,
+  windowDays: number,
+  date: Date,
+  warningOnly: boolean,
+  dashboard: Dashboard,
+): void {
+  const drawing = drawingOf(windowDays, date, new Date());
+  const dateEl = document.getElementById(`span${topic}Date`);
+  const statusEl = document.getElementById(`span${topic}Status`);
+  if (dateEl) dateEl.textContent = drawing.dateText;
+  if (statusEl) statusEl.textContent = drawing.status;
+  setLight(imageById(`img${topic}Status`), statusEl, drawing.colour);
+  if (drawing.countsInVerdict) setDoNotDrive(dashboard, warningOnly);
+}
+
+type VerdictState = 'green' | 'warning' | 'stop';
+
+interface VerdictTexts {
+  status: string;
+  detail: string;
+}
+
+const STOP_STATUS = 'DO NOT DRIVE! See warnings below.';
+
+const VERDICT_IMAGES: Record<VerdictState, string> = {
+  green: LIGHTS.green.image,
+  warning: LIGHTS.amber.image,
+  stop: LIGHTS.red.image,
+};
+
+/** The verdict's elements and texts per dashboard. */
+const VERDICTS: Record<
+  Dashboard,
+  { image: string; status: string; detail: string; texts: Record<VerdictState, VerdictTexts> }
+> = {
+  Cars: {
+    image: 'imgDriverCarsStatus',
+    status: 'spanDriverCarsStatus',
+    detail: 'spanDriverCarsStatusDetail',
+    texts: {
+      green: {
+        status: 'OK To Drive',
+        detail: 'Your vehicle data is all valid and you are safe and legal to drive.',
+      },
+      warning: {
+        status: 'OK to drive, but see warnings below',
+        detail:
+          'Your vehicle data is valid and you are safe and legal to drive although some items are overdue. See below for further details.',
+      },
+      stop: {
+        status: STOP_STATUS,
+        detail: 'Your vehicle is not safe and legal to drive. See below for further details.',
+      },
+    },
+  },
+  Minibus: {
+    image: 'imgDriverMinibusStatus',
+    status: 'spanDriverMinibusStatus',
+    detail: 'spanDriverMinibusStatusDetail',
+    texts: {
+      green: {
+        status: 'OK To Drive',
+        detail: 'Your driver data is all valid and you are safe and legal to drive.',
+      },
+      warning: {
+        status: 'OK to drive, but see warnings below',
+        detail:
+          'Your driver data is valid and you are safe and legal to drive although some items are overdue. See below for further details.',
+      },
+      stop: {
+        status: STOP_STATUS,
+        detail: 'You are not allowed to drive. See below for further details.',
+      },
+    },
+  },
+};
+
+function setVerdict(dashboard: Dashboard, state: VerdictState): void {
+  const v = VERDICTS[dashboard];
+  const image = imageById(v.image);
+  if (image) {
+    image.setAttribute('src', VERDICT_IMAGES[state]);
+    image.alt = v.texts[state].status;
+  }
+  const status = document.getElementById(v.status);
+  if (status) status.textContent = v.texts[state].status;
+  const detail = document.getElementById(v.detail);
+  if (detail) detail.textContent = v.texts[state].detail;
+}
+
+// The stop that already stands is read back from the page, so a verdict that its owner wrote
+// green directly counts as reset too.
+function setDoNotDrive(dashboard: Dashboard, warningOnly: boolean): void {
+  const standing = document.getElementById(VERDICTS[dashboard].status)?.textContent;
+  setVerdict(dashboard, warningOnly && standing !== STOP_STATUS ? 'warning' : 'stop');
+}
+
+/** A warning (true) or a stop (false) on the car dashboard; a stop is never lowered. */
+export function setDoNotDriveCars(warningOnly: boolean): void {
+  setDoNotDrive('Cars', warningOnly);
+}
+
+/** A warning (true) or a stop (false) on the minibus dashboard; a stop is never lowered. */
+export function setDoNotDriveMinibus(warningOnly: boolean): void {
+  setDoNotDrive('Minibus', warningOnly);
+}
+
+/** Sets the car verdict back to "OK To Drive"; its owner does this once per vehicle-record load. */
+export function resetDoNotDriveCars(): void {
+  setVerdict('Cars', 'green');
+}
+
+/** Sets the minibus verdict back to "OK To Drive"; its owner does this once per set-up. */
+export function resetDoNotDriveMinibus(): void {
+  setVerdict('Minibus', 'green');
+}
