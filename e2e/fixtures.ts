@@ -24,6 +24,8 @@ interface TestFixtures {
   /** The address of the app of this test's edition. */
   appUrl: string;
   standin: Control;
+  /** Every console line the page printed during the test. */
+  consoleLines: string[];
   /** Opens the app (with an optional query such as "?v=AB12CDE") and waits for start-up. */
   openApp: (query?: string) => Promise<void>;
 }
@@ -73,6 +75,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(page);
     const violations = await page.evaluate(() => window.velmarroCsp ?? []).catch(() => []);
     expect([...violations, ...consoleCsp], 'content security policy violations').toEqual([]);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (msg) => lines.push(msg.text()));
+    page.on('pageerror', (error) => lines.push(String(error)));
+    await use(lines);
   },
   openApp: async ({ page, appUrl, standin }, use) => {
     void standin; // reset before the page opens

@@ -448,3 +448,24 @@ test.describe('on a phone', () => {
     await expect(page.locator('#user')).toBeVisible();
   });
 });
+
+test('after a passcode sign-in no password or passcode is stored, printed or sent outside the sign-in calls', async ({
+  page,
+  openApp,
+  standin,
+  consoleLines,
+}) => {
+  await openApp();
+  await signInAs(page, standin, PAT, '1234');
+  const secrets = ['1234', settings.fallbackPassword];
+  const stored = JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
+  for (const secret of secrets) expect(stored).not.toContain(secret);
+  expect(stored).not.toContain('password');
+  const signInCalls = new Set([STEP, 'LoginWithVersion']);
+  for (const r of await standin.requests()) {
+    if (signInCalls.has(r.method)) continue;
+    const own = r.fields.filter(([n]) => n !== '_' && n !== 'callback').map(([n, v]) => `${n}=${v}`);
+    for (const secret of secrets) expect(own.join('&')).not.toContain(secret);
+  }
+  for (const secret of secrets) expect(consoleLines.join('\n')).not.toContain(secret);
+});
