@@ -3,11 +3,7 @@ import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups
 import { setTextWithBreaks } from '../platform/markup';
 import { intPopupTimeout } from './config';
 import { checkPreAuth } from './session';
-
-function setText(id: string, text: string): void {
-  const el = document.getElementById(id);
-  if (el) el.textContent = text;
-}
+import { setText } from '../platform/dom';
 
 /** Opens "oops there is something missing", naming the missing item or "missing data". */
 export function invalidForm(missingFields: string): void {

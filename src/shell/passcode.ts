@@ -19,6 +19,7 @@ import {
   sessionGeneration,
   setLoginField,
 } from './session';
+import { inputById, setTextAll, valueOf } from '../platform/dom';
 
 /** The answer of LoginWithEssentialDetailsReg. */
 export interface EssentialDetailsLoginResult {
@@ -34,19 +35,6 @@ const HIGHLIGHT_MS = 300;
 const HIGHLIGHT_COLOUR = '#e3e3e3';
 const DOT_EMPTY = 'img/amber.svg';
 const DOT_FILLED = 'img/green.svg';
-
-function box(id: string): HTMLInputElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
-}
-
-function valueOf(id: string): string {
-  return box(id)?.value ?? '';
-}
-
-function setText(selector: string, text: string): void {
-  document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
-}
 
 /** Opens a page of these roads with a fade; `back` fades as a step backwards. */
 function openFaded(id: string, back = false): void {
@@ -81,7 +69,7 @@ function cancelPendingSubmit(field: string): void {
 
 /** A digit key of a keypad: adds the digit to the field and, at the fourth, takes the next step. */
 export function pressNumber(field: string, digit: string): void {
-  const el = box(field);
+  const el = inputById(field);
   if (!el || el.value.length >= PASSCODE_LENGTH) return;
   el.value = (el.value + digit).slice(0, PASSCODE_LENGTH);
   setDots(field, el.value.length);
@@ -103,7 +91,7 @@ export function clearPasscodeButtons(field: string): void {
   setDots(field, 0);
   const container = document.getElementById(`divHide${field}`);
   if (container) container.hidden = true;
-  const el = box(field);
+  const el = inputById(field);
   if (el) el.value = '';
 }
 
@@ -132,8 +120,8 @@ function openTimedPopup(id: string, after: () => void): void {
 
 function showDriverName(name: string): void {
   if (name === '') return;
-  setText('.friendlyname', getFriendlyName(name));
-  setText('.spanfullname', name);
+  setTextAll('.friendlyname', getFriendlyName(name));
+  setTextAll('.spanfullname', name);
   document.querySelectorAll<HTMLInputElement>('input.txtfullname').forEach((el) => (el.value = name));
 }
 
@@ -240,7 +228,7 @@ export async function resetPasscodeInApp(): Promise<void> {
     // The new passcode is set by the sign-in step, which names the account by the e-mail box; after
     // a sign-in from the stored session that box may be empty or hold an older address.
     const username = getItem('username');
-    const email = box('txtLoginEmail');
+    const email = inputById('txtLoginEmail');
     if (email && username) email.value = username;
     clearPasscodeButtons('txtCreatePasscode');
     clearPasscodeButtons('txtVerifyPasscode');
@@ -285,7 +273,7 @@ function onKeypadClick(event: MouseEvent): void {
 
 /** Binds the e-mail sign-in, the name page, the keypads and the passcode pages' own controls. */
 export function wirePasscodeSignIn(): void {
-  const email = box('txtLoginEmail');
+  const email = inputById('txtLoginEmail');
   if (email) enterKey([email], () => void loginWithDetails());
   document.getElementById('btnLoginWithDetails')?.addEventListener('click', () => void loginWithDetails());
   document.getElementById('btnLoginNameContinue')?.addEventListener('click', () => void loginWithDetails());

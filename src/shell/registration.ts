@@ -16,6 +16,7 @@ import { checkPreAuth, isCurrentSession, loginField, sessionGeneration } from '.
 import { sessionHooks } from './session-hooks';
 import { showStatus } from './status';
 import { loginWithDetails } from './passcode';
+import { inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
 
 /** The vehicle of a sign-in by registration. */
 export interface LoginVehicle {
@@ -46,35 +47,8 @@ export interface VehicleLoginDetails {
 const LOGO_FOLDER = 'img/manflogos/';
 const LIGHT_WINDOW_DAYS = 30;
 
-function byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
-  return document.getElementById(id) as E | null;
-}
-
-function box(id: string): HTMLInputElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
-}
-
-function setValue(id: string, value: string): void {
-  const el = box(id);
-  if (el) el.value = value;
-}
-
-function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el) el.textContent = text;
-}
-
-function setTextAll(selector: string, text: string): void {
-  document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
-}
-
-function setHiddenAll(selector: string, hidden: boolean): void {
-  document.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.hidden = hidden));
-}
-
 function registrationBox(): HTMLInputElement | null {
-  return box('txtLoginVehicleID');
+  return inputById('txtLoginVehicleID');
 }
 
 // Makes whose display form is all capitals.
@@ -128,7 +102,7 @@ export function priceText(allowed: boolean, value: unknown): string {
 
 /** Sets the caption of the first sign-in button to match the registration box. */
 export function RegLetterEntered(): void {
-  const button = byId('btnLoginFirst');
+  const button = document.getElementById('btnLoginFirst');
   if (!button) return;
   const empty = (registrationBox()?.value ?? '') === '';
   button.textContent = empty ? '...or login with email address' : 'Next...';
@@ -137,7 +111,7 @@ export function RegLetterEntered(): void {
 /** The e-mail sign-in, chosen on the start page with the registration box left empty. */
 export function LoginWithEmail(): void {
   setValue('txtLoginVehicleID', '');
-  const reg = byId('showLoginReg');
+  const reg = document.getElementById('showLoginReg');
   if (reg) reg.hidden = true;
   setHiddenAll('.showLoginEmail', false);
   changePage('loginEmailAddress');
@@ -158,7 +132,7 @@ function clearBookingState(): void {
 }
 
 function showLogo(make: string): void {
-  const logo = byId<HTMLImageElement>('imgManfVehicle');
+  const logo = document.getElementById('imgManfVehicle') as HTMLImageElement | null;
   if (!logo) return;
   // One encoded path segment, so no make can reach another path or scheme.
   logo.src = `${LOGO_FOLDER}${encodeURIComponent(make.toLowerCase())}.jpg`;
@@ -167,7 +141,7 @@ function showLogo(make: string): void {
 
 function fillVehicleCard(registration: string, v: LoginVehicle): void {
   setItem('vehicle', registration);
-  const reg = byId('showLoginReg');
+  const reg = document.getElementById('showLoginReg');
   if (reg) reg.hidden = false;
   setHiddenAll('.showLoginEmail', true);
   setTextAll('.vehiclereg', registration);
@@ -220,9 +194,9 @@ function openVisitorPage(): void {
   if (choice === 'MOT') {
     changePage('bookingMOTRetail');
   } else if (choice === 'SERVICE') {
-    const back = byId('btnServiceStd');
+    const back = document.getElementById('btnServiceStd');
     if (back) back.hidden = true;
-    const toReg = byId('btnServiceToReg');
+    const toReg = document.getElementById('btnServiceToReg');
     if (toReg) toReg.hidden = false;
     changePage('bookingServiceRetail');
   }
@@ -230,7 +204,7 @@ function openVisitorPage(): void {
 
 // The full addresses stay in the buttons' handlers; only the masked text reaches the page.
 function showAccounts(emails: string[]): void {
-  const list = byId('divUserEmailSelection');
+  const list = document.getElementById('divUserEmailSelection');
   if (!list) return;
   list.replaceChildren();
   for (const email of emails) {
@@ -304,16 +278,18 @@ function isShown(el: Element | null): boolean {
 // A sign-in page reached without the sign-in having prepared it (going back, or by its address).
 function guardEmailPage(): void {
   const prepared =
-    isShown(byId('showLoginReg')) || Array.from(document.querySelectorAll('.showLoginEmail')).some(isShown);
+    isShown(document.getElementById('showLoginReg')) ||
+    Array.from(document.querySelectorAll('.showLoginEmail')).some(isShown);
   if (!prepared) changePage('newloginEmail');
 }
 
 function guardSelectUserPage(): void {
-  if ((byId('divUserEmailSelection')?.childNodes.length ?? 0) === 0) changePage('newloginEmail');
+  if ((document.getElementById('divUserEmailSelection')?.childNodes.length ?? 0) === 0)
+    changePage('newloginEmail');
 }
 
 function onClick(id: string, handler: () => void): void {
-  byId(id)?.addEventListener('click', handler);
+  document.getElementById(id)?.addEventListener('click', handler);
 }
 
 function openRetailPage(page: string): void {
@@ -325,7 +301,7 @@ function openRetailPage(page: string): void {
 export function wireRegistrationSignIn(): void {
   sessionHooks.registrationChanged = RegLetterEntered;
   const regBox = registrationBox();
-  const first = byId('btnLoginFirst');
+  const first = document.getElementById('btnLoginFirst');
   if (regBox && first) enterKey([regBox], () => first.click());
   regBox?.addEventListener('keyup', RegLetterEntered);
   onClick('btnLoginFirst', () => {
@@ -333,7 +309,7 @@ export function wireRegistrationSignIn(): void {
     else LoginWithEmail();
   });
 
-  const logo = byId<HTMLImageElement>('imgManfVehicle');
+  const logo = document.getElementById('imgManfVehicle') as HTMLImageElement | null;
   logo?.addEventListener('error', () => (logo.hidden = true));
   logo?.addEventListener('load', () => (logo.hidden = false));
 
@@ -343,8 +319,8 @@ export function wireRegistrationSignIn(): void {
   });
   onClick('btnBookMOTFromReg', () => openRetailPage('bookingMOTRetail'));
   onClick('btnBookServiceFromReg', () => openRetailPage('bookingServiceRetail'));
-  onClick('btnJoinFromReg', () => UserEmailSelected(box('txtLoginRegisterEmail')?.value ?? ''));
-  const taxLink = byId<HTMLAnchorElement>('linkTaxDVLA');
+  onClick('btnJoinFromReg', () => UserEmailSelected(inputById('txtLoginRegisterEmail')?.value ?? ''));
+  const taxLink = document.getElementById('linkTaxDVLA') as HTMLAnchorElement | null;
   if (taxLink) taxLink.href = externalLinkAddress('tax');
 
   onPageShow('loginEmailAddress', guardEmailPage);

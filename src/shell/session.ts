@@ -11,6 +11,7 @@ import { showConnectionError, showErrorMessage } from './messages';
 import { getFriendlyName } from './names';
 import { isLive, textOf } from './replies';
 import { sessionHooks } from './session-hooks';
+import { inputById, setTextAll, setValue } from '../platform/dom';
 
 /** The answer of LoginWithVersion. */
 export interface LoginResult {
@@ -22,28 +23,14 @@ export interface LoginResult {
 
 export type LoginFieldName = 'username' | 'password' | 'hdnUUID';
 
-function input(id: string): HTMLInputElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
-}
-
 /** A field of the hidden sign-in form. */
 export function loginField(name: LoginFieldName): string {
-  return input(name)?.value ?? '';
+  return inputById(name)?.value ?? '';
 }
 
 export function setLoginField(name: LoginFieldName, value: string): void {
-  const el = input(name);
+  const el = inputById(name);
   if (el) el.value = value;
-}
-
-function setValue(id: string, value: string): void {
-  const el = input(id);
-  if (el) el.value = value;
-}
-
-function setTextAll(selector: string, text: string): void {
-  document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
 }
 
 const PASSWORD_KEY = 'password';

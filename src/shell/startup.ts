@@ -20,25 +20,17 @@ import { wirePasscodeSignIn } from './passcode';
 import { wireVerification } from './verification';
 import { wireSetup } from './setup';
 import { wirePhotos } from './photos';
+import { setHidden, setTextAll } from '../platform/dom';
 
 const IDLE_MS = 300_000;
 const FULL_PAGE_BLOCKS_MS = 10_000;
-
-function writeAll(selector: string, text: string): void {
-  document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
-}
-
-function setHidden(id: string, hidden: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.hidden = hidden;
-}
 
 /** The document-ready step. */
 export function documentReady(): void {
   initPages();
   setupEnterLeavesField();
-  writeAll('.appname', appName);
-  writeAll('.appVersion', appVersion);
+  setTextAll('.appname', appName);
+  setTextAll('.appVersion', appVersion);
   setupValidation();
   initPopups();
   setupLinks();

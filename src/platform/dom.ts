@@ -1,0 +1,47 @@
+// Small page-element operations used everywhere. Text goes in as text, never as markup.
+
+/** The input box with this id, or null when the page has none. */
+export function inputById(id: string): HTMLInputElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+/** The value of a box, select or text area; "" when the page has none. */
+export function valueOf(id: string): string {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
+    ? el.value
+    : '';
+}
+
+export function setValue(id: string, value: string): void {
+  const el = document.getElementById(id);
+  if (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
+  ) {
+    el.value = value;
+  }
+}
+
+export function setText(id: string, text: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = text;
+}
+
+/** Writes a text into every element the selector finds. */
+export function setTextAll(selector: string, text: string): void {
+  document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
+}
+
+export function setHidden(id: string, hidden: boolean): void {
+  const el = document.getElementById(id);
+  if (el) el.hidden = hidden;
+}
+
+export function setHiddenAll(selector: string, hidden: boolean): void {
+  document.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.hidden = hidden));
+}
