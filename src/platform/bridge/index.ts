@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Bridge } from './types';
+import { setCredentialStore } from '../credentials';
 import { webBridge } from './web';
 import { createFakeBridge, type FakeBridgeConfig } from './fake';
 
@@ -25,7 +26,13 @@ export async function loadBridge(): Promise<Bridge> {
     window.velmarroFakeBridge = fake;
     active = fake;
   } else if (Capacitor.isNativePlatform()) {
-    nativeLoad ??= import('./native').then((m) => m.nativeBridge);
+    // On the phone the password goes to the platform's secure storage, loaded with the bridge.
+    nativeLoad ??= Promise.all([import('./native'), import('../credentials-native')]).then(
+      ([bridgeModule, store]) => {
+        setCredentialStore(store.nativeCredentialStore);
+        return bridgeModule.nativeBridge;
+      },
+    );
     active = await nativeLoad;
   } else {
     active = webBridge;
