@@ -2,6 +2,7 @@
 // telephone links (class `phonelink`) hand a tel: address to the phone through a window that
 // closes 2000 ms later. Both are found by delegation, so links added later work too.
 import { bridge } from '../platform/bridge';
+import { externalLinkAddress } from './config';
 
 const PHONE_WINDOW_MS = 2000;
 
@@ -35,6 +36,13 @@ function onClick(event: MouseEvent): void {
   }
 }
 
+/**
+ * Binds the outside and telephone links, and gives every link that names a topic of the service
+ * site's external-link page (attribute data-link-topic) its address.
+ */
 export function setupLinks(): void {
+  document.querySelectorAll<HTMLAnchorElement>('a[data-link-topic]').forEach((link) => {
+    link.href = externalLinkAddress(link.dataset.linkTopic ?? '');
+  });
   document.addEventListener('click', onClick);
 }

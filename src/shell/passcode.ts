@@ -4,7 +4,7 @@
 import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { appUserCode, externalLinkAddress, intPopupTimeout } from './config';
+import { appUserCode, intPopupTimeout } from './config';
 import { enterKey } from './keys';
 import { HideLoading, ShowLoading } from './loading';
 import { invalidForm, showConnectionError } from './messages';
@@ -290,7 +290,4 @@ export function wirePasscodeSignIn(): void {
     .querySelectorAll<HTMLElement>('.passcode-back')
     .forEach((btn) => btn.addEventListener('click', () => history.back()));
   document.getElementById('btnUserPasscode')?.addEventListener('click', () => void resetPasscodeInApp());
-  document.querySelectorAll<HTMLAnchorElement>('a[data-link-topic]').forEach((link) => {
-    link.href = externalLinkAddress(link.dataset.linkTopic ?? '');
-  });
 }

@@ -4,7 +4,7 @@
 import { activePageId, changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { formatDate } from '../platform/dates';
-import { appUserCode, externalLinkAddress } from './config';
+import { appUserCode } from './config';
 import { callService } from './service';
 import { HideLoading, ShowLoading } from './loading';
 import { showConnectionError, showErrorMessage } from './messages';
@@ -320,8 +320,6 @@ export function wireRegistrationSignIn(): void {
   onClick('btnBookMOTFromReg', () => openRetailPage('bookingMOTRetail'));
   onClick('btnBookServiceFromReg', () => openRetailPage('bookingServiceRetail'));
   onClick('btnJoinFromReg', () => UserEmailSelected(inputById('txtLoginRegisterEmail')?.value ?? ''));
-  const taxLink = document.getElementById('linkTaxDVLA') as HTMLAnchorElement | null;
-  if (taxLink) taxLink.href = externalLinkAddress('tax');
 
   onPageShow('loginEmailAddress', guardEmailPage);
   onPageShow('loginSelectUser', guardSelectUserPage);
