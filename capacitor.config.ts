@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: false },
+    // A message that comes while the app is open still alerts, sounds and sets the badge (iOS).
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
 

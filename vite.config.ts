@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type LogLevel, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -56,10 +57,55 @@ function joinPages(env: Record<string, string>): Plugin {
   };
 }
 
+// The web edition's manifest and offline worker (src/platform/sw.ts). The page registers the worker
+// from its own bundle (platform/worker.ts), so the plugin injects no script. Name and colours are
+// the app's: appName in shell/config.ts, the header colour (app.css --brand, index.html's
+// theme-color) and the page background (--bg).
+function webEdition(): Plugin[] {
+  let logLevel: LogLevel | undefined;
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform',
+    filename: 'sw.ts',
+    injectRegister: false,
+    // The worker's own build prints at the app build's level (--logLevel warn keeps it quiet).
+    integration: {
+      configureOptions(app) {
+        logLevel = app.logLevel;
+      },
+      configureCustomSWViteBuild(options) {
+        options.logLevel = logLevel;
+      },
+    },
+    manifestFilename: 'manifest.webmanifest',
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['index.html', 'assets/*.{js,css}', 'img/**/*.{svg,png,jpg}', 'icons/*.png'],
+    },
+    manifest: {
+      name: 'velmarro',
+      short_name: 'velmarro',
+      description: 'What your vehicle is due for, and booking and paying for the work',
+      lang: 'en-GB',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1b3a5c',
+      background_color: '#f3f3f3',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   return {
-    plugins: [joinPages(env)],
+    plugins: [joinPages(env), ...webEdition()],
     build: { outDir: process.env.VELMARRO_OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: false },
     server: { port: 5173 },
   };

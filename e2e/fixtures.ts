@@ -16,6 +16,11 @@ const distOf: Record<Edition, string> = {
   fake: process.env.VELMARRO_E2E_DIST_FAKE ?? join(root, 'dist-fake'),
 };
 
+/** The build under test of an edition, for a test that runs a stand-in of its own. */
+export function distDirOf(edition: Edition): string {
+  return distOf[edition];
+}
+
 interface WorkerFixtures {
   standins: { get(edition: Edition): Promise<Running> };
 }

@@ -76,11 +76,21 @@ async function expectSessionSignIn(standin: Standin, username: string, count = 1
   ]);
 }
 
+/** The first main page of a demo account: the private motorist's car dashboard, else the account page. */
+const firstPage = (email: string) => (email === PAT ? '#mainPageCars' : '#user');
+
 async function signInAs(page: Page, standin: Standin, email: string, passcode: string): Promise<void> {
   await startWithEmail(page, email);
   await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
   await tapDigits(page, 'newloginENTERPASSCODE', passcode);
   await expectSessionSignIn(standin, email);
+  await expect(page.locator(firstPage(email))).toBeVisible();
+}
+
+/** From the car dashboard to the account page, through the view menu's "my details". */
+async function openAccountPage(page: Page): Promise<void> {
+  await page.locator('#mainPageCars [data-open-popup="popupViewMenuCars"]').click();
+  await page.locator('#popupViewMenuCars [data-open-page="user"]').click();
   await expect(page.locator('#user')).toBeVisible();
 }
 
@@ -228,7 +238,7 @@ test('PASSCODE: a wrong passcode shows the popup and an empty keypad, the right 
     stepFields({ emailAddress: PAT, passcode: '9999' }),
     stepFields({ emailAddress: PAT, passcode: '1234' }),
   ]);
-  await expect(page.locator('#user')).toBeVisible();
+  await expect(page.locator(firstPage(PAT))).toBeVisible();
 });
 
 test('WRONGAPP: an account of another app cannot sign in here', async ({ page, openApp, standin }) => {
@@ -276,7 +286,8 @@ test('the account page changes the passcode through the new-passcode pages', asy
 }) => {
   await openApp();
   await signInAs(page, standin, PAT, '1234');
-  await expect(page.locator('#btnUserPasscode')).toHaveText(/(change|setup) passcode/);
+  await openAccountPage(page);
+  await expect(page.locator('#btnUserPasscode')).toHaveText('change passcode');
   await page.locator('#btnUserPasscode').click();
   await expect(page.locator('#newloginCREATEPASSCODE')).toBeVisible();
   const [reset] = await standin.requests('ResetPasscodeInApp');
@@ -319,17 +330,34 @@ test.describe('contact verification', () => {
     await expectSessionSignIn(standin, VERA, 2);
   });
 
-  /**
-   * What the set-up does for the configured account whose mobile is still to be verified: the
-   * number on the page and the block in the state the service gives. The set-up of this build does
-   * not show the block yet, so the test puts it in place; the requests and answers are the app's.
-   */
-  async function showMobileBlock(page: Page, state: 'A' | 'S'): Promise<void> {
-    await page.evaluate((s) => {
-      document.getElementById('spanUserMobilePhone')!.textContent = '07700900007';
-      document.querySelectorAll<HTMLElement>('.hideVerifyMobile').forEach((el) => (el.hidden = false));
-      document.getElementById('btnVerifyPopup')!.hidden = s === 'A';
-    }, state);
+  /** The mobile block as the set-up shows it for the configured account (VITE_VERIFY_MOBILE_USER_ID). */
+  async function expectMobileBlock(page: Page, state: 'A' | 'S' | 'N'): Promise<void> {
+    const block = page.locator('#user .hideVerifyMobile');
+    if (state === 'N') {
+      await expect(block).toBeHidden();
+      return;
+    }
+    await expect(block).toBeVisible();
+    await expect(page.locator('#spanUserMobilePhone')).toHaveText('07700900007');
+    if (state === 'A') {
+      await expect(page.locator('#btnVerifyPopup')).toBeHidden();
+      await expect(page.locator('#btnVerifyMobile')).toHaveText('get verification text');
+      await expect(page.locator('#spanVerifyMobileStatusDetail')).toHaveText('07700900007');
+    } else {
+      await expect(page.locator('#btnVerifyPopup')).toBeVisible();
+      await expect(page.locator('#btnVerifyMobile')).toHaveText('resend verification text');
+      await expect(page.locator('#spanVerifyMobileStatusDetail')).toHaveText(
+        'A verification text has been sent to 07700900007',
+      );
+    }
+  }
+
+  /** Asks for the verification text and waits for the refresh that its thank-you starts. */
+  async function askForText(page: Page, standin: Standin, signIns: number): Promise<void> {
+    await page.locator('#btnVerifyMobile').click();
+    await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
+    await page.clock.fastForward(2500);
+    await expectSessionSignIn(standin, VERA, signIns);
   }
 
   test('a verification text, a code of the wrong length, a wrong code and the right one', async ({
@@ -344,19 +372,15 @@ test.describe('contact verification', () => {
     });
     await openApp();
     await signInAs(page, standin, VERA, '4321');
-    await showMobileBlock(page, 'A');
-    await expect(page.locator('#btnVerifyMobile')).toHaveText('get verification text');
-    await page.locator('#btnVerifyMobile').click();
-    await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
+    await expectMobileBlock(page, 'A');
+    await askForText(page, standin, 2);
     const [text] = await standin.requests('SendVerifyMobileText');
     expect(own(text)).toEqual([
       ['userCode', '461203'],
       ['userId', '1007'],
     ]);
-    await page.clock.fastForward(2500);
-    await expectSessionSignIn(standin, VERA, 2);
 
-    await showMobileBlock(page, 'S');
+    await expectMobileBlock(page, 'S');
     await page.locator('#btnVerifyPopup').click();
     await expect(page.locator('#popupVerifyMobile')).toBeVisible();
     await page.locator('#txtMoblieCode').fill('2468');
@@ -371,7 +395,7 @@ test.describe('contact verification', () => {
     await expect(page.locator('#popupVerifyMobile')).toBeHidden();
     await expect(page.locator('#txtMoblieCode')).toHaveValue('');
 
-    await showMobileBlock(page, 'S');
+    await expectMobileBlock(page, 'S');
     await page.locator('#btnVerifyPopup').click();
     await expect(page.locator('#lblMobileError')).toBeHidden();
     await page.locator('#txtMoblieCode').fill(DEMO_MOBILE_CODE);
@@ -381,6 +405,7 @@ test.describe('contact verification', () => {
       'Couldnt verify mobile number, please try again',
       'successfully verified mobile number',
     ]);
+    await expectMobileBlock(page, 'N');
     expect((await standin.requests('ValidateMobile')).map(own)).toEqual([
       [
         ['userCode', '461203'],
@@ -409,7 +434,8 @@ test.describe('contact verification', () => {
     });
     await openApp();
     await signInAs(page, standin, VERA, '4321');
-    await showMobileBlock(page, 'S');
+    await askForText(page, standin, 2);
+    await expectMobileBlock(page, 'S');
     await standin.behave({ method: 'ValidateMobile', mode: 'silent' });
     await page.locator('#btnVerifyPopup').click();
     await page.locator('#txtMoblieCode').fill('24680');
@@ -419,7 +445,7 @@ test.describe('contact verification', () => {
     await expect.poll(() => alerts).toEqual(['error, couldnt verify mobile number, please try again']);
     await expect(page.locator('#popupVerifyMobile')).toBeVisible();
     await expect(page.locator('#txtMoblieCode')).toHaveValue('24680');
-    expect(await standin.requests('LoginWithVersion')).toHaveLength(1);
+    expect(await standin.requests('LoginWithVersion')).toHaveLength(2);
   });
 });
 
@@ -445,7 +471,7 @@ test.describe('on a phone', () => {
     );
     const [login] = await standin.requests('LoginWithVersion');
     expect(valueOf(login, 'password')).toBe(`${settings.devicePasswordMarker}phone-new-1`);
-    await expect(page.locator('#user')).toBeVisible();
+    await expect(page.locator(firstPage(PAT))).toBeVisible();
   });
 });
 

@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_FALLBACK_PASSWORD: string;
   readonly VITE_DEVICE_PASSWORD_MARKER: string;
   readonly VITE_BRIDGE: string;
+  readonly VITE_VERIFY_MOBILE_USER_ID: string;
+  readonly VITE_PUSH_SENDER_ID: string;
+  readonly VITE_OFFICE_PHONE_NUMBER: string;
 }
 
 interface ImportMeta {

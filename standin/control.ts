@@ -10,6 +10,10 @@ export interface StandinControl {
   requests(method?: string): Promise<RecordedRequest[]>;
   behave(behaviour: Behaviour): Promise<void>;
   behaviours(): Promise<Behaviour[]>;
+  /** Holds every service call this many milliseconds before answering it (0 after a reset). */
+  latency(ms: number): Promise<void>;
+  /** Puts markup payloads into the texts of every answer, or stops (off after a reset). */
+  hostile(on: boolean): Promise<void>;
 }
 
 export function standinControl(baseUrl: string): StandinControl {
@@ -33,5 +37,7 @@ export function standinControl(baseUrl: string): StandinControl {
       call(method === undefined ? 'requests' : `requests?method=${encodeURIComponent(method)}`),
     behave: (behaviour) => call('behaviour', behaviour),
     behaviours: () => call('behaviours'),
+    latency: (ms) => call('latency', { ms }),
+    hostile: (on) => call('hostile', { on }),
   };
 }

@@ -1,10 +1,11 @@
-// The control interface under /__standin/, for tests: reset, read the record, set behaviours.
+// The control interface under /__standin/, for tests: reset, read the record, set behaviours, and
+// the conditions of every call (an added latency, the hostile mode).
 // A POST must say it is JSON, which a page on another site cannot send without a preflight, so a
 // stray page cannot reset a running stand-in.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from './answers';
 import { parseBehaviour } from './behaviours';
-import type { StandinContext } from './context';
+import { normalConditions, type StandinContext } from './context';
 import { resetState } from './state';
 
 export const CONTROL_PREFIX = '/__standin/';
@@ -20,6 +21,30 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   }
   const text = Buffer.concat(chunks).toString('utf8').trim();
   return text === '' ? {} : JSON.parse(text);
+}
+
+/** The request's JSON body, or undefined once a 400 answer has gone out for an unreadable one. */
+async function readBody(req: IncomingMessage, res: ServerResponse): Promise<unknown> {
+  try {
+    return await readJson(req);
+  } catch (error) {
+    sendJson(res, 400, { error: error instanceof Error ? error.message : 'unreadable body' });
+    return undefined;
+  }
+}
+
+/** Sets the latency ({ms}) or the hostile mode ({on}); a text says what is wrong with the body. */
+function setCondition(ctx: StandinContext, route: string, body: unknown): string | undefined {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  if (route === 'POST latency') {
+    const ms = b.ms;
+    if (!(typeof ms === 'number' && ms >= 0 && ms <= 60_000)) return 'ms must be 0 to 60000 milliseconds';
+    ctx.conditions.latencyMs = ms;
+  } else {
+    if (typeof b.on !== 'boolean') return 'on must be true or false';
+    ctx.conditions.hostile = b.on;
+  }
+  return undefined;
 }
 
 export async function serveControl(
@@ -38,18 +63,22 @@ export async function serveControl(
       resetState(ctx.state);
       ctx.record.clear();
       ctx.behaviours.clear();
+      ctx.conditions = normalConditions();
       return sendJson(res, 200, { ok: true });
     case 'GET requests':
       return sendJson(res, 200, ctx.record.list(query.get('method') ?? undefined));
     case 'GET behaviours':
       return sendJson(res, 200, ctx.behaviours.list());
+    case 'POST latency':
+    case 'POST hostile': {
+      const body = await readBody(req, res);
+      if (body === undefined) return;
+      const problem = setCondition(ctx, route, body);
+      return problem ? sendJson(res, 400, { error: problem }) : sendJson(res, 200, { ok: true });
+    }
     case 'POST behaviour': {
-      let body: unknown;
-      try {
-        body = await readJson(req);
-      } catch (error) {
-        return sendJson(res, 400, { error: error instanceof Error ? error.message : 'unreadable body' });
-      }
+      const body = await readBody(req, res);
+      if (body === undefined) return;
       const behaviour = parseBehaviour(body);
       if (typeof behaviour === 'string') return sendJson(res, 400, { error: behaviour });
       ctx.behaviours.set(behaviour);

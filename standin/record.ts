@@ -1,9 +1,11 @@
 // The in-memory record of requests, read by tests through the control interface. It holds field
 // values in the clear (passwords included), so it is never printed.
+import type { ServerResponse } from 'node:http';
 import type { RecordedRequest } from './types';
 
 export interface RequestRecord {
-  add(method: string, fields: [string, string][]): void;
+  /** Notes a request, and with `res` the time its answer has gone out (the bench's round trips). */
+  add(method: string, fields: [string, string][], res?: ServerResponse): RecordedRequest;
   list(method?: string): RecordedRequest[];
   clear(): void;
 }
@@ -11,8 +13,11 @@ export interface RequestRecord {
 export function createRecord(): RequestRecord {
   let entries: RecordedRequest[] = [];
   return {
-    add(method, fields) {
-      entries.push({ method, fields, time: Date.now() });
+    add(method, fields, res) {
+      const entry: RecordedRequest = { method, fields, time: Date.now() };
+      entries.push(entry);
+      res?.on('finish', () => (entry.answered = Date.now()));
+      return entry;
     },
     list(method) {
       return method === undefined ? [...entries] : entries.filter((e) => e.method === method);

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { sendText } from './answers';
 import { createBehaviours } from './behaviours';
-import type { StandinContext } from './context';
+import { normalConditions, type StandinContext } from './context';
 import { CONTROL_PREFIX, serveControl } from './controlRoutes';
 import { answerPreflight, applyCors, corsOriginsFrom } from './cors';
 import { demoAccountsLine } from './data/demo';
@@ -81,6 +81,7 @@ function shut(server: Server): Promise<void> {
 export async function startStandin(opts: StandinOptions = {}): Promise<RunningStandin> {
   const host = opts.host ?? '127.0.0.1';
   const ctx: StandinContext = {
+    conditions: normalConditions(),
     state: createState(),
     record: createRecord(),
     behaviours: createBehaviours(),

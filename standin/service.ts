@@ -9,6 +9,7 @@ import type { StandinContext } from './context';
 import { methods } from './methods/index';
 import type { MethodRequest } from './methods/types';
 import { serveUpload, UPLOAD_METHODS } from './upload';
+import { hostileAnswer } from './hostile';
 
 const CALLBACK_NAME = /^[A-Za-z_$][\w$]*$/;
 
@@ -19,9 +20,14 @@ export async function serveMethod(
   method: string,
   query: URLSearchParams,
 ): Promise<void> {
-  if (req.method === 'POST' && UPLOAD_METHODS.has(method)) return serveUpload(ctx, req, res, method);
+  if (req.method === 'POST' && UPLOAD_METHODS.has(method)) {
+    await delay(ctx.conditions.latencyMs);
+    return serveUpload(ctx, req, res, method);
+  }
   const fields = [...query];
-  ctx.record.add(method, fields);
+  ctx.record.add(method, fields, res);
+  // The set latency stands for the network: the call is noted as it arrives, answered after it.
+  await delay(ctx.conditions.latencyMs);
   if (req.method !== 'GET') return sendText(res, 405, 'Service methods are called with GET.');
   const callback = query.get('callback') ?? '';
   if (!CALLBACK_NAME.test(callback))
@@ -42,6 +48,11 @@ export async function serveMethod(
       const reason = error instanceof Error ? error.message : String(error);
       return sendPage(res, 500, 'Server Error', `The stand-in's ${method} failed: ${reason}`);
     }
-    sendCallback(res, callback, value);
+    // Behaviours (refuse, answer) send what the test gave them; hostile mode changes real answers.
+    sendCallback(res, callback, ctx.conditions.hostile ? hostileAnswer(value) : value);
   });
+}
+
+function delay(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((done) => setTimeout(done, ms)) : Promise.resolve();
 }

@@ -15,7 +15,7 @@ const PROBE_IMAGE = Buffer.from(
 );
 
 export function serveProbe(ctx: StandinContext, res: ServerResponse, query: URLSearchParams): Promise<void> {
-  ctx.record.add('probe', [...query]);
+  ctx.record.add('probe', [...query], res);
   return respond(res, ctx.behaviours.take('probe'), undefined, () =>
     sendBytes(res, 'image/png', PROBE_IMAGE, { 'Cache-Control': 'no-store' }),
   );
@@ -26,7 +26,7 @@ export function serveExternalLink(
   res: ServerResponse,
   query: URLSearchParams,
 ): Promise<void> {
-  ctx.record.add('ExternalLink', [...query]);
+  ctx.record.add('ExternalLink', [...query], res);
   const topic = query.get('ref') ?? '';
   return respond(res, ctx.behaviours.take('ExternalLink'), undefined, () =>
     sendPage(

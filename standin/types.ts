@@ -7,6 +7,8 @@ export interface RecordedRequest {
   fields: [string, string][];
   /** Arrival time, milliseconds since the epoch. */
   time: number;
+  /** When the answer had gone out, milliseconds since the epoch; absent while none has. */
+  answered?: number;
 }
 
 export const BEHAVIOUR_MODES = [

@@ -56,12 +56,12 @@ export async function serveUpload(
     body = await readBody(req);
   } catch (error) {
     if (!(error instanceof TooLarge)) throw error;
-    ctx.record.add(method, []);
+    ctx.record.add(method, [], res);
     res.setHeader('Connection', 'close');
     return sendText(res, 413, 'The upload is too large.');
   }
   const fields = await multipartFields(req.headers['content-type'] ?? '', body);
-  ctx.record.add(method, fields ?? []);
+  ctx.record.add(method, fields ?? [], res);
   if (!fields) return sendText(res, 400, `${method} takes a multipart/form-data POST.`);
   await respond(res, ctx.behaviours.take(method), undefined, () =>
     sendCallback(res, undefined, { Success: 'True' }),

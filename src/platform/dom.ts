@@ -45,3 +45,35 @@ export function setHidden(id: string, hidden: boolean): void {
 export function setHiddenAll(selector: string, hidden: boolean): void {
   document.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.hidden = hidden));
 }
+
+const FADE_MS = 1500;
+const fades = new WeakMap<HTMLElement, number>();
+
+/** Fades a shown element out (class `fading`) and then hides it; a later `showUnfaded` wins. */
+export function fadeOut(id: string): void {
+  const el = document.getElementById(id);
+  if (!el || el.hidden) return;
+  const fade = (fades.get(el) ?? 0) + 1;
+  fades.set(el, fade);
+  el.classList.add('fading');
+  const done = () => {
+    el.removeEventListener('transitionend', onEnd);
+    if (fades.get(el) !== fade) return;
+    el.hidden = true;
+    el.classList.remove('fading');
+  };
+  const onEnd = (event: Event) => {
+    if (event.target === el) done();
+  };
+  el.addEventListener('transitionend', onEnd);
+  setTimeout(done, FADE_MS); // where no transition runs
+}
+
+/** Shows an element at once, ending any fade still running on it. */
+export function showUnfaded(id: string): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  fades.set(el, (fades.get(el) ?? 0) + 1);
+  el.classList.remove('fading');
+  el.hidden = false;
+}

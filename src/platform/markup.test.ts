@@ -23,6 +23,16 @@ describe('service markup', () => {
     ['formatting stays', '<p><b>bold</b> <em>x</em><br></p>', '<p><b>bold</b> <em>x</em><br></p>'],
     ['script goes', 'a<script>alert(1)</script>b', 'ab'],
     ['event attributes go', '<b onclick="alert(1)">x</b>', '<b>x</b>'],
+    [
+      'event attributes in any spelling go',
+      '<b/ONMOUSEOVER=x() class="c"onfocus = "x()">x</b><img src="https://e.org/i.png"onerror="x()" alt="i">',
+      '<b class="c">x</b><img src="https://e.org/i.png" alt="i">',
+    ],
+    [
+      'text that reads like an event attribute stays',
+      '<p>only = 1, on top=2</p>',
+      '<p>only = 1, on top=2</p>',
+    ],
     ['style goes', '<style>*{}</style><span style="color:red">x</span>', '<span>x</span>'],
     ['frames and forms go', '<iframe src="https://x"></iframe><form action="https://x"><input></form>', ''],
     ['https links stay', '<a href="https://example.org/a">a</a>', '<a href="https://example.org/a">a</a>'],

@@ -64,9 +64,21 @@ function purifier(): typeof DOMPurify {
   return DOMPurify;
 }
 
+// Chromium checks an event attribute against the page's security policy as soon as markup is
+// parsed, even into the sanitiser's inert document, and reports it as a violation although nothing
+// runs. Renamed inside each tag before the parse, such attributes reach the sanitiser as data
+// attributes, which it drops like any other attribute off its list, and a reported violation keeps
+// meaning that markup got into the page some other way.
+const TAG = /<[^>]*>/g;
+const EVENT_ATTRIBUTE = /([\s/"'])on(?=[a-z]+\s*=)/gi;
+
+function renameEventAttributes(markup: string): string {
+  return markup.replace(TAG, (tag) => tag.replace(EVENT_ATTRIBUTE, '$1data-removed-on'));
+}
+
 /** Service markup, cleaned to the formatting allow-list, as a fragment ready to insert. */
 export function sanitizedFragment(markup: string): DocumentFragment {
-  const fragment = purifier().sanitize(markup, {
+  const fragment = purifier().sanitize(renameEventAttributes(markup), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,

@@ -31,6 +31,12 @@ export const intPopupTimeout = 2500;
 export const fallbackPassword: string = env.VITE_FALLBACK_PASSWORD ?? '';
 /** The fixed marker that, followed by the device id, makes the device password. */
 export const devicePasswordMarker: string = env.VITE_DEVICE_PASSWORD_MARKER ?? '';
+/** The one account id for which the mobile-number verification block is offered; '' offers it to nobody. */
+export const verifyMobileUserId: string = env.VITE_VERIFY_MOBILE_USER_ID ?? '';
+/** The push service's sender id (Android); without one the phone registers for no push messages. */
+export const pushSenderId: string = env.VITE_PUSH_SENDER_ID ?? '';
+/** The fleet office's telephone number, dialled by the contact page's "call us now". */
+export const officePhoneNumber: string = env.VITE_OFFICE_PHONE_NUMBER ?? '';
 
 /** The service site's external-link page for a topic. */
 export function externalLinkAddress(topic: string): string {

@@ -45,9 +45,9 @@ describe('outside and telephone links', () => {
     },
   );
 
-  it('a telephone link hands tel: on, keeps its default, and closes the window 2000 ms later', () => {
+  it('a telephone link hands tel: on once, through the window, which closes 2000 ms later', () => {
     const event = tap('phonelink', 'tel:01234567890');
-    expect(event.defaultPrevented).toBe(false);
+    expect(event.defaultPrevented).toBe(true);
     expect(fake.record.opened).toEqual([{ address: 'tel:01234567890', closed: false }]);
     vi.advanceTimersByTime(1999);
     expect(fake.record.opened[0].closed).toBe(false);

@@ -26,11 +26,11 @@ function onClick(event: MouseEvent): void {
   }
   const phone = target?.closest('.phonelink');
   if (phone) {
+    // The bridge's window hands the call to the phone; the link's own navigation would hand it
+    // over a second time, so it is stopped.
+    event.preventDefault();
     const url = addressOf(phone);
-    if (!url || url.protocol !== 'tel:') {
-      event.preventDefault();
-      return;
-    }
+    if (!url || url.protocol !== 'tel:') return;
     const win = bridge().openBrowser(url.href);
     setTimeout(() => win.close(), PHONE_WINDOW_MS);
   }

@@ -46,6 +46,7 @@ export interface VehicleLoginDetails {
 
 const LOGO_FOLDER = 'img/manflogos/';
 const LIGHT_WINDOW_DAYS = 30;
+const REAL_DATES_AFTER = new Date(1901, 0, 1);
 
 function registrationBox(): HTMLInputElement | null {
   return inputById('txtLoginVehicleID');
@@ -156,7 +157,9 @@ function fillVehicleCard(registration: string, v: LoginVehicle): void {
   setText('spanVehicleColour', textOf(v.Colour));
   setText('spanVehicleTransmission', textOf(v.Trans));
   setText('spanVehicleEngineSize', textOf(v.EngineCC));
-  setText('spanVehicleRegistered', formatDate(parseJsonDate(textOf(v.Registered)), 'DD/MM/YYYY'));
+  // A missing or unreadable date is no date to show, not the no-date mark of 1800.
+  const registered = parseJsonDate(textOf(v.Registered));
+  setText('spanVehicleRegistered', registered > REAL_DATES_AFTER ? formatDate(registered, 'DD/MM/YYYY') : '');
 }
 
 // The card's MOT light and the MOT-due lines of the two booking pages share the MOT date.

@@ -33,12 +33,14 @@ describe('the session sign-in', () => {
     sessionHooks.loadSetup = vi.fn();
     sessionHooks.deviceSignIn = vi.fn();
     stubService();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const other = document.createElement('section');
     other.className = 'page';
     other.id = 'user';
     document.body.append(other);
   });
   afterEach(() => {
+    vi.clearAllTimers(); // the loading indicator's delayed steps must not outlive the test document
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });

@@ -1,41 +1,422 @@
-// The set-up record of the signed-in driver, loaded after every accepted sign-in.
-import { getItem } from '../platform/store';
+// The set-up record of the signed-in driver, loaded after every accepted sign-in (and so at every
+// refresh) and applied to the whole window in a fixed order: features, wordings, lights, the
+// licence form, the main pages, the unread count, push messages, and then the first main page.
+// Every switch is set both ways at each set-up, so nothing of one driver stays for the next.
+import { bridge } from '../platform/bridge';
+import { dayjs, localIsoDate, localTime } from '../platform/dates';
+import {
+  fadeOut,
+  setHidden,
+  setHiddenAll,
+  setText,
+  setTextAll,
+  setValue,
+  showUnfaded,
+  valueOf,
+} from '../platform/dom';
+import { setMarkup, setTextWithBreaks } from '../platform/markup';
 import { changePage } from '../platform/pages';
-import { appUserCode } from './config';
-import { callService } from './service';
+import { getItem, setItem } from '../platform/store';
+import { applyLogo, applyWording } from './branding';
+import { dialable, wireCalls } from './calls';
+import { clearSetupCarItems, keepSetupCarItem, showSetupCarVerdict } from './caritems';
+import { appUserCode, officePhoneNumber, verifyMobileUserId } from './config';
+import { applyEssentialOnlyView, applyFeatureFlags, type FeatureFlag } from './features';
+import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
 import { HideLoading, ShowLoading } from './loading';
-import { showConnectionError } from './messages';
-import { isLive } from './replies';
-import { isCurrentSession } from './session';
+import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMainPages } from './mainpages';
+import { showConnectionError, showErrorMessage } from './messages';
+import { closedOfficeText } from './office';
+import { setIconBadge, setUpPushMessages } from './push';
+import { isLive, textOf } from './replies';
+import { callService } from './service';
+import { isCurrentSession, sessionGeneration } from './session';
 import { sessionHooks } from './session-hooks';
+import { setupHooks } from './setup-hooks';
+import { resetDoNotDriveMinibus, setLight, showStatus, type Dashboard, type VerdictEffect } from './status';
+import { isNullOrUndefined, parseJsonDate } from './values';
 
-/** The set-up record; its readers take each field where they use it. */
-export interface DriverAppSetup {
+/** The set-up record, `DriverAppSetup`; dates are service date texts. */
+export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
   Live?: boolean;
-  [field: string]: unknown;
+  MobilePhone?: string;
+  BreakdownWording?: string;
+  AccidentWording?: string;
+  GlassWording?: string;
+  TyreWording?: string;
+  OfficeOpen?: boolean;
+  HeaderLogo?: string;
+  FooterImage?: string;
+  HomePageWording?: string;
+  ExpensesDate?: string;
+  DeclarationDate?: string;
+  declarationDue?: number;
+  declarationFrequency?: number;
+  DriverSafetyCheckWarningOnly?: boolean;
+  PasscodeSetup?: boolean;
+  VerifiedEmail?: boolean;
+  /** "N" verified, "A" a verification text may be asked for, "S" one has been sent. */
+  VerifiedMobile?: string;
+  LicenceNumber?: string;
+  LicenceGender?: string;
+  LicenceFirstName?: string;
+  LicenceSurname?: string;
+  LicenceDOB?: string;
+  LicenceCheckTaken?: boolean;
+  LicenceCheckDate?: string;
+  PenaltyPoints?: number;
+  LicenceExpiryDate?: string;
+  IsDisqualified?: boolean;
+  AccessC?: boolean;
+  AccessG?: boolean;
+  AccessM?: boolean;
+  AccessP?: boolean;
+  VehicleID?: string;
+  CurrentMinibusVehicle?: string;
+  MinibusJourneyStart?: string;
+  NotificationNumber?: number;
+  /** The pending notification: message###link###title; empty when there is none. */
+  NotificationMessage?: string;
+  ShowEssentialOnly?: boolean;
+}
+
+const isTrue = (value: unknown): boolean => value === true;
+const dateOf = (value: unknown): Date => parseJsonDate(textOf(value));
+
+function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(textOf(value));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** n calendar days later, in local time. */
+function plusDays(date: Date, days: number): Date {
+  return dayjs(date).add(days, 'day').toDate();
+}
+
+/** The set-up's status lights, each drawn when its condition holds. */
+const SETUP_LIGHTS: ReadonlyArray<{
+  topic: string;
+  windowDays: (s: DriverAppSetup) => number;
+  date: (s: DriverAppSetup) => Date;
+  warningOnly: (s: DriverAppSetup) => boolean;
+  dashboard: Dashboard;
+  when: (s: DriverAppSetup) => boolean;
+}> = [
+  {
+    topic: 'Expenses',
+    windowDays: () => 7,
+    date: (s) => plusDays(dateOf(s.ExpensesDate), 30),
+    warningOnly: () => true,
+    dashboard: 'Cars',
+    when: (s) => isTrue(s.ShowExpenses),
+  },
+  {
+    topic: 'DeclarationCars',
+    windowDays: (s) => numberOf(s.declarationDue),
+    date: (s) => plusDays(dateOf(s.DeclarationDate), numberOf(s.declarationFrequency)),
+    warningOnly: (s) => isTrue(s.DriverSafetyCheckWarningOnly),
+    dashboard: 'Cars',
+    when: (s) => isTrue(s.ShowDriverSafetyCheck),
+  },
+  {
+    topic: 'DeclarationMinibus',
+    windowDays: () => 30,
+    date: (s) => plusDays(dateOf(s.DeclarationDate), 365),
+    warningOnly: () => true,
+    dashboard: 'Minibus',
+    when: (s) => isTrue(s.AccessM),
+  },
+  {
+    topic: 'LicenceExpiryMinibus',
+    windowDays: () => 90,
+    date: (s) => dateOf(s.LicenceExpiryDate),
+    warningOnly: () => false,
+    dashboard: 'Minibus',
+    when: (s) => isTrue(s.AccessM),
+  },
+];
+
+function drawSetupLights(setup: DriverAppSetup, dashboard: Dashboard): VerdictEffect[] {
+  return SETUP_LIGHTS.filter((l) => l.dashboard === dashboard && l.when(setup)).map((l) =>
+    showStatus(l.topic, l.windowDays(setup), l.date(setup), l.warningOnly(setup), dashboard),
+  );
+}
+
+const WORDINGS = [
+  ['spanBreakdownWording', 'BreakdownWording'],
+  ['spanAccidentWording', 'AccidentWording'],
+  ['spanGlassWording', 'GlassWording'],
+  ['spanTyreWording', 'TyreWording'],
+] as const;
+
+/** A minibus journey that started after 1 February 2000 is running. */
+export function isJourneyRunning(start: Date): boolean {
+  return start > new Date(2000, 1, 1);
+}
+
+function licenceOf(s: DriverAppSetup): LicenceRecord {
+  return {
+    number: textOf(s.LicenceNumber),
+    gender: textOf(s.LicenceGender),
+    firstName: textOf(s.LicenceFirstName),
+    surname: textOf(s.LicenceSurname),
+    dob: dateOf(s.LicenceDOB),
+    checkTaken: isTrue(s.LicenceCheckTaken),
+    checkDate: dateOf(s.LicenceCheckDate),
+    points: numberOf(s.PenaltyPoints),
+    expiry: dateOf(s.LicenceExpiryDate),
+    disqualified: isTrue(s.IsDisqualified),
+  };
+}
+
+function showMobileNumber(mobile: string): void {
+  setText('spanUserMobilePhone', mobile);
+  setText('spanVerifyMobileStatusDetail', mobile);
+  document
+    .querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input.currentMobileNo, textarea.currentMobileNo',
+    )
+    .forEach((box) => (box.value = mobile));
+}
+
+function resetPendingNotification(): void {
+  setText('spanNotificationTitle', '');
+  setText('spanNotificationMessage', '');
+  document.getElementById('linkNotification')?.setAttribute('href', '#');
+  setText('spanNotificationActionButtonWording', 'Got It');
+  setText('spanNotificationCancelButtonWording', 'Cancel');
+}
+
+function showOfficeHours(open: boolean, now: Date): void {
+  setHidden('divLoggedInContact', false);
+  setHiddenAll('.officeCallLink', !open);
+  const getBack = document.getElementById('spanGetBackTime');
+  if (getBack) setTextWithBreaks(getBack, open ? 'will get right back to you.' : closedOfficeText(now));
+}
+
+/** The account page's passcode and verification blocks; the number of account steps still open. */
+function showAccountSteps(s: DriverAppSetup): number {
+  let open = 0;
+  const passcode = isTrue(s.PasscodeSetup);
+  setHidden('imgUserPasscodeStatus', passcode);
+  setHidden('spanUserPasscodeStatus', passcode);
+  setText('spanUserPasscodeWording', passcode ? 'change' : 'setup');
+  if (!passcode) open += 1;
+
+  const emailVerified = isTrue(s.VerifiedEmail);
+  setHiddenAll('.hideVerifyEmail', emailVerified);
+  if (!emailVerified) open += 1;
+
+  const offered = verifyMobileUserId !== '' && getItem('user_id') === verifyMobileUserId;
+  if (!offered) {
+    setHiddenAll('.hideVerifyMobile', true);
+  } else {
+    switch (textOf(s.VerifiedMobile)) {
+      case 'N':
+        setHiddenAll('.hideVerifyMobile', true);
+        break;
+      case 'A':
+        setHidden('btnVerifyPopup', true);
+        setText('btnVerifyMobile', 'get verification text');
+        setHiddenAll('.hideVerifyMobile', false);
+        open += 1;
+        break;
+      case 'S':
+        setText(
+          'spanVerifyMobileStatusDetail',
+          `A verification text has been sent to ${textOf(s.MobilePhone)}`,
+        );
+        setHidden('btnVerifyPopup', false);
+        setText('btnVerifyMobile', 'resend verification text');
+        setHiddenAll('.hideVerifyMobile', false);
+        open += 1;
+        break;
+    }
+  }
+  return open;
+}
+
+function showCount(selector: string, count: number): void {
+  document.querySelectorAll<HTMLElement>(selector).forEach((badge) => {
+    badge.textContent = String(count);
+    badge.hidden = count <= 0;
+  });
+}
+
+/** The minibus dashboard of a driver without minibus access: nothing of an earlier driver's. */
+function clearMinibusDashboard(): void {
+  setItem('current_minibus', '');
+  for (const id of [
+    'spanCurrentMinibusVehicle',
+    'spanMinibusJourneyStartDate',
+    'spanDriverMinibusStatus',
+    'spanDriverMinibusStatusDetail',
+  ]) {
+    setText(id, '');
+  }
+  for (const topic of ['DeclarationMinibus', 'LicenceExpiryMinibus']) {
+    setText(`span${topic}Date`, '');
+    setText(`span${topic}Status`, '');
+  }
+  for (const [image, status] of [
+    ['imgDriverMinibusStatus', null],
+    ['imgDeclarationMinibusStatus', 'spanDeclarationMinibusStatus'],
+    ['imgLicenceExpiryMinibusStatus', 'spanLicenceExpiryMinibusStatus'],
+  ] as const) {
+    const img = document.getElementById(image);
+    setLight(
+      img instanceof HTMLImageElement ? img : null,
+      status ? document.getElementById(status) : null,
+      'grey',
+    );
+  }
+  setHidden('divStartMinibusJourney', false);
+  setHidden('divEndMinibusJourney', true);
+}
+
+/** The minibus dashboard; true when a journey is running. */
+function showMinibus(s: DriverAppSetup): boolean {
+  resetDoNotDriveMinibus();
+  drawSetupLights(s, 'Minibus');
+  setItem('current_minibus', textOf(s.CurrentMinibusVehicle));
+  setText('spanCurrentMinibusVehicle', getItem('current_minibus') ?? '');
+  const start = dateOf(s.MinibusJourneyStart);
+  const running = isJourneyRunning(start);
+  setHidden('divStartMinibusJourney', running);
+  setHidden('divEndMinibusJourney', !running);
+  if (running) {
+    // The form's date box reads its date as a local one, so the start goes in as its local date.
+    setText('spanMinibusJourneyStartDate', localTime(start));
+    setValue('tmeMJStartTime', localTime(start));
+    setValue('dteMJStartDate', localIsoDate(start));
+  }
+  return running;
+}
+
+/** Today's local date and time into the forms' date and time boxes and date limits. */
+function preFillDates(now: Date, keep: ReadonlySet<string>): void {
+  const today = localIsoDate(now);
+  const time = localTime(now);
+  const boxes = (className: string) => document.querySelectorAll<HTMLInputElement>(`input.${className}`);
+  boxes('currentDate').forEach((box) => {
+    if (!keep.has(box.id)) box.value = today;
+  });
+  boxes('minCurrentDate').forEach((box) => (box.min = today));
+  boxes('maxCurrentDate').forEach((box) => (box.max = today));
+  boxes('currentTime').forEach((box) => {
+    if (!keep.has(box.id)) box.value = time;
+  });
+}
+
+const NOTIFICATION_DELAY_MS = 1000;
+const LOADING_END_MS = 1500;
+
+/** Applies a valid set-up record, step by step, and opens the driver's first main page. */
+export function applySetup(s: DriverAppSetup, generation: number): void {
+  const now = new Date();
+  showMobileNumber(textOf(s.MobilePhone));
+  for (const [className, field] of WORDINGS) applyWording(className, textOf(s[field]));
+  resetPendingNotification();
+  showOfficeHours(isTrue(s.OfficeOpen), now);
+  applyLogo('logoHeader', textOf(s.HeaderLogo));
+  applyLogo('logoFooter', textOf(s.FooterImage));
+  const homePage = document.getElementById('spanHomepageWording');
+  if (homePage) setMarkup(homePage, textOf(s.HomePageWording));
+
+  clearSetupCarItems();
+  drawSetupLights(s, 'Cars').forEach(keepSetupCarItem);
+  applyFeatureFlags(s);
+
+  showCount('.viewCount, .viewMyDetailsCount', showAccountSteps(s));
+
+  const licence = licenceOf(s);
+  fillLicenceForm(licence);
+  keepSetupCarItem(showLicenceCheck(licence, now));
+
+  const car = isTrue(s.AccessC) || isTrue(s.AccessG);
+  const vehicleId = textOf(s.VehicleID);
+  const hasVehicle = car && !isNullOrUndefined(vehicleId);
+  if (hasVehicle) {
+    setItem('vehicle', vehicleId);
+    const stored = getItem('vehicle') ?? vehicleId;
+    setTextAll('.vehiclereg', stored);
+    setupHooks.loadVehicleRecord(stored);
+  } else {
+    // No vehicle record follows to start the car verdict afresh, so no earlier driver's stands.
+    showSetupCarVerdict();
+  }
+  bridge().blockBackButton(hasVehicle);
+  setHidden('btnUpdateInsurance', !isTrue(s.AccessG));
+
+  let running = false;
+  if (isTrue(s.AccessM)) running = showMinibus(s);
+  else clearMinibusDashboard();
+
+  SetNotificationsNumber(numberOf(s.NotificationNumber));
+  const pending = textOf(s.NotificationMessage);
+  if (pending !== '') setupHooks.prepareNotification(pending);
+
+  applyEssentialOnlyView(isTrue(s.ShowEssentialOnly));
+  preFillDates(now, new Set(running ? ['dteMJStartDate', 'tmeMJStartTime'] : []));
+
+  setUpPushMessages(generation);
+  setIconBadge(numberOf(valueOf('hdnBadges')));
+
+  const pages = mainPagesOf({
+    car: isTrue(s.AccessC),
+    greyFleet: isTrue(s.AccessG),
+    minibus: isTrue(s.AccessM),
+    personal: isTrue(s.AccessP),
+    hasVehicle,
+  });
+  setMainPages(pages);
+  setupPageNos();
+  changePage(pages[0]);
+
+  setTimeout(() => {
+    // After a logout the pending notification is the earlier driver's: it is not shown.
+    if (!isCurrentSession(generation)) return;
+    setupHooks.showNotification(document.getElementById('linkNotification')?.getAttribute('href') ?? '#');
+  }, NOTIFICATION_DELAY_MS);
+  setTimeout(() => {
+    fadeOut('divLoadingPersonal');
+    HideLoading(32);
+  }, LOADING_END_MS);
 }
 
 /** Loads the set-up record and applies it; `generation` is the session's when the sign-in began. */
-export async function GetDriverAppSetup(generation: number): Promise<void> {
+export async function GetDriverAppSetup(generation = sessionGeneration()): Promise<void> {
+  showUnfaded('divLoadingPersonal');
   ShowLoading();
-  let setup: DriverAppSetup;
+  let answer: { setup: DriverAppSetup } | null = null;
   try {
-    setup = await callService<DriverAppSetup>('GetDriverAppSetup', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-    ]);
+    answer = {
+      setup: await callService<DriverAppSetup>('GetDriverAppSetup', [
+        ['userCode', appUserCode],
+        ['userId', getItem('user_id')],
+      ]),
+    };
   } catch {
-    HideLoading(30);
-    if (!isCurrentSession(generation)) return;
-    showConnectionError();
-    return;
+    if (isCurrentSession(generation)) showConnectionError();
   }
-  HideLoading(31);
-  if (!isCurrentSession(generation)) return;
-  // The features, lights and main pages of the record are applied here; until then the account page opens.
-  if (isLive(setup)) changePage('user');
+  try {
+    // An answer to a driver who has logged out since is dropped whole.
+    if (answer === null || !isCurrentSession(generation)) return;
+    if (isLive(answer.setup)) applySetup(answer.setup, generation);
+    else showErrorMessage('Could not get driver app setup details. ');
+  } finally {
+    HideLoading(31);
+    fadeOut('divLoadingPersonal');
+  }
 }
 
+/** Puts the set-up in place for the session, and binds the main pages' and calls' controls. */
 export function wireSetup(): void {
   sessionHooks.loadSetup = (generation) => void GetDriverAppSetup(generation);
+  sessionHooks.resetUnreadCount = () => SetNotificationsNumber(0);
+  wireMainPages();
+  wireCalls();
+  document.querySelectorAll<HTMLAnchorElement>('a.officeCallLink').forEach((link) => {
+    link.href = `tel:${dialable(officePhoneNumber)}`;
+  });
 }

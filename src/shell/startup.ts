@@ -15,6 +15,7 @@ import { checkPreAuth, clearDetailsOnLogout, loginField, wireSession } from './s
 import { sessionHooks } from './session-hooks';
 import { handleRegLogin } from './device';
 import { startProbe } from './probe';
+import { wireOfflineWorker } from './offline';
 import { wireRegistrationSignIn } from './registration';
 import { wirePasscodeSignIn } from './passcode';
 import { wireVerification } from './verification';
@@ -87,6 +88,7 @@ function startUp(): void {
 export function windowLoad(): void {
   startUp();
   startProbe();
+  wireOfflineWorker();
   // Without a device id (the web edition) the session ends with the page.
   window.addEventListener('pagehide', () => {
     if (loginField('hdnUUID') === '') clearDetailsOnLogout();

@@ -6,6 +6,8 @@ import { msToDays } from './values';
 
 export type Dashboard = 'Cars' | 'Minibus';
 export type LightColour = 'green' | 'amber' | 'red' | 'grey';
+/** What an item did to its dashboard's verdict. */
+export type VerdictEffect = 'none' | 'warning' | 'stop';
 
 /** The light images and the status text colour that goes with each ('' keeps the page's own). */
 export const LIGHTS: Record<LightColour, { image: string; textColour: string }> = {
@@ -85,7 +87,7 @@ function imageById(id: string): HTMLImageElement | null {
 
 /**
  * Draws the light of a dated item. An overdue item, or one still to complete, also turns the
- * dashboard's verdict to a warning (warning-only items) or a stop.
+ * dashboard's verdict to a warning (warning-only items) or a stop; the result says which.
  */
 export function showStatus(
   topic: string,
@@ -93,14 +95,16 @@ export function showStatus(
   date: Date,
   warningOnly: boolean,
   dashboard: Dashboard,
-): void {
+): VerdictEffect {
   const drawing = drawingOf(windowDays, date, new Date());
   const dateEl = document.getElementById(`span${topic}Date`);
   const statusEl = document.getElementById(`span${topic}Status`);
   if (dateEl) dateEl.textContent = drawing.dateText;
   if (statusEl) statusEl.textContent = drawing.status;
   setLight(imageById(`img${topic}Status`), statusEl, drawing.colour);
-  if (drawing.countsInVerdict) setDoNotDrive(dashboard, warningOnly);
+  if (!drawing.countsInVerdict) return 'none';
+  setDoNotDrive(dashboard, warningOnly);
+  return warningOnly ? 'warning' : 'stop';
 }
 
 type VerdictState = 'green' | 'warning' | 'stop';

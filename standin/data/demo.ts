@@ -5,6 +5,12 @@ const demoAccounts: string[] = [
   'a vehicle with no account: registration VM18NOA',
   'a private motorist: registration VM21ABC or pat.motorist@example.com',
   'three accounts on one car: VM19FAM',
+  'a company car driver: chris.company@example.com',
+  'a grey-fleet driver: gina.greyfleet@example.com',
+  'a minibus driver: mo.minibus@example.com',
+  'a minibus driver on a journey: rita.running@example.com',
+  'a personal-only driver: paula.personal@example.com',
+  'a driver with no vehicle yet: nick.novehicle@example.com',
   '(passcodes: standin/data/people.ts)',
 ];
 

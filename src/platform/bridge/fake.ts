@@ -1,4 +1,4 @@
-import type { Bridge, PhotoSource, StatusBarLook, UploadRequest } from './types';
+import type { Bridge, PhotoSource, PushHandlers, StatusBarLook, UploadRequest } from './types';
 import { blobOfDataAddress, postFile } from './upload';
 
 // An 8 by 8 JPEG; each photo carries its number in a comment segment, so no two addresses are alike.
@@ -21,6 +21,10 @@ export interface FakeBridgeConfig {
   deviceId?: string | null;
   /** What the next photo does: taken (the default), cancelled, or the camera fails. Read at each photo. */
   photo?: 'taken' | 'cancel' | 'fail';
+  /** The id the push service gives at each set-up of push messages; none is given when absent. */
+  pushRegistrationId?: string;
+  /** Set: push messages cannot be set up, for this reason. Read at each set-up. */
+  pushUnavailable?: string;
 }
 
 export interface FakeBridgeRecord {
@@ -31,13 +35,36 @@ export interface FakeBridgeRecord {
   /** Every upload, in the order started; each is also posted for real, to the stand-in. */
   uploads: UploadRequest[];
   released: string[];
+  /** The sender id of every set-up of push messages. */
+  pushSetUps: string[];
+  /** Every number the icon badge was set to. */
+  badges: number[];
+  backButtonBlocked: boolean;
+}
+
+/** What a test does in the push service's place. */
+export interface FakePush {
+  /** Delivers a push message to the handlers of the latest set-up; false when none is set up. */
+  deliverPush(): boolean;
+  /** Reports an error of the push service to the handlers of the latest set-up. */
+  failPush(message: string): boolean;
 }
 
 /** A phone for tests: answers as the test configured and records what the app asked of it. */
 export function createFakeBridge(
   config: FakeBridgeConfig = {},
-): Bridge & { record: FakeBridgeRecord; config: FakeBridgeConfig } {
-  const record: FakeBridgeRecord = { opened: [], statusBar: [], photos: [], uploads: [], released: [] };
+): Bridge & FakePush & { record: FakeBridgeRecord; config: FakeBridgeConfig } {
+  const record: FakeBridgeRecord = {
+    opened: [],
+    statusBar: [],
+    photos: [],
+    uploads: [],
+    released: [],
+    pushSetUps: [],
+    badges: [],
+    backButtonBlocked: false,
+  };
+  let push: PushHandlers | null = null;
   return {
     kind: 'fake',
     isPhone: true,
@@ -67,6 +94,29 @@ export function createFakeBridge(
     },
     releasePhotos(addresses) {
       record.released.push(...addresses);
+    },
+    async setUpPush(senderId, handlers) {
+      record.pushSetUps.push(senderId);
+      push = null;
+      if (config.pushUnavailable !== undefined) throw new Error(config.pushUnavailable);
+      push = handlers;
+      const id = config.pushRegistrationId;
+      // The registration id arrives as an event after the set-up, as the phone's does.
+      if (id !== undefined) void Promise.resolve().then(() => handlers.registered(id));
+    },
+    async setBadge(count) {
+      record.badges.push(count);
+    },
+    blockBackButton(blocked) {
+      record.backButtonBlocked = blocked;
+    },
+    deliverPush() {
+      push?.received();
+      return push !== null;
+    },
+    failPush(message) {
+      push?.failed(message);
+      return push !== null;
     },
   };
 }

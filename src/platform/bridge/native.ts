@@ -1,8 +1,12 @@
 // The phone: Capacitor's plugins. Loaded only inside the phone's web view.
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
+import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { Bridge, BrowserWindow } from './types';
+import { Badge } from '@capawesome/capacitor-badge';
+import type { Bridge, BrowserWindow, PushHandlers } from './types';
 import { postFile } from './upload';
 
 let readyPromise: Promise<void> | null = null;
@@ -15,6 +19,23 @@ function whenReady(): Promise<void> {
   );
   return readyPromise;
 }
+
+async function setUpPush(senderId: string, handlers: PushHandlers): Promise<void> {
+  // Android takes its sender from the push project the app was built with; an edition without a
+  // configured sender has none, and registering there would fail inside the phone.
+  if (Capacitor.getPlatform() === 'android' && senderId === '') throw new Error('no push sender configured');
+  // The handlers of an earlier set-up go, so one message leads to one refresh.
+  await PushNotifications.removeAllListeners();
+  await PushNotifications.addListener('registration', (token) => handlers.registered(token.value));
+  await PushNotifications.addListener('registrationError', (error) => handlers.failed(error.error));
+  await PushNotifications.addListener('pushNotificationReceived', () => handlers.received());
+  await PushNotifications.addListener('pushNotificationActionPerformed', () => handlers.received());
+  const permission = await PushNotifications.requestPermissions();
+  if (permission.receive !== 'granted') throw new Error(`permission ${permission.receive}`);
+  await PushNotifications.register();
+}
+
+let backButtonBlocker: Promise<PluginListenerHandle> | null = null;
 
 export const nativeBridge: Bridge = {
   kind: 'native',
@@ -66,5 +87,23 @@ export const nativeBridge: Bridge = {
   },
   releasePhotos() {
     // The camera's files sit in the app's cache, which the phone clears itself.
+  },
+  setUpPush,
+  async setBadge(count) {
+    try {
+      await Badge.set({ count });
+    } catch {
+      // a phone without an icon badge, or without permission to show one
+    }
+  },
+  blockBackButton(blocked) {
+    // A listener of its own takes the button from the phone; without one the phone goes back.
+    if (blocked) {
+      backButtonBlocker ??= App.addListener('backButton', () => {});
+    } else if (backButtonBlocker) {
+      const blocker = backButtonBlocker;
+      backButtonBlocker = null;
+      void blocker.then((handle) => handle.remove()).catch(() => {});
+    }
   },
 };

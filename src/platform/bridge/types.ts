@@ -30,6 +30,16 @@ export interface UploadRequest {
   };
 }
 
+/** What the push service reports to the app. */
+export interface PushHandlers {
+  /** The push service gave this device its registration id. */
+  registered(registrationId: string): void;
+  /** The push service reported an error once it had been set up. */
+  failed(message: string): void;
+  /** A push message arrived; its content is not read. */
+  received(): void;
+}
+
 export interface Bridge {
   readonly kind: 'native' | 'web' | 'fake';
   /** True where a phone stands behind the bridge; start-up then waits for `ready`. */
@@ -52,4 +62,14 @@ export interface Bridge {
   uploadFile(request: UploadRequest): Promise<void>;
   /** Lets go of photos no longer queued, so what their addresses hold can be freed. */
   releasePhotos(addresses: readonly string[]): void;
+  /**
+   * Sets up push messages (alerts, badges and sounds), with these handlers in place of any earlier
+   * ones; `senderId` is the push sender (Android). Rejects, with the reason as its message, where
+   * there is no push service or it cannot be set up.
+   */
+  setUpPush(senderId: string, handlers: PushHandlers): Promise<void>;
+  /** Sets the number on the app icon's badge; nothing where there is no badge. */
+  setBadge(count: number): Promise<void>;
+  /** While blocked the hardware back button does nothing; unblocked it does what the phone does. */
+  blockBackButton(blocked: boolean): void;
 }

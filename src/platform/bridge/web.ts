@@ -1,8 +1,8 @@
 import type { Bridge, BrowserWindow } from './types';
 import { releaseWebPhotos, takeWebPhoto, uploadWebPhoto } from './web-photos';
 
-// The browser: no device id and no status bar; outside pages open in a new tab that cannot reach
-// back into the app.
+// The browser: no device id, no status bar, no push service, icon badge or hardware back button;
+// outside pages open in a new tab that cannot reach back into the app.
 export const webBridge: Bridge = {
   kind: 'web',
   isPhone: false,
@@ -18,4 +18,7 @@ export const webBridge: Bridge = {
   takePhoto: takeWebPhoto,
   uploadFile: uploadWebPhoto,
   releasePhotos: releaseWebPhotos,
+  setUpPush: () => Promise.reject(new Error('no push service in a browser')),
+  setBadge: async () => {},
+  blockBackButton: () => {},
 };

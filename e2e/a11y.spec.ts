@@ -1,0 +1,110 @@
+// Accessibility: axe-core on every page and every popup of the document, failing on any violation
+// of impact "serious" or "critical" (names of boxes and images, contrast and the like), and a check
+// of the whole document, hidden parts included, that every box has a label and every image a text
+// alternative. Pages and popups are found in the document, so new ones are checked as they land.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signInByPasscode } from './drive';
+
+// Evaluated through the debugging protocol, which the page's security policy does not govern (an
+// added script tag with this content would be an inline script, and blocked).
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+declare global {
+  interface Window {
+    axe?: {
+      run(
+        context: Element,
+        options: object,
+      ): Promise<{
+        violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[];
+      }>;
+    };
+  }
+}
+
+async function openAndSettle(page: Page, openApp: () => Promise<void>): Promise<void> {
+  await openApp();
+  // The start-up's connectivity check covers the page until its image has loaded.
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await expect(page.locator('#pageLoader')).toBeHidden();
+  await page.evaluate(axeSource);
+}
+
+/** The serious and critical findings of axe within the element with this id. */
+async function serious(page: Page, id: string): Promise<Finding[]> {
+  return page.evaluate(async (elementId) => {
+    const element = document.getElementById(elementId)!;
+    const { violations } = await window.axe!.run(element, { resultTypes: ['violations'] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.map((n) => `#${elementId} ${n.target.join(' ')}`),
+      }));
+  }, id);
+}
+
+test('every page has no serious or critical accessibility finding', async ({ page, openApp }) => {
+  await openAndSettle(page, openApp);
+  // The main pages are only ever shown filled with a signed-in driver's records.
+  expect(await signInByPasscode(page, 'pat.motorist@example.com', '1234')).not.toBeNull();
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  const ids = await page.evaluate(() => Array.from(document.querySelectorAll('section.page'), (p) => p.id));
+  expect(ids.length).toBeGreaterThan(1);
+  const findings: Finding[] = [];
+  for (const id of ids) {
+    // Shown directly rather than through the pages' events, whose guards send a driver who is not
+    // signed in back to the start page.
+    await page.evaluate((pageId) => {
+      document.querySelectorAll<HTMLElement>('section.page').forEach((p) => (p.hidden = p.id !== pageId));
+    }, id);
+    findings.push(...(await serious(page, id)));
+  }
+  expect(findings).toEqual([]);
+});
+
+test('every popup has no serious or critical accessibility finding', async ({ page, openApp }) => {
+  await openAndSettle(page, openApp);
+  const ids = await page.evaluate(() => Array.from(document.querySelectorAll('dialog'), (d) => d.id));
+  expect(ids.length).toBeGreaterThan(1);
+  const findings: Finding[] = [];
+  for (const id of ids) {
+    await page.evaluate((popupId) => (document.getElementById(popupId) as HTMLDialogElement).showModal(), id);
+    findings.push(...(await serious(page, id)));
+    await page.evaluate((popupId) => (document.getElementById(popupId) as HTMLDialogElement).close(), id);
+  }
+  expect(findings).toEqual([]);
+});
+
+test('every box of the document has a label and every image a text alternative, shown or not', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const missing = await page.evaluate(() => {
+    const named = (el: Element) =>
+      ((el as HTMLInputElement).labels?.length ?? 0) > 0 ||
+      (el.getAttribute('aria-label') ?? '').trim() !== '' ||
+      (el.getAttribute('aria-labelledby') ?? '').trim() !== '';
+    const boxes = Array.from(document.querySelectorAll('input:not([type="hidden"]), select, textarea'))
+      .filter((box) => !named(box))
+      .map((box) => `box #${box.id}`);
+    const images = Array.from(document.querySelectorAll('img'))
+      .filter((img) => !img.hasAttribute('alt'))
+      .map((img) => `image #${img.id || img.getAttribute('src')}`);
+    return [...boxes, ...images];
+  });
+  expect(missing).toEqual([]);
+});
