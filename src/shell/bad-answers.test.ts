@@ -156,3 +156,74 @@ describe('the vehicle look-up of the sign-in by registration', () => {
     expect(textOf('spanVehicleModelDetails')).toBe('');
   });
 });
+
+describe('the set-up record', () => {
+  // Every field of the record the set-up reads, besides the flag that makes it valid.
+  const FIELDS = [
+    'MobilePhone',
+    'BreakdownWording',
+    'AccidentWording',
+    'GlassWording',
+    'TyreWording',
+    'OfficeOpen',
+    'HeaderLogo',
+    'FooterImage',
+    'HomePageWording',
+    'ShowExpenses',
+    'ShowDriverSafetyCheck',
+    'ShowLicenceDetails',
+    'ShowVehicleSafetyCheck',
+    'ExpensesDate',
+    'DeclarationDate',
+    'declarationDue',
+    'declarationFrequency',
+    'DriverSafetyCheckWarningOnly',
+    'PasscodeSetup',
+    'VerifiedEmail',
+    'VerifiedMobile',
+    'LicenceNumber',
+    'LicenceGender',
+    'LicenceFirstName',
+    'LicenceSurname',
+    'LicenceDOB',
+    'LicenceCheckTaken',
+    'LicenceCheckDate',
+    'PenaltyPoints',
+    'LicenceExpiryDate',
+    'IsDisqualified',
+    'AccessC',
+    'AccessG',
+    'AccessM',
+    'AccessP',
+    'VehicleID',
+    'CurrentMinibusVehicle',
+    'MinibusJourneyStart',
+    'NotificationNumber',
+    'NotificationMessage',
+    'ShowEssentialOnly',
+  ];
+
+  beforeEach(() => {
+    vi.mocked(callService).mockResolvedValue({}); // the calls the set-up starts (push registration)
+  });
+
+  const notAFlag = NOT_TEXT.filter(([, value]) => value !== true);
+  it.each([...notAFlag, ['a text for every flag and number', 'true'] as [string, unknown]])(
+    'with every field %s: no exception, empty texts, and the account page as the only main page',
+    async (_kind, value) => {
+      const { applySetup } = await import('./setup');
+      const { arrPages } = await import('./mainpages');
+      const record = Object.fromEntries(FIELDS.map((f) => [f, value]));
+      expect(() => applySetup({ ...record, Live: true }, 0)).not.toThrow();
+      vi.runOnlyPendingTimers();
+      expect(arrPages()).toEqual(['user']);
+      expect(activePageId()).toBe('user');
+      expect(textOf('spanUserMobilePhone')).toBe(typeof value === 'string' ? value : '');
+      expect(getItem('vehicle')).toBeNull();
+      for (const id of ['txtLDrivingLicenceNumber', 'txtLFirstName', 'txtLSurname', 'txtLDOB']) {
+        const box = document.getElementById(id) as HTMLInputElement | null;
+        expect(box?.value ?? '', id).toBe(typeof value === 'string' && id !== 'txtLDOB' ? value : '');
+      }
+    },
+  );
+});
