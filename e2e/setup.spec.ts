@@ -4,7 +4,7 @@
 import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
-import { accounts } from '../standin/data/people.ts';
+import { accounts, demoPasscodes } from '../standin/data/people.ts';
 import { driverAppSetup } from '../standin/methods/shell.ts';
 
 type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
@@ -244,7 +244,7 @@ test('a company wording with script and an event attribute shows its text and ru
     },
   });
   await openApp();
-  await signInAndLand(page, standin, chris.email, chris.passcode, 'mainPageCars');
+  await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
   await expect(page.locator('#spanHomepageWording')).toHaveText('Drive safely');
   await expect(page.locator('#spanHomepageWording b')).toHaveText('safely');
   expect(await page.locator('#spanHomepageWording script, #spanHomepageWording [onerror]').count()).toBe(0);
@@ -348,7 +348,7 @@ test.describe('on a phone', () => {
       window.velmarroFakeBridgeConfig = { pushRegistrationId: 'fake-push-7f3a' };
     });
     await openApp();
-    await signInAndLand(page, standin, chris.email, chris.passcode, 'mainPageCars');
+    await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
     await expect.poll(async () => (await standin.requests('RegisterNotifications')).length).toBe(1);
     const [register] = await standin.requests('RegisterNotifications');
     expect(own(register)).toEqual([

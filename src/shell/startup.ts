@@ -21,7 +21,7 @@ import { wirePasscodeSignIn } from './passcode';
 import { wireVerification } from './verification';
 import { wireSetup } from './setup';
 import { wirePhotos } from './photos';
-import { setHidden, setTextAll } from '../platform/dom';
+import { fadeOut, setHidden, setTextAll } from '../platform/dom';
 
 const IDLE_MS = 300_000;
 const FULL_PAGE_BLOCKS_MS = 10_000;
@@ -43,14 +43,6 @@ export function documentReady(): void {
   wireSetup();
   wirePhotos();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
-}
-
-function fadeOut(id: string): void {
-  const el = document.getElementById(id);
-  if (!el || el.hidden) return;
-  el.classList.add('fading');
-  el.addEventListener('transitionend', () => (el.hidden = true), { once: true });
-  setTimeout(() => (el.hidden = true), 1500); // where no transition runs
 }
 
 /** The start-up step at window load. */

@@ -1,17 +1,27 @@
 // Demo drivers, vehicles and phones. The README names the ones to try.
 import type { Account, Device, Vehicle } from './seed';
+import { passcodeHash } from '../secrets';
 
-const account = (a: Partial<Account> & Pick<Account, 'userId' | 'email'>): Account => ({
-  firstName: '',
-  surname: '',
-  mobile: '',
-  passcode: '',
-  app: 'velmarro',
-  vehicles: [],
-  emailVerified: true,
-  mobileVerified: true,
-  ...a,
-});
+/** The demo accounts' passcodes by e-mail, for the README and the tests; the accounts keep hashes. */
+export const demoPasscodes: Record<string, string> = {};
+
+type DemoAccount = Partial<Omit<Account, 'passcodeHash'>> &
+  Pick<Account, 'userId' | 'email'> & { passcode?: string };
+
+const account = ({ passcode = '', ...a }: DemoAccount): Account => {
+  if (passcode !== '') demoPasscodes[a.email] = passcode;
+  return {
+    firstName: '',
+    surname: '',
+    mobile: '',
+    app: 'velmarro',
+    vehicles: [],
+    emailVerified: true,
+    mobileVerified: true,
+    ...a,
+    passcodeHash: passcodeHash(passcode),
+  };
+};
 
 export const accounts: Account[] = [
   account({

@@ -8,8 +8,8 @@ export interface Account {
   firstName: string;
   surname: string;
   mobile: string;
-  /** The four-digit passcode; '' while the account has none yet. */
-  passcode: string;
+  /** The four-digit passcode's hash (standin/secrets.ts); '' while the account has none yet. */
+  passcodeHash: string;
   /** 'other' is an account of another app of the maker's family. */
   app: 'velmarro' | 'other';
   /** Registrations of the vehicles the account holds. */

@@ -69,8 +69,8 @@ describe('the sign-in step', () => {
     ).toBe('VALID');
     const created = state.accounts.find((a) => a.email === 'new.driver@example.com');
     expect(state.accounts.filter((a) => a.userId === created?.userId)).toHaveLength(1);
+    expect(created?.passcodeHash).not.toContain('8642'); // kept as a hash, never in the clear
     expect(created).toMatchObject({
-      passcode: '8642',
       vehicles: ['VM18NOA'],
       mobile: '07700900123',
     });

@@ -2,6 +2,7 @@
 import type { Account } from '../data/seed';
 import type { StandinState } from '../state';
 import type { MethodRequest, MethodTable } from './types';
+import { passcodeHash, passcodeMatches } from '../secrets';
 
 /** The code every verification text of the stand-in carries, so a test can type it. */
 export const DEMO_MOBILE_CODE = '24680';
@@ -69,13 +70,14 @@ function signInStep(req: MethodRequest, state: StandinState) {
   if (account) {
     const driverName = nameOf(account.firstName, account.surname);
     if (account.app !== 'velmarro') return { NextStep: 'WRONGAPP', DriverName: '' };
-    if (account.passcode === '') {
+    if (account.passcodeHash === '') {
       if (!PASSCODE.test(newPasscode)) return { NextStep: 'SETUP', DriverName: driverName };
-      account.passcode = newPasscode;
+      account.passcodeHash = passcodeHash(newPasscode);
       return accept(state, account, deviceId);
     }
     // A wrong passcode asks again; the service e-mails a reset link at the same time.
-    if (req.field('passcode') !== account.passcode) return { NextStep: 'PASSCODE', DriverName: driverName };
+    if (!passcodeMatches(account.passcodeHash, req.field('passcode')))
+      return { NextStep: 'PASSCODE', DriverName: driverName };
     return accept(state, account, deviceId);
   }
 
@@ -95,7 +97,7 @@ function signInStep(req: MethodRequest, state: StandinState) {
     firstName: req.field('firstName').trim(),
     surname: req.field('surname').trim(),
     mobile: req.field('phoneNumber').trim(),
-    passcode: newPasscode,
+    passcodeHash: passcodeHash(newPasscode),
     app: 'velmarro',
     vehicles: registration === '' ? [] : [registration],
     emailVerified: false,
@@ -118,7 +120,7 @@ export const passcodeMethods: MethodTable = {
 
   ResetPasscodeInApp: (req, state) => {
     const account = accountById(state, req.field('userId'));
-    if (account) account.passcode = '';
+    if (account) account.passcodeHash = '';
     return done(account !== undefined);
   },
 

@@ -90,7 +90,7 @@ export function driverAppSetup(account: Account) {
     declarationDue: p.declarationDue ?? 30,
     declarationFrequency: p.declarationFrequency ?? 365,
     DriverSafetyCheckWarningOnly: p.declarationWarningOnly ?? true,
-    PasscodeSetup: account.passcode !== '',
+    PasscodeSetup: account.passcodeHash !== '',
     VerifiedEmail: account.emailVerified,
     VerifiedMobile: account.mobileVerified ? 'N' : account.mobileCodeSent ? 'S' : 'A',
     LicenceNumber: licence.number ?? '',
