@@ -35,6 +35,11 @@ export const photoHooks = {
 const countKey = (type: PhotoType) => `${type}Images`;
 const listKey = (type: PhotoType) => `${type}ImagesArray`;
 
+/** The count key of a type's queue as stored: null when no photo is queued. */
+export function queuedCount(type: PhotoType): string | null {
+  return getItem(countKey(type));
+}
+
 /** The queued file addresses of a type, in the order taken; a damaged list reads as empty. */
 export function queuedImages(type: PhotoType): string[] {
   const list = getJson<unknown>(listKey(type), []);

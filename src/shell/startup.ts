@@ -21,6 +21,7 @@ import { wirePasscodeSignIn } from './passcode';
 import { wireVerification } from './verification';
 import { wireSetup } from './setup';
 import { wirePhotos } from './photos';
+import { wireContact } from '../logs/contact';
 import { fadeOut, setHidden, setTextAll } from '../platform/dom';
 
 const IDLE_MS = 300_000;
@@ -42,6 +43,7 @@ export function documentReady(): void {
   wireSession();
   wireSetup();
   wirePhotos();
+  wireContact();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }
 

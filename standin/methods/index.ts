@@ -3,9 +3,10 @@
 import { shellMethods } from './shell';
 import { passcodeMethods } from './passcode';
 import { registrationMethods } from './registration';
+import { logsMethods } from './logs';
 import type { MethodHandler, MethodTable } from './types';
 
-const areas: MethodTable[] = [shellMethods, registrationMethods, passcodeMethods];
+const areas: MethodTable[] = [shellMethods, registrationMethods, passcodeMethods, logsMethods];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {
   const joined = new Map<string, MethodHandler>();
