@@ -11,6 +11,7 @@ import { invalidForm, showConnectionError } from '../shell/messages';
 import { queuedCount, submitImages, type PhotoType } from '../shell/photos';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { callService, formValue, type FieldValue } from '../shell/service';
+import { sessionHooks } from '../shell/session-hooks';
 import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
 import { isNullOrUndefined } from '../shell/values';
 
@@ -129,6 +130,11 @@ export function wireReports(buttons: Readonly<Record<string, ReportSpec>>): void
     document.getElementById(button)?.addEventListener('click', (event) => {
       event.preventDefault();
       void submitReport(spec);
+    });
+    // An unsent report is the driver's: it goes with the session.
+    sessionHooks.onSessionCleared.push(() => {
+      const form = document.getElementById(spec.form);
+      if (form instanceof HTMLFormElement) form.reset();
     });
   }
   if (togglesWired) return;

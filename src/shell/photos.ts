@@ -7,6 +7,7 @@ import { closePopup, openPopup } from '../platform/popups';
 import { getItem, getJson, removeItem, setItem, setJson } from '../platform/store';
 import { appUserCode, intPopupTimeout, serviceName } from './config';
 import { formValue, type FieldValue } from './service';
+import { sessionHooks } from './session-hooks';
 
 /** A queue's name: one per form, the quick safety check's faults one each by item number. */
 export type PhotoType =
@@ -166,6 +167,20 @@ export function clearImages(type: PhotoType, container: string): void {
   if (list.length > 0) bridge().releasePhotos(list);
 }
 
+/** Drops every queued photo of every form, with its thumbnails; the session is being emptied. */
+export function clearAllImages(): void {
+  const types = new Set<PhotoType>();
+  for (let i = 0; i < localStorage.length; i++) {
+    const type = (localStorage.key(i) ?? '').replace(/Images(Array)?$/, '');
+    if (isPhotoType(type)) types.add(type);
+  }
+  types.forEach((type) => clearImages(type, ''));
+  document.querySelectorAll('[data-photo-container]').forEach((dialog) => {
+    const container = (dialog as HTMLElement).dataset.photoContainer;
+    if (container) document.getElementById(container)?.replaceChildren();
+  });
+}
+
 /** Shows a tick in place of a link's camera icon, once the driver has opened the photo source. */
 export function photoAdded(link: Element): void {
   for (const icon of [link, ...link.querySelectorAll('.ui-icon-camera')]) {
@@ -236,4 +251,5 @@ export function wirePhotos(): void {
   if (wired) return;
   wired = true;
   document.addEventListener('click', onSourceTap);
+  sessionHooks.onSessionCleared.push(clearAllImages);
 }

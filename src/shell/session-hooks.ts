@@ -12,4 +12,6 @@ export const sessionHooks = {
   resetBookingLight: (): void => {},
   /** The device sign-in. */
   deviceSignIn: (): void => {},
+  /** What each area drops when the session is emptied (queued photos, unsent forms), so none reaches the next driver. */
+  onSessionCleared: [] as Array<() => void>,
 };

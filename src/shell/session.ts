@@ -149,6 +149,7 @@ export function clearDetailsOnLogout(): void {
   setItem('vehicle', '');
   setTextAll('#spanVehicle, #spanVehicle2, .vehiclereg', '');
   sessionHooks.resetBookingLight();
+  sessionHooks.onSessionCleared.forEach((drop) => drop());
 }
 
 /** The logout of the `logout` buttons. */
