@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_VERIFY_MOBILE_USER_ID: string;
   readonly VITE_PUSH_SENDER_ID: string;
   readonly VITE_OFFICE_PHONE_NUMBER: string;
+  readonly VITE_FALLBACK_CALL_NUMBER: string;
 }
 
 interface ImportMeta {

@@ -37,6 +37,8 @@ export const verifyMobileUserId: string = env.VITE_VERIFY_MOBILE_USER_ID ?? '';
 export const pushSenderId: string = env.VITE_PUSH_SENDER_ID ?? '';
 /** The fleet office's telephone number, dialled by the contact page's "call us now". */
 export const officePhoneNumber: string = env.VITE_OFFICE_PHONE_NUMBER ?? '';
+/** The number the accident, glass and breakdown buttons call when the vehicle record names none. */
+export const fallbackCallNumber: string = env.VITE_FALLBACK_CALL_NUMBER ?? '';
 
 /** The service site's external-link page for a topic. */
 export function externalLinkAddress(topic: string): string {

@@ -17,6 +17,7 @@ import { sessionHooks } from './session-hooks';
 import { showStatus } from './status';
 import { loginWithDetails } from './passcode';
 import { inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
+import { showMakeLogo, wireMakeLogo } from './makelogo';
 
 /** The vehicle of a sign-in by registration. */
 export interface LoginVehicle {
@@ -44,7 +45,6 @@ export interface VehicleLoginDetails {
   Vehicle?: LoginVehicle;
 }
 
-const LOGO_FOLDER = 'img/manflogos/';
 const LIGHT_WINDOW_DAYS = 30;
 const REAL_DATES_AFTER = new Date(1901, 0, 1);
 
@@ -132,14 +132,6 @@ function clearBookingState(): void {
   setValue('hdnPaymentRecNoPayPal', '0');
 }
 
-function showLogo(make: string): void {
-  const logo = document.getElementById('imgManfVehicle') as HTMLImageElement | null;
-  if (!logo) return;
-  // One encoded path segment, so no make can reach another path or scheme.
-  logo.src = `${LOGO_FOLDER}${encodeURIComponent(make.toLowerCase())}.jpg`;
-  logo.alt = make === '' ? '' : `${FixStringCase(make).trim()} logo`;
-}
-
 function fillVehicleCard(registration: string, v: LoginVehicle): void {
   setItem('vehicle', registration);
   const reg = document.getElementById('showLoginReg');
@@ -149,7 +141,11 @@ function fillVehicleCard(registration: string, v: LoginVehicle): void {
 
   const make = textOf(v.Make);
   const model = FixStringCase(textOf(v.Model));
-  showLogo(make);
+  showMakeLogo(
+    document.getElementById('imgManfVehicle') as HTMLImageElement | null,
+    make,
+    FixStringCase(make).trim(),
+  );
   setText('spanVehicleModelDetails', `${model} ${textOf(v.Year)}`);
   setTextAll('.spanVehicleManufacturer', FixStringCase(make));
   setTextAll('.spanVehicleModel', model);
@@ -312,9 +308,7 @@ export function wireRegistrationSignIn(): void {
     else LoginWithEmail();
   });
 
-  const logo = document.getElementById('imgManfVehicle') as HTMLImageElement | null;
-  logo?.addEventListener('error', () => (logo.hidden = true));
-  logo?.addEventListener('load', () => (logo.hidden = false));
+  wireMakeLogo(document.getElementById('imgManfVehicle') as HTMLImageElement | null, { showAgain: true });
 
   onClick('btnNotMe', () => {
     setValue('txtLoginEmail', '');

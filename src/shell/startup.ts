@@ -22,6 +22,10 @@ import { wireVerification } from './verification';
 import { wireSetup } from './setup';
 import { wirePhotos } from './photos';
 import { wireContact } from '../logs/contact';
+import { wireVehicleRecord } from '../vehicle/record';
+import { wireProfile } from '../vehicle/profile';
+import { wireBookingRequests } from '../vehicle/bookingrequests';
+import { wireNotifications } from '../vehicle/notifications';
 import { fadeOut, setHidden, setTextAll } from '../platform/dom';
 
 const IDLE_MS = 300_000;
@@ -43,7 +47,11 @@ export function documentReady(): void {
   wireSession();
   wireSetup();
   wirePhotos();
+  wireBookingRequests();
+  wireNotifications();
   wireContact();
+  wireVehicleRecord();
+  wireProfile();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }
 

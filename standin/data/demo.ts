@@ -11,6 +11,7 @@ const demoAccounts: string[] = [
   'a minibus driver on a journey: rita.running@example.com',
   'a personal-only driver: paula.personal@example.com',
   'a driver with no vehicle yet: nick.novehicle@example.com',
+  'a company car driver with notifications: nora.notified@example.com',
   '(passcodes: standin/data/people.ts)',
 ];
 

@@ -139,6 +139,20 @@ export const accounts: Account[] = [
       },
       notificationNumber: 2,
     },
+    profile: {
+      address1: '14 Quay Street',
+      address2: 'Harbourside',
+      address3: '',
+      address4: 'Bristol',
+      postcode: 'BS1 4DJ',
+      officeAddress: 'Harbourside Logistics, Unit 3 Dock Road, Avonmouth',
+      officePostcode: 'BS11 9AB',
+      homePhone: '01179 496000',
+      workPhone: '01179 496123',
+      iceName: 'Sam Company (partner)',
+      icePhone: '07700 900999',
+      iceEmail: 'sam.company@example.net',
+    },
   }),
   account({
     userId: '2002',
@@ -168,6 +182,13 @@ export const accounts: Account[] = [
         points: 0,
         expiryDay: 20,
       },
+    },
+    // No emergency contact yet.
+    profile: {
+      address1: '2 Mill Lane',
+      address4: 'Leeds',
+      postcode: 'LS6 2AB',
+      homePhone: '01134 960000',
     },
   }),
   account({
@@ -230,7 +251,48 @@ export const accounts: Account[] = [
     // A company car driver the fleet has no car for yet: the page for taking a vehicle.
     setup: { essentialOnly: false, access: { car: true } },
   }),
+  account({
+    userId: '2007',
+    email: 'nora.notified@example.com',
+    firstName: 'Nora',
+    surname: 'Notified',
+    mobile: '07700900207',
+    passcode: '3579',
+    vehicles: ['VM23NTF'],
+    // A company car driver with notifications: a tyre check pending (its popup shows after the
+    // set-up), a feedback question after it, and an MOT reminder already seen. She has given no
+    // home or work address yet, so a booking request near home or work asks for the postcode.
+    setup: {
+      essentialOnly: false,
+      access: { car: true },
+      features: ['ShowDriverInitiatesBookings', 'ShowServiceDue'],
+      notifications: [
+        {
+          text:
+            'Please check your tyres this week.%0D%0AThe tread and pressures%20matter before a long trip.' +
+            '###mainPage###Tyre check',
+          description: 'Tyre check this week',
+          daysAgo: 1,
+        },
+        { text: 'recent MOT%20test###feedback###How did we do?', description: 'Your MOT', daysAgo: 3 },
+        {
+          text: 'Your MOT is due soon: book it with us in a few taps.###bookingMOT###MOT due',
+          description: 'Book your MOT',
+          daysAgo: 20,
+          seen: true,
+        },
+      ],
+    },
+  }),
 ];
+
+/** The local date `days` from now as yyyy-mm-dd, for a vehicle date that must stay near today. */
+function isoDateIn(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
 
 const vehicle = (v: Partial<Vehicle> & Pick<Vehicle, 'registration' | 'make' | 'model'>): Vehicle => ({
   year: '2019',
@@ -256,6 +318,24 @@ export const vehicles: Vehicle[] = [
     model: 'CORSA',
     year: '2021',
     registered: '2021-04-12',
+    // Pat's car in the essential-only view: everything in date, a booking in 10 days, the last quick
+    // safety check 10 days ago and a reading 12 days old; the verdict stays "OK To Drive".
+    record: {
+      taxDay: 120,
+      motDay: 150,
+      bookingDay: 10,
+      safetyCheckDay: -10,
+      insuranceDay: 200,
+      lastServiceDay: -300,
+      lastServiceMiles: 12400,
+      serviceDueDay: 65,
+      mileage: 18250,
+      mileageDay: -12,
+      estMiles: 18600,
+      mpa: '9000',
+      co2gkm: '104',
+      tyreSize: { width: '185', aspect: '65', rim: '15', speed: '88H' },
+    },
   }),
   vehicle({
     registration: 'VM19FAM',
@@ -265,8 +345,77 @@ export const vehicles: Vehicle[] = [
     trans: 'Automatic',
   }),
   vehicle({ registration: 'VM20NEW', make: 'LAND ROVER', model: 'DISCOVERY SPORT', year: '2020' }),
-  vehicle({ registration: 'VM22CAR', make: 'SKODA', model: 'OCTAVIA ESTATE', year: '2022' }),
-  vehicle({ registration: 'VM17GRY', make: 'TOYOTA', model: 'AURIS HYBRID', year: '2017', colour: 'Grey' }),
+  vehicle({
+    registration: 'VM22CAR',
+    make: 'SKODA',
+    model: 'OCTAVIA ESTATE',
+    year: '2022',
+    // Chris's company car: MOT in 20 days and the contract's end in 60 (amber), safety check due in 5
+    // (amber), tax, insurance, service and mileage green, no booking (grey); nothing against driving.
+    record: {
+      taxDay: 200,
+      motDay: 20,
+      safetyCheckDay: -25,
+      safetyCheckDue: 7,
+      safetyCheckFrequency: 30,
+      insuranceDay: 150,
+      contractEndDay: 60,
+      contractMiles: 60000,
+      proRataMiles: 30000,
+      estimatedContractMiles: 58000,
+      lastServiceDay: -200,
+      lastServiceMiles: 21000,
+      serviceDueDay: 165,
+      mileage: 28500,
+      mileageDay: -3,
+      mileageDue: 7,
+      mileageFrequency: 30,
+      p11d: '28450',
+      co2gkm: '112',
+      estMiles: 28900,
+      mpa: '14000',
+      mpg1: '52.3',
+      mpg12: '49.8',
+      phones: { accident: '0800 0123 456', glass: '0800 0654 321' },
+    },
+    // Three tests, newest first: a pass, a retest, and the failure with the tester's notes before it.
+    motHistory: [
+      { passed: true, completed: '2026-02-20', expires: '2027-03-01', odometer: 123456 },
+      { passed: true, completed: '2025-02-19', expires: '2026-03-01', odometer: 98770 },
+      {
+        passed: false,
+        completed: '2025-02-18',
+        odometer: 98765,
+        comments: [
+          { type: 'FAIL', comment: 'Nearside front tyre tread depth below requirements' },
+          { type: 'ADVISORY', comment: 'Offside rear brake disc worn' },
+        ],
+      },
+    ],
+  }),
+  vehicle({
+    registration: 'VM17GRY',
+    make: 'TOYOTA',
+    model: 'AURIS HYBRID',
+    year: '2017',
+    colour: 'Grey',
+    greyFleetManaged: true,
+    // Gina's own car: the mileage reading 15 days overdue (red, warns), MOT in 25 days (amber), no
+    // service details yet (amber), no safety checks taken (grey).
+    record: {
+      taxDay: 90,
+      motDay: 25,
+      insuranceDay: 100,
+      mileage: 41200,
+      mileageDay: -45,
+      mileageDue: 7,
+      mileageFrequency: 30,
+      estMiles: 42900,
+      p11d: '0',
+    },
+  }),
+  // Its MOT runs out 20 days after the stand-in starts, so the MOT booking request offers dates.
+  vehicle({ registration: 'VM23NTF', make: 'KIA', model: 'NIRO', year: '2023', motDate: isoDateIn(20) }),
   // A vehicle that no account holds: the visitor's road to a booking.
   vehicle({
     registration: 'VM18NOA',

@@ -20,6 +20,35 @@ export interface Account {
   mobileCodeSent?: string;
   /** What the account's set-up record holds; a private motorist's defaults where absent. */
   setup?: SetupProfile;
+  /** The driver's own details (GetDriverDetails); every text empty where absent. */
+  profile?: DriverProfile;
+}
+
+/** The driver's addresses, phones and emergency contact, as the profile pages show them. */
+export interface DriverProfile {
+  address1?: string;
+  address2?: string;
+  address3?: string;
+  address4?: string;
+  postcode?: string;
+  officeAddress?: string;
+  officePostcode?: string;
+  homePhone?: string;
+  workPhone?: string;
+  /** The emergency contact's name and relationship; empty: no emergency contact. */
+  iceName?: string;
+  icePhone?: string;
+  iceEmail?: string;
+}
+
+/** One test of a vehicle's MOT history in the national record. Dates as yyyy-mm-dd. */
+export interface MotTestRecord {
+  passed: boolean;
+  completed: string;
+  /** The expiry that a passed test gives. */
+  expires?: string;
+  odometer: number;
+  comments?: { type: string; comment: string }[];
 }
 
 /**
@@ -70,6 +99,22 @@ export interface SetupProfile {
   notificationNumber?: number;
   /** The pending notification: message###link###title. */
   notificationMessage?: string;
+  /**
+   * The notifications the office has sent, newest first. Without `notificationMessage` and
+   * `notificationNumber`, the first one not yet seen is the pending one and the unseen ones count.
+   */
+  notifications?: DemoNotification[];
+}
+
+/** A notification sent to an account (standin/methods/notifications.ts). */
+export interface DemoNotification {
+  /** message###link###title, as the service sends it. */
+  text: string;
+  /** The notification list's short wording. */
+  description: string;
+  /** How many days before the stand-in's today it was sent. */
+  daysAgo: number;
+  seen?: boolean;
 }
 
 export interface Vehicle {
@@ -90,6 +135,78 @@ export interface Vehicle {
   costInterimService: number;
   costMOT: number;
   costMOTWithService: number;
+  /** A grey-fleet car under the fleet office's management: an insurance update needs a certificate. */
+  greyFleetManaged?: boolean;
+  /** The last service as the driver or a centre gave it: yyyy-mm-dd, or 'never' for no service yet. */
+  lastServiceDate?: string;
+  lastServiceMiles?: number;
+  /** The insurance expiry (yyyy-mm-dd) and the certificates' file names, as the drivers' updates left them. */
+  insuranceExpiry?: string;
+  insuranceCertificates?: string[];
+  /** The MOT tests in the national record, newest first; absent: no history found. */
+  motHistory?: MotTestRecord[];
+  /** The rest of the vehicle record (GetVehicleData); defaults where absent. */
+  record?: VehicleRecordProfile;
+}
+
+/** The damage texts of the last monthly check, by the record's field names; absent means none. */
+export type MonthlyCheckDamage =
+  | 'DamageTyres'
+  | 'DamageLights'
+  | 'DamageWarnings'
+  | 'DamageOil'
+  | 'DamageWater'
+  | 'DamageSeatBelts'
+  | 'DamageSpare';
+
+/**
+ * A vehicle record as the stand-in keeps it, beyond the fields above. Dates are days from the
+ * stand-in's today (negative: in the past), so the demo's lights keep their colours over time; null
+ * or absent means no date unless a default is named. The fields that the drivers' updates write
+ * (lastServiceDate, insuranceExpiry) win over the days here once they are set.
+ */
+export interface VehicleRecordProfile {
+  /** Absent: taxDate and motDate above. */
+  taxDay?: number | null;
+  motDay?: number | null;
+  /** The next booking at a centre, at 09:30 local time on that day. */
+  bookingDay?: number | null;
+  safetyCheckDay?: number | null;
+  /** The safety check's warning window (7), days between checks (30), and whether overdue only warns (true). */
+  safetyCheckDue?: number;
+  safetyCheckFrequency?: number;
+  safetyCheckWarningOnly?: boolean;
+  /** Absent or null: the insurance expiry was not provided. */
+  insuranceDay?: number | null;
+  contractEndDay?: number | null;
+  contractMiles?: number;
+  proRataMiles?: number;
+  estimatedContractMiles?: number;
+  nextServiceTime?: string;
+  nextServiceDist?: string;
+  p11d?: string;
+  co2gkm?: string;
+  estMiles?: number;
+  mpa?: string;
+  mpg1?: string;
+  mpg12?: string;
+  /** The mileage light's warning window (7) and days between readings (30). */
+  mileageDue?: number;
+  mileageFrequency?: number;
+  /** The last odometer reading (none when absent or 0) and the day it was taken. */
+  mileage?: number;
+  mileageDay?: number | null;
+  lastServiceDay?: number | null;
+  lastServiceMiles?: number;
+  serviceDueDay?: number | null;
+  serviceDueWarningOnly?: boolean;
+  damages?: Partial<Record<MonthlyCheckDamage, string>>;
+  maintenanceProvider?: { name: string; phone: string };
+  tyreProvider?: { name: string; phone: string };
+  /** The front tyre size in parts; 205/55 R16 91V by default. */
+  tyreSize?: { width: string; aspect: string; rim: string; speed: string };
+  /** The outside companies' call numbers; absent ones are left out of the record. */
+  phones?: { accident?: string; glass?: string; breakdown?: string };
 }
 
 /** A phone the service knows: by the account's e-mail, or by a registration only. */

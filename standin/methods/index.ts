@@ -4,9 +4,20 @@ import { shellMethods } from './shell';
 import { passcodeMethods } from './passcode';
 import { registrationMethods } from './registration';
 import { logsMethods } from './logs';
+import { notificationsMethods } from './notifications';
+import { profileMethods } from './profile';
+import { vehicleMethods } from './vehicle';
 import type { MethodHandler, MethodTable } from './types';
 
-const areas: MethodTable[] = [shellMethods, registrationMethods, passcodeMethods, logsMethods];
+const areas: MethodTable[] = [
+  shellMethods,
+  registrationMethods,
+  passcodeMethods,
+  logsMethods,
+  profileMethods,
+  notificationsMethods,
+  vehicleMethods,
+];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {
   const joined = new Map<string, MethodHandler>();

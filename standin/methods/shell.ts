@@ -5,6 +5,7 @@ import type { StandinState } from '../state';
 import { settings } from '../settings';
 import { serviceDate } from './registration';
 import type { MethodRequest, MethodTable } from './types';
+import { pendingNotification, unseenNotifications } from './notifications';
 
 /** How long after its passcode step an e-mail may sign in with the edition's fallback password. */
 const PASSCODE_SIGN_IN_MS = 10 * 60 * 1000;
@@ -110,8 +111,8 @@ export function driverAppSetup(account: Account) {
     VehicleID: account.vehicles[0] ?? '',
     CurrentMinibusVehicle: p.currentMinibus ?? '',
     MinibusJourneyStart: started === undefined ? '' : `/Date(${Date.now() - started * 60_000})/`,
-    NotificationNumber: p.notificationNumber ?? 0,
-    NotificationMessage: p.notificationMessage ?? '',
+    NotificationNumber: p.notificationNumber ?? unseenNotifications(account),
+    NotificationMessage: p.notificationMessage ?? pendingNotification(account),
     ShowEssentialOnly: p.essentialOnly ?? true,
   };
 }

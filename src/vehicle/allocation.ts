@@ -1,0 +1,193 @@
+// Taking a vehicle (`allocatevehicle`: the service puts the driver in it at once, or asks the fleet
+// office to) and the vehicle's MOT history from the national record (`mothistory`).
+import { dayjs, formatDate } from '../platform/dates';
+import { setHidden, valueOf } from '../platform/dom';
+import { onPageShow } from '../platform/pages';
+import { openPopup } from '../platform/popups';
+import { getItem } from '../platform/store';
+import { validateForm } from '../platform/validation';
+import { appUserCode, strDateFormat } from '../shell/config';
+import { CheckLoggedInVehicle } from '../shell/guards';
+import { enterKey } from '../shell/keys';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { invalidForm, showConnectionError, showErrorMessage } from '../shell/messages';
+import { listOf, textOf, type SuccessReply } from '../shell/replies';
+import { callService } from '../shell/service';
+import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
+import { parseJsonDate } from '../shell/values';
+
+/** A registration as the service keys vehicles: no spaces, in capitals. */
+export function allocationRegistration(typed: string): string {
+  return typed.replace(/\s/g, '').toUpperCase();
+}
+
+const ALLOCATION_ERROR = [
+  'There has been an error getting your vehicle data.',
+  'Please check this is the correct vehicle registration number.',
+];
+
+/** "Go to my homescreen..." and Enter in the box: asks the service for the typed vehicle. */
+export async function allocateVehicle(): Promise<void> {
+  const form = document.getElementById('formAllocateNewVehicle');
+  if (!(form instanceof HTMLFormElement)) return;
+  if (!validateForm(form)) {
+    invalidForm('vehicle reg');
+    return;
+  }
+  const startedIn = sessionGeneration();
+  ShowLoading();
+  let reply: SuccessReply | null;
+  try {
+    reply = await callService<SuccessReply | null>('AllocateNewVehicle', [
+      ['userCode', appUserCode],
+      ['userId', getItem('user_id')],
+      ['registration', allocationRegistration(valueOf('txtNewVehicleID'))],
+      ['vehicleType', valueOf('hdnLoginVehicleType')],
+    ]);
+  } catch {
+    HideLoading(24);
+    if (isCurrentSession(startedIn)) showConnectionError();
+    return;
+  }
+  if (!isCurrentSession(startedIn)) {
+    HideLoading(24);
+    return;
+  }
+  const success = textOf(reply?.Success);
+  if (success === 'Added') {
+    // The indicator stays up: the refreshed set-up loads the new vehicle and opens its dashboard.
+    void checkPreAuth();
+    return;
+  }
+  HideLoading(24);
+  if (success === 'Office') openPopup('popupAllocateNewVehicle');
+  else showErrorMessage([...ALLOCATION_ERROR, success].join('\n'));
+}
+
+/** The reply of GetMOTHistory; read field by field, so a missing field is a missing value. */
+export interface MotHistory {
+  /** Any non-empty, true value: a history was found. */
+  Success?: string | boolean;
+  MotExpiry?: string;
+  NumMOTS?: number;
+  MOT?: MotTest[];
+}
+
+export interface MotTest {
+  Passed?: boolean;
+  DteCompleted?: string;
+  DteExpires?: string;
+  OdoValue?: number;
+  Comments?: { type?: string; comment?: string }[];
+}
+
+/** Whether the history's Success says that one was found: true, or a text other than "" or "false". */
+export function isHistoryFound(success: unknown): boolean {
+  if (success === true) return true;
+  return typeof success === 'string' && success !== '' && success.toLowerCase() !== 'false';
+}
+
+/**
+ * A date text of the history in `strDateFormat`; '' when it cannot be read. The national record's
+ * dates come as ISO 8601 texts; the service date form "/Date(ms)/" is read too.
+ */
+export function motDateText(value: unknown): string {
+  const text = textOf(value);
+  if (text === '') return '';
+  const date = text.startsWith('/Date(') ? dayjs(parseJsonDate(text)) : dayjs(text);
+  return date.isValid() ? formatDate(date, strDateFormat) : '';
+}
+
+/** An odometer reading with its digits grouped in threes by commas; '' when it is not a number. */
+export function groupedMiles(value: unknown): string {
+  const m = /^(-?)(\d+)(\.\d+)?$/.exec(textOf(value).trim());
+  return m ? m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + (m[3] ?? '') : '';
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.append(...children);
+  return element;
+}
+
+/** One collapsible block of the list: a light, the date and the result; the details inside. */
+function testBlock(test: MotTest): HTMLDetailsElement {
+  const passed = test.Passed === true;
+  const date = motDateText(test.DteCompleted);
+  const light = el('img');
+  light.className = 'light';
+  light.src = passed ? 'img/green.svg' : 'img/red.svg';
+  light.alt = passed ? 'passed' : 'failed';
+  const summary = el('summary', light, ` ${date} - `, el('b', passed ? 'PASS' : 'FAIL'));
+
+  const body = el('p', el('b', 'Test Date: '), date);
+  if (passed) body.append(el('br'), el('b', 'Expiry Date: '), motDateText(test.DteExpires));
+  body.append(el('br'), el('b', 'Mileage Reading: '), groupedMiles(test.OdoValue));
+  const block = el('details', summary, body);
+  block.className = 'collapsible mot-test';
+
+  const comments = listOf<{ type?: unknown; comment?: unknown } | null>(test.Comments);
+  if (comments.length > 0) {
+    const list = el('ul');
+    for (const c of comments) list.append(el('li', `${textOf(c?.type)} : ${textOf(c?.comment)}`));
+    block.append(el('p', el('b', 'Comments')), list);
+  }
+  return block;
+}
+
+/** Fills `mothistory` from an answer: the due date and the list, or the "no history" line. */
+export function showMotHistory(reply: MotHistory | null): void {
+  const heading = document.getElementById('lblExpiryDVLA');
+  const listing = document.getElementById('MotListing');
+  if (!isHistoryFound(reply?.Success)) {
+    heading?.replaceChildren('No History found. Please try again later.');
+    return;
+  }
+  heading?.replaceChildren(
+    'Data held by DVLA',
+    el('br'),
+    el('br'),
+    'Vehicle MOT Due Date:',
+    el('br'),
+    el('b', motDateText(reply?.MotExpiry)),
+  );
+  const count = Number(textOf(reply?.NumMOTS)) || 0;
+  const tests = listOf<MotTest | null>(reply?.MOT).slice(0, Math.max(0, count));
+  listing?.replaceChildren(...tests.map((t) => testBlock(t ?? {})));
+  setHidden('MotListing', !(count > 0));
+}
+
+/** Fetches and shows the MOT history of a registration. */
+export async function ShowMOTHistory(registration: string): Promise<void> {
+  const startedIn = sessionGeneration();
+  ShowLoading();
+  try {
+    const reply = await callService<MotHistory | null>('GetMOTHistory', [
+      ['userCode', appUserCode],
+      ['userId', getItem('user_id')],
+      ['registration', registration],
+    ]);
+    if (!isCurrentSession(startedIn)) return;
+    showMotHistory(reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : null);
+  } catch {
+    if (isCurrentSession(startedIn)) showConnectionError();
+  } finally {
+    HideLoading(25);
+  }
+}
+
+/** Document ready: the allocation's button and Enter in its box, and the history's page-show. */
+export function wireAllocation(): void {
+  const box = document.getElementById('txtNewVehicleID');
+  if (box) enterKey([box], () => void allocateVehicle());
+  document.getElementById('btnAllocateNewVehicle')?.addEventListener('click', () => void allocateVehicle());
+  document
+    .getElementById('formAllocateNewVehicle')
+    ?.addEventListener('submit', (event) => event.preventDefault());
+  onPageShow('mothistory', () => {
+    if (CheckLoggedInVehicle() === 'true') void ShowMOTHistory(getItem('vehicle') ?? '');
+  });
+}

@@ -1,0 +1,300 @@
+// The driver's own details: the profile pages (`user`, `iceDetails`, `editUser`) loaded from
+// GetDriverDetails, the whole-profile save and the driving-licence save. The name and e-mail come
+// from the sign-in and the mobile number from the set-up; this module only reads them back.
+import { setHidden, setText, setValue, valueOf } from '../platform/dom';
+import { onPageShow } from '../platform/pages';
+import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
+import { getItem, setItem } from '../platform/store';
+import { validateForm } from '../platform/validation';
+import { dialable } from '../shell/calls';
+import { appUserCode, intPopupTimeout } from '../shell/config';
+import { CheckLoggedInUser } from '../shell/guards';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { invalidForm, showConnectionError, showErrorMessage } from '../shell/messages';
+import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
+import { callService } from '../shell/service';
+import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
+import { sessionHooks } from '../shell/session-hooks';
+import { convertToUpperCase } from '../shell/values';
+import { wireAllocation } from './allocation';
+import { wireUpdates } from './updates';
+
+/** The reply of GetDriverDetails. Every field may be missing or of another kind: read with `textOf`. */
+export interface DriverDetails {
+  /** true: found for a valid sign-in; false: the sign-in is no longer valid. */
+  Live?: boolean;
+  Address1?: string;
+  Address2?: string;
+  Address3?: string;
+  Address4?: string;
+  Postcode?: string;
+  OfficeAddress?: string;
+  OfficePostcode?: string;
+  HomePhone?: string;
+  WorkPhone?: string;
+  /** Name and relationship of the emergency contact; empty means there is none. */
+  ICEName?: string;
+  ICEPhone?: string;
+  ICEEmail?: string;
+}
+
+type DetailField = Exclude<keyof DriverDetails, 'Live'>;
+
+/** Each field with the text that shows it and the edit box that holds it. */
+const DETAIL_FIELDS: ReadonlyArray<[field: DetailField, text: string | null, box: string]> = [
+  ['Address1', null, 'txtEditAddress1'],
+  ['Address2', null, 'txtEditAddress2'],
+  ['Address3', null, 'txtEditAddress3'],
+  ['Address4', null, 'txtEditAddress4'],
+  ['Postcode', null, 'txtEditPostCode'],
+  ['OfficeAddress', 'spanUserOfficeAddress', 'txtEditOfficeAddress'],
+  ['OfficePostcode', 'spanUserOfficePostCode', 'txtEditOfficePostcode'],
+  ['HomePhone', 'spanUserHomePhone', 'txtEditHomePhone'],
+  ['WorkPhone', 'spanUserWorkPhone', 'txtEditWorkPhone'],
+  ['ICEName', 'spanUserICEName', 'txtEditICEName'],
+  ['ICEPhone', 'spanUserICEPhone', 'txtEditICEPhone'],
+  ['ICEEmail', 'spanUserICEEmail', 'txtEditICEEmail'],
+];
+
+/** The declaration form's boxes, copied from the edit form after each load. */
+const DECLARATION_COPIES: ReadonlyArray<[declaration: string, from: string]> = [
+  ['declarationFullName', 'txtEditFullName'],
+  ['declarationEmail', 'txtEditEmail'],
+  ['declarationAddress1', 'txtEditAddress1'],
+  ['declarationAddress2', 'txtEditAddress2'],
+  ['declarationAddress3', 'txtEditAddress3'],
+  ['declarationAddress4', 'txtEditAddress4'],
+  ['declarationPostCode', 'txtEditPostCode'],
+];
+
+/** Writes lines of text into an element, one per line (empty lines kept). */
+function setLines(id: string, lines: string[]): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  const nodes: Node[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) nodes.push(document.createElement('br'));
+    nodes.push(document.createTextNode(line));
+  });
+  el.replaceChildren(...nodes);
+}
+
+/** The emergency contact's name of the latest load with a phone; null while there is no call link. */
+let iceCallName: string | null = null;
+
+function showDetails(d: DriverDetails): void {
+  const text = (field: DetailField) => textOf(d[field]);
+  for (const [field, span, box] of DETAIL_FIELDS) {
+    if (span) setText(span, text(field));
+    setValue(box, text(field));
+  }
+  setLines('spanUserAddress', [
+    text('Address1'),
+    text('Address2'),
+    text('Address3'),
+    text('Address4'),
+    text('Postcode'),
+  ]);
+
+  const phone = text('ICEPhone');
+  const link = document.getElementById('linkCallICE');
+  if (phone !== '') {
+    if (link instanceof HTMLAnchorElement) link.href = `tel:${dialable(phone)}`;
+    iceCallName = text('ICEName');
+  } else {
+    iceCallName = null;
+  }
+  setHidden('linkCallICE', phone === '');
+
+  const hasIce = text('ICEName') !== '';
+  setHidden('divICEDetailsEntered', !hasIce);
+  setHidden('divICEDetailsNotEntered', hasIce);
+
+  for (const [declaration, from] of DECLARATION_COPIES) setValue(declaration, valueOf(from));
+}
+
+/**
+ * The session in which a `Live` false answer signed in again, until a record is found. A second
+ * `Live` false in a row would only sign in again, and again (the account page is a main page that
+ * loads the details): it shows the connection error instead.
+ */
+let signedInAgainIn: number | null = null;
+
+/** Loads the driver's details into the profile pages, the edit form and the declaration form. */
+export async function GetDriverDetails(): Promise<void> {
+  if (CheckLoggedInUser() === 'false') return;
+  const startedIn = sessionGeneration();
+  ShowLoading();
+  try {
+    const reply = await callService<DriverDetails | null>('GetDriverDetails', [
+      ['userCode', appUserCode],
+      ['userId', getItem('user_id')],
+    ]);
+    if (!isCurrentSession(startedIn)) return;
+    const live =
+      reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply.Live : undefined;
+    if (live === true) {
+      signedInAgainIn = null;
+      showDetails(reply as DriverDetails);
+    } else if (live === false && signedInAgainIn !== startedIn) {
+      signedInAgainIn = startedIn;
+      void checkPreAuth();
+    } else {
+      // Not a record, or a record that cannot say whether the sign-in is valid.
+      showConnectionError();
+    }
+  } catch {
+    if (isCurrentSession(startedIn)) showConnectionError();
+  } finally {
+    HideLoading(21);
+  }
+}
+
+/** Opens the general thank-you, closed after intPopupTimeout; `then` runs once when it has closed. */
+function thankYouThen(then: () => void): void {
+  replacePopupCloseOnce('popupThankYouGeneral', then);
+  openPopup('popupThankYouGeneral');
+  setTimeout(() => closePopup('popupThankYouGeneral'), intPopupTimeout);
+}
+
+function formById(id: string): HTMLFormElement | null {
+  const form = document.getElementById(id);
+  return form instanceof HTMLFormElement ? form : null;
+}
+
+/** The tap on `btnSaveEditUser`: saves the whole profile; the e-mail address is the user name. */
+export async function saveEditUser(): Promise<void> {
+  const form = formById('formEditUser');
+  if (!form) return;
+  if (!validateForm(form)) {
+    invalidForm('');
+    return;
+  }
+  const email = valueOf('txtEditEmail');
+  const startedIn = sessionGeneration();
+  ShowLoading();
+  try {
+    const reply = await callService<SuccessReply | null>('EditFullUserDetails', [
+      ['userCode', appUserCode],
+      ['userId', getItem('user_id')],
+      ['newName', valueOf('txtEditFullName')],
+      ['newAddress', valueOf('txtEditAddress1')],
+      ['newAddress2', valueOf('txtEditAddress2')],
+      ['newAddress3', valueOf('txtEditAddress3')],
+      ['newAddress4', valueOf('txtEditAddress4')],
+      ['newPostcode', valueOf('txtEditPostCode')],
+      ['newHomePhone', valueOf('txtEditHomePhone')],
+      ['newWorkPhone', valueOf('txtEditWorkPhone')],
+      ['newMobilePhone', valueOf('txtEditMobilePhone')],
+      ['newEmail', email],
+      ['newUserName', email],
+      ['newIceContact', valueOf('txtEditICEName')],
+      ['newIceContactPhone', valueOf('txtEditICEPhone')],
+      ['newIceContactEmail', valueOf('txtEditICEEmail')],
+      ['newOfficeAddress', valueOf('txtEditOfficeAddress')],
+      ['newOfficePostcode', valueOf('txtEditOfficePostcode')],
+    ]);
+    if (!isCurrentSession(startedIn)) return;
+    if (isSuccessTrue(reply)) {
+      // At once, so the refresh after the thank-you signs in with the new address.
+      setItem('username', email);
+      thankYouThen(() => {
+        form.reset();
+        void checkPreAuth();
+      });
+      return;
+    }
+    const refusal = textOf(reply?.Success);
+    if (refusal !== '') showErrorMessage(refusal);
+    else showConnectionError();
+  } catch {
+    if (isCurrentSession(startedIn)) showConnectionError();
+  } finally {
+    HideLoading(22);
+  }
+}
+
+/** A day or month box's text with a "0" in front when it is shorter than two characters. */
+export function twoDigits(text: string): string {
+  return text.length < 2 ? `0${text}` : text;
+}
+
+/** The tap on `btnLicenceSave`: the date of birth from its three boxes, then the licence details. */
+export async function saveLicence(): Promise<void> {
+  const form = formById('formLicence');
+  if (!form) return;
+  const month = twoDigits(valueOf('txtLDOBMonth'));
+  const day = twoDigits(valueOf('txtLDOBDay'));
+  setValue('txtLDOBMonth', month);
+  setValue('txtLDOBDay', day);
+  setValue('txtLDOB', `${valueOf('txtLDOBYear')}-${month}-${day}`);
+  if (!validateForm(form)) {
+    invalidForm('valid date of birth');
+    return;
+  }
+  const startedIn = sessionGeneration();
+  ShowLoading();
+  try {
+    const reply = await callService<SuccessReply | null>('EditLicenceDetails', [
+      ['userCode', appUserCode],
+      ['userId', getItem('user_id')],
+      ['licenceNumber', valueOf('txtLDrivingLicenceNumber')],
+      ['firstName', valueOf('txtLFirstName')],
+      ['surName', valueOf('txtLSurname')],
+      ['dateOfBirth', valueOf('txtLDOB')],
+      ['gender', valueOf('selLGender')],
+    ]);
+    if (!isCurrentSession(startedIn)) return;
+    // Not reset: the refreshed set-up fills the form again.
+    if (isSuccessTrue(reply)) thankYouThen(() => void checkPreAuth());
+    else showConnectionError();
+  } catch {
+    // A failed call is the connection's fault, not the date's: the connection error, not the prompt.
+    if (isCurrentSession(startedIn)) showConnectionError();
+  } finally {
+    HideLoading(23);
+  }
+}
+
+/** Logs the call to the emergency contact as it starts; nothing shows whatever happens. */
+function logIceCall(name: string): void {
+  callService('CallExternalButtonPressed', [
+    ['userCode', appUserCode],
+    ['userId', getItem('user_id')],
+    ['registration', getItem('vehicle')],
+    ['details', `ICE contact (${name})`],
+  ]).catch(() => {});
+}
+
+let wired = false;
+
+/**
+ * Document ready: the profile pages' loads, the two saves and the emergency call's log, with the
+ * allocation and MOT history and the car's last-service and insurance updates.
+ */
+export function wireProfile(): void {
+  for (const page of ['user', 'iceDetails', 'editUser']) onPageShow(page, () => void GetDriverDetails());
+  document.getElementById('btnSaveEditUser')?.addEventListener('click', () => void saveEditUser());
+  document.getElementById('btnLicenceSave')?.addEventListener('click', () => void saveLicence());
+  for (const id of ['formEditUser', 'formLicence']) {
+    formById(id)?.addEventListener('submit', (event) => event.preventDefault());
+  }
+  const postcode = document.getElementById('txtEditPostCode');
+  if (postcode instanceof HTMLInputElement)
+    postcode.addEventListener('blur', () => convertToUpperCase(postcode));
+  wireAllocation();
+  wireUpdates();
+  if (wired) return;
+  wired = true;
+  // One listener for every load: a tap logs the call with the name of the latest load only.
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest('#linkCallICE') || iceCallName === null) return;
+    logIceCall(iceCallName);
+  });
+  // One driver's address and emergency contact are not shown to the next one on this phone.
+  sessionHooks.onSessionCleared.push(() => {
+    showDetails({});
+    formById('formEditUser')?.reset();
+  });
+}

@@ -1,0 +1,281 @@
+// The vehicle record load: GetVehicleDetails asks the service for the vehicle's whole state
+// (GetVehicleData) and spreads it over the pages: the car dashboard, the vehicle page, the two
+// outside-provider pages, and the hidden fields, labels and boxes that the booking steps, the checks
+// and the logs read later. Every load also empties the booking in progress and the monthly check's
+// photo queues, so nothing of one record's booking survives a refresh of the driver's state.
+import { dayjs, formatDate, localIsoDate } from '../platform/dates';
+import { fadeOut, setHidden, setText, setTextAll, setValue, showUnfaded } from '../platform/dom';
+import { changePage, onPageShow } from '../platform/pages';
+import { getItem, setItem } from '../platform/store';
+import { confirmExternalCall, dialable } from '../shell/calls';
+import { appUserCode, fallbackCallNumber, strDateFormat } from '../shell/config';
+import { CheckLoggedInVehicle } from '../shell/guards';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { showConnectionError, showErrorMessage } from '../shell/messages';
+import { clearImages, type PhotoType } from '../shell/photos';
+import { FixStringCase, priceAmount, priceText } from '../shell/registration';
+import { isLive, textOf } from '../shell/replies';
+import { callService } from '../shell/service';
+import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { setupHooks } from '../shell/setup-hooks';
+import { fillDashboard, wireDashboard } from './dashboard';
+import {
+  dateOf,
+  flagOf,
+  MARK_1900,
+  MARK_1901,
+  numberOf,
+  recordOf,
+  type MonthlyCheckDamages,
+  type VehicleData,
+} from './vehicledata';
+
+export type { VehicleData } from './vehicledata';
+
+/** What the load calls in the monthly check; that area puts its operations here at start-up. */
+export const recordHooks = {
+  /** Shows a damage row with its text (the button then reads "remove defect"). */
+  showDefect: (_button: string, _box: string): void => {},
+  /** Hides a damage row and empties its box (the button then reads "add defect or damage"). */
+  hideDefect: (_button: string, _box: string): void => {},
+};
+
+/** The boxes of class currentMileageReading take a reading at most this many days old. */
+const MILEAGE_PRE_FILL_DAYS = 7;
+
+/** What the mileage boxes do with a record's last reading. */
+export type MileagePreFill = 'fill' | 'empty' | 'keep';
+
+/** A reading at most 7 days old fills the boxes, an older one empties them, none leaves them be. */
+export function mileagePreFill(mileage: number, readOn: Date, now: Date): MileagePreFill {
+  if (!(mileage > 0)) return 'keep';
+  return readOn >= dayjs(now).subtract(MILEAGE_PRE_FILL_DAYS, 'day').toDate() ? 'fill' : 'empty';
+}
+
+function formBoxes(selector: string): (HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement)[] {
+  return Array.from(document.querySelectorAll(selector)).filter(
+    (el): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement =>
+      el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement,
+  );
+}
+
+/** Empties the booking in progress: its numbers and status, the payments as none. */
+function clearBookingState(): void {
+  // ClearRetailSelections of the booking area, with all four groups, joins here.
+  for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
+  setValue('hdnPaymentRecNoSagePay', '0');
+  setValue('hdnPaymentRecNoPayPal', '0');
+}
+
+/** The short English date form: three-letter weekday and month, day, year. */
+const SHORT_DATE = 'ddd MMM DD YYYY';
+
+function showFigures(r: VehicleData): void {
+  setTextAll('.vehiclemodel', FixStringCase(textOf(r.Model)));
+  setText('spanCo2gkm', textOf(r.Co2gkm));
+  const p11d = textOf(r.P11d);
+  setText('spanP11d', p11d);
+  setHidden('divP11d', p11d === '' || p11d === '0');
+  const estMiles = String(numberOf(r.EstMiles));
+  setText('lblEstMiles', estMiles);
+  setValue('numAMiles', estMiles);
+  setTextAll('.spanMPA', textOf(r.MPA));
+  setText('spanMPG21', textOf(r.MPG_1));
+  setText('spanMPG212', textOf(r.MPG_12));
+  const safetyCheck = dateOf(r.SafetyCheckDate);
+  setText(
+    'spanJourneySafetyCheckDate',
+    safetyCheck > MARK_1901() ? formatDate(safetyCheck, SHORT_DATE) : 'N/A',
+  );
+  setTextAll('.motDueDate', formatDate(dateOf(r.MOTDate), strDateFormat));
+}
+
+function showServiceHistory(r: VehicleData): void {
+  const last = dateOf(r.LastServiceDate);
+  const known = last > MARK_1900();
+  if (known) {
+    setText('spanLastServiceDate', formatDate(last, strDateFormat));
+    setText('spanLastServiceMiles', String(numberOf(r.LastServiceMiles)));
+    const dateBox = document.getElementById('txtLastServiceDate');
+    if (dateBox instanceof HTMLInputElement) {
+      dateBox.type = 'date';
+      dateBox.value = localIsoDate(last);
+    }
+    setValue('txtLastServiceMiles', String(numberOf(r.LastServiceMiles)));
+  }
+  // No service history yet (after 1800 up to 1900) and no date given (1800 or earlier) read alike here.
+  setHidden('pServiceData', !known);
+  setHidden('pServiceDataUnknown', known);
+}
+
+/** The last monthly check's damage rows: text box, button and photo queue of each, in order. */
+const DAMAGE_ROWS: ReadonlyArray<
+  readonly [field: keyof MonthlyCheckDamages, box: string, button: string, queue: PhotoType]
+> = [
+  ['DamageTyres', 'txtMTyresDamage', 'btnMTyresDamage', 'VC1'],
+  ['DamageLights', 'txtMLightsDamage', 'btnMLightsDamage', 'VC2'],
+  ['DamageWarnings', 'txtMWarningsDamage', 'btnMWarningsDamage', 'VC3'],
+  ['DamageOil', 'txtMOilDamage', 'btnMOilDamage', 'VC4'],
+  ['DamageWater', 'txtMWaterDamage', 'btnMWaterDamage', 'VC5'],
+  ['DamageSeatBelts', 'txtMInteriorDamage', 'btnMInteriorDamage', 'VC6'],
+  ['DamageSpare', 'txtMSpareDamage', 'btnMSpareDamage', 'VC7'],
+];
+
+function restoreMonthlyCheck(r: VehicleData): void {
+  const damages = recordOf<MonthlyCheckDamages>(r.LastMonthlyCheckDetails);
+  for (const [field, box, button, queue] of DAMAGE_ROWS) {
+    const text = textOf(damages[field]);
+    setValue(box, text);
+    clearImages(queue, `${queue}Images`);
+    if (text === '') recordHooks.hideDefect(button, box);
+    else recordHooks.showDefect(button, box);
+  }
+}
+
+function showProvider(prefix: 'Maintenance' | 'Tyres', name: string, phone: string): void {
+  setText(`span${prefix}ExternalName`, name);
+  setText(`span${prefix}ExternalPhone`, phone);
+  document.getElementById(`link${prefix}ExternalCall`)?.setAttribute('href', `tel:${dialable(phone)}`);
+}
+
+function showPrices(r: VehicleData): void {
+  const serviceAllowed = flagOf(r.ServiceAllowed);
+  const motAllowed = flagOf(r.MOTAllowed);
+  setValue('hdnServiceAllowed', String(serviceAllowed));
+  setValue('hdnMOTAllowed', String(motAllowed));
+  setTextAll('.spanCostFullService', priceText(serviceAllowed, r.CostFullService));
+  setTextAll('.spanCostInterimService', priceText(serviceAllowed, r.CostInterimService));
+  setTextAll('.spanCostMOT', priceText(motAllowed, r.CostMOT));
+  setValue('hdnMOTCost', priceAmount(r.CostMOT));
+  setValue('hdnMOTCostWithService', priceAmount(r.CostMOTWithService));
+}
+
+function showTyreSize(r: VehicleData): void {
+  const front = textOf(r.TyreSizeFront);
+  document.querySelectorAll('.currentTyreSize').forEach((el) => {
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = front;
+    else el.textContent = front;
+  });
+  setText('spanRTWidth', textOf(r.TyreSizeWidth));
+  setText('spanRTAspect', textOf(r.TyreSizeAspect));
+  setText('spanRTRim', textOf(r.TyreSizeRim));
+  setText('spanRTSpeed', textOf(r.TyreSizeSpeed));
+}
+
+/** The outside companies' call buttons: class, the record's number field, and whom the driver calls. */
+const CALL_BUTTONS = [
+  ['callAccident', 'AccidentPhone', 'accident management company'],
+  ['callglass', 'GlassPhone', 'glass repair company'],
+  ['callbreakdown', 'BreakdownPhone', 'breakdown company'],
+] as const;
+
+/** The numbers of the latest load by call class; none before the first load, so a tap does nothing. */
+let callNumbers: ReadonlyMap<string, string> = new Map();
+
+function setCallNumbers(r: VehicleData): void {
+  callNumbers = new Map(
+    CALL_BUTTONS.map(([className, field]) => [
+      className,
+      r[field] === undefined || r[field] === null ? fallbackCallNumber : textOf(r[field]),
+    ]),
+  );
+}
+
+function showMileage(r: VehicleData, now: Date): void {
+  const mileage = numberOf(r.Mileage);
+  const reading = mileage > 0 ? String(mileage) : '0';
+  setText('lblLastMiles', reading);
+  setText('lblUnderMiles', reading);
+  setValue('txtEMileageTo', reading);
+  const preFill = mileagePreFill(mileage, dateOf(r.MileageDate), now);
+  if (preFill === 'keep') return;
+  for (const box of formBoxes('.currentMileageReading')) box.value = preFill === 'fill' ? reading : '';
+}
+
+/** Spreads a record with Live true over the pages; `registration` is the one the load asked for. */
+export function applyVehicleRecord(r: VehicleData, registration: string): void {
+  // A record without its registration keeps the one asked for, so the stored vehicle is never lost.
+  const vehicleId = textOf(r.VehicleID) || registration;
+  setItem('vehicle', vehicleId);
+  setText('spanVehicle', vehicleId);
+  setText('spanVehicle2', vehicleId);
+  setTextAll('.vehiclereg', vehicleId);
+
+  clearBookingState();
+  if (numberOf(r.mileageFrequency) > 0) {
+    setValue('hdnLastMilesDue', String(numberOf(r.mileageDue)));
+    setValue('hdnLastMilesFrequency', String(numberOf(r.mileageFrequency)));
+  }
+  fillDashboard(r, registration);
+  showFigures(r);
+  showServiceHistory(r);
+  restoreMonthlyCheck(r);
+  showProvider('Maintenance', textOf(r.MaintenanceProviderName), textOf(r.MaintenanceProviderPhone));
+  showProvider('Tyres', textOf(r.TyreProviderName), textOf(r.TyreProviderPhone));
+  showPrices(r);
+  showTyreSize(r);
+  setCallNumbers(r);
+  if (!flagOf(r.GreyFleetManaged)) setValue('hdnInsuranceDocRequired', '');
+  showMileage(r, new Date());
+}
+
+/** Loads the vehicle record of a registration (callers pass the stored `vehicle`) and shows it. */
+export async function GetVehicleDetails(registration: string): Promise<void> {
+  const generation = sessionGeneration();
+  showUnfaded('divLoadingApp');
+  ShowLoading();
+  let answer: { value: unknown } | null = null;
+  try {
+    answer = {
+      value: await callService<unknown>('GetVehicleData', [
+        ['userCode', appUserCode],
+        ['userId', getItem('user_id')],
+        ['registration', registration],
+      ]),
+    };
+  } catch {
+    if (isCurrentSession(generation)) showConnectionError();
+  }
+  try {
+    // The answer to a driver who has logged out since is dropped whole.
+    if (answer === null || !isCurrentSession(generation)) return;
+    const record = recordOf<VehicleData>(answer.value);
+    if (isLive(record)) {
+      applyVehicleRecord(record, registration);
+    } else {
+      showErrorMessage(`Could not get vehicle details. ${registration}`);
+      changePage('allocatevehicle');
+    }
+  } finally {
+    HideLoading(40);
+    fadeOut('divLoadingApp');
+  }
+}
+
+function onCallTap(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  for (const [className, , to] of CALL_BUTTONS) {
+    if (!target?.closest(`.${className}`)) continue;
+    const number = callNumbers.get(className);
+    if (number === undefined) return;
+    event.preventDefault();
+    confirmExternalCall(to, number);
+    return;
+  }
+}
+
+/** The vehicle page: a record is loaded when none has been shown yet. */
+function onVehiclePageShow(): void {
+  if (CheckLoggedInVehicle() !== 'true') return;
+  if ((document.getElementById('spanVehicle')?.textContent ?? '') === '') {
+    void GetVehicleDetails(getItem('vehicle') ?? '');
+  }
+}
+
+/** Puts the vehicle record load in place for the set-up and binds the pages that show the record. */
+export function wireVehicleRecord(): void {
+  setupHooks.loadVehicleRecord = (registration) => void GetVehicleDetails(registration);
+  wireDashboard();
+  document.addEventListener('click', onCallTap);
+  onPageShow('vehicle', onVehiclePageShow);
+}
