@@ -12,6 +12,7 @@ const demoAccounts: string[] = [
   'a personal-only driver: paula.personal@example.com',
   'a driver with no vehicle yet: nick.novehicle@example.com',
   'a company car driver with notifications: nora.notified@example.com',
+  'an account to verify: vera.verify@example.com',
   '(passcodes: standin/data/people.ts)',
 ];
 
