@@ -314,6 +314,10 @@ test.describe('on a phone', () => {
     await expect(menu).toBeHidden();
     await expect(page.locator('#popupConfirmExternalCall')).toBeHidden();
     expect(await standin.requests('CallExternalButtonPressed')).toEqual([]);
+    // "breakdown" opened the breakdown page; back to the dashboard for the call itself.
+    await expect(page.locator('#breakdown')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#mainPageCars')).toBeVisible();
 
     await openMenu();
     await menu.locator('.callemergency').click();

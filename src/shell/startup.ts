@@ -22,11 +22,16 @@ import { wireVerification } from './verification';
 import { wireSetup } from './setup';
 import { wirePhotos } from './photos';
 import { wireContact } from '../logs/contact';
+import { wireHireCar } from '../logs/hirecar';
+import { wireIncidentReports } from '../logs/reports';
+import { wireFuel } from '../logs/fuel';
+import { wireMileageReadings } from '../logs/mileage-readings';
 import { wireVehicleRecord } from '../vehicle/record';
 import { wireProfile } from '../vehicle/profile';
 import { wireBookingRequests } from '../vehicle/bookingrequests';
 import { wireNotifications } from '../vehicle/notifications';
 import { fadeOut, setHidden, setTextAll } from '../platform/dom';
+import { wireDeclaration } from '../checks/declaration';
 
 const IDLE_MS = 300_000;
 const FULL_PAGE_BLOCKS_MS = 10_000;
@@ -52,6 +57,11 @@ export function documentReady(): void {
   wireContact();
   wireVehicleRecord();
   wireProfile();
+  wireHireCar();
+  wireDeclaration();
+  wireIncidentReports();
+  wireFuel();
+  wireMileageReadings();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }
 

@@ -236,7 +236,10 @@ describe('the mileage pre-fill', () => {
     ['10 days old', { MileageDate: at(ago(10, 'day')) }, '', '28500'],
     ['no reading', { Mileage: 0 }, '1234', '0'],
   ])('a reading %s: the boxes and the last-reading texts', async (_name, change, boxes, lastMiles) => {
-    const all = [...document.querySelectorAll<HTMLInputElement>('input.currentMileageReading')];
+    // numAMiles takes the estimate first, so with no reading it holds that rather than what it held.
+    const all = [
+      ...document.querySelectorAll<HTMLInputElement>('input.currentMileageReading:not(#numAMiles)'),
+    ];
     all.forEach((box) => (box.value = '1234'));
     await load('VM22CAR', { ...RECORD, ...change });
     expect(all.map((box) => box.value)).toEqual(all.map(() => boxes));

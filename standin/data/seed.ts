@@ -1,6 +1,7 @@
 // The data the stand-in starts from and returns to on reset. Each area adds its records here,
 // typed once; a handler only ever sees a deep copy, so the seed itself never changes.
 import { accounts, devices, vehicles } from './people';
+import { fuelFills, mileageReadings, type FuelFill, type MileageReading } from './fuel';
 
 export interface Account {
   userId: string;
@@ -216,6 +217,21 @@ export interface Device {
   registration?: string;
 }
 
+/** An annual driver declaration as the service keeps it: the details, the answers and the completion. */
+export interface DriverSurvey {
+  record: number;
+  userId: string;
+  templateNumber: number;
+  details: [name: string, value: string][];
+  /** Each answer saved, in the order received (an answer given twice is kept twice). */
+  answers: { question: string; response: string; details: string }[];
+  /** The licence answers by field, the latest kept. */
+  licence: Record<string, { answer: string; details: string }>;
+  /** The date of the eye test given at the completion, yyyy-mm-dd; '' when none. */
+  eyecheckDate?: string;
+  completed: boolean;
+}
+
 export interface StandinSeed {
   accounts: Account[];
   vehicles: Vehicle[];
@@ -226,6 +242,12 @@ export interface StandinSeed {
   passcodeSignIns: Record<string, number>;
   /** New e-mail addresses whose sign-in step has asked for the driver's name, with the time. */
   namesAsked?: Record<string, number>;
+  /** The annual declarations opened by drivers while the stand-in runs; none at start. */
+  driverSurveys?: DriverSurvey[];
+  /** The fuel log's fills, oldest first (standin/data/fuel.ts). */
+  fuelFills?: FuelFill[];
+  /** The odometer readings, oldest first. */
+  mileageReadings?: MileageReading[];
 }
 
 export const seed: StandinSeed = {
@@ -234,4 +256,6 @@ export const seed: StandinSeed = {
   devices,
   minAppVersion: '4.0.0',
   passcodeSignIns: {},
+  fuelFills,
+  mileageReadings,
 };

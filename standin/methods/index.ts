@@ -4,9 +4,13 @@ import { shellMethods } from './shell';
 import { passcodeMethods } from './passcode';
 import { registrationMethods } from './registration';
 import { logsMethods } from './logs';
+import { fuelMethods } from './fuel';
+import { hirecarMethods } from './hirecar';
 import { notificationsMethods } from './notifications';
 import { profileMethods } from './profile';
 import { vehicleMethods } from './vehicle';
+import { checksMethods } from './checks';
+import { reportsMethods } from './reports';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -14,9 +18,13 @@ const areas: MethodTable[] = [
   registrationMethods,
   passcodeMethods,
   logsMethods,
+  fuelMethods,
+  hirecarMethods,
   profileMethods,
   notificationsMethods,
   vehicleMethods,
+  checksMethods,
+  reportsMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

@@ -1,0 +1,316 @@
+// The fuel log of the current vehicle: the form that creates, edits and deletes a fill and keeps
+// litres, price and total consistent, and the list of fills with its miles-per-gallon chart.
+import { drawLineChart, clearLineChart } from '../platform/chart';
+import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
+import { changePage, onPageShow } from '../platform/pages';
+import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
+import { sanitizedFragment } from '../platform/markup';
+import { getItem } from '../platform/store';
+import { appUserCode } from '../shell/config';
+import { CheckLoggedInVehicle } from '../shell/guards';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { showConnectionError } from '../shell/messages';
+import { checkValidMileage } from '../shell/mileage';
+import { listOf, textOf } from '../shell/replies';
+import { callService } from '../shell/service';
+import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { sessionHooks } from '../shell/session-hooks';
+import { parseJsonDate } from '../shell/values';
+import { wireReports, type ReportSpec } from './report';
+
+/** One fill of the fuel list, newest first as the service sends them. */
+export interface FuelListEntry {
+  /** One table row built by the service: service markup. */
+  DetailsForGrid?: string;
+  RecordNo?: string;
+  /** Service date of the fill. */
+  Date?: string;
+  Mileage?: number;
+  Litres?: number;
+  PencePerLitre?: number;
+  /** Pounds. */
+  Cost?: number;
+  Location?: string;
+}
+
+/**
+ * Where the fuel pages meet parts built elsewhere: the position look-up and "here" of the location
+ * services, the history lists' table control and their e-mailing. Each does nothing until its owner
+ * puts the operation in place at start-up.
+ */
+export const fuelHooks = {
+  /** Starts a position look-up whose answer only fills the hidden position fields. */
+  startPositionLookUp: (): void => {},
+  /** The filling station's "here": the current address into `txtFLocation`. */
+  fillLocationHere: (): void => {},
+  /** Re-initialises the table control (paging, folded columns) after the rows changed. */
+  redrawTable: (table: HTMLTableElement): void => void table,
+  /** "Details By Email" of the list. */
+  sendList: (list: string): void => void list,
+};
+
+const IMPERIAL_GALLONS_PER_LITRE = 0.219969;
+
+/** A box's text as a number, an empty box counting as 0. */
+function boxNumber(text: string): number {
+  return text.trim() === '' ? 0 : Number(text);
+}
+
+function fixed(n: number, decimals: number): string {
+  return Number.isFinite(n) ? n.toFixed(decimals) : '';
+}
+
+export interface FuelFigures {
+  litres: string;
+  ppl: string;
+  total: string;
+}
+
+/**
+ * The form's arithmetic on the three boxes' texts: with no litres, the litres follow from total
+ * and price; otherwise a changed litres or price gives the total and a changed total the price.
+ */
+export function fuelFigures(boxes: FuelFigures, changedField: 'ppl' | 'total'): FuelFigures {
+  let litres = boxNumber(boxes.litres);
+  let ppl = boxNumber(boxes.ppl);
+  let total = boxNumber(boxes.total);
+  if (!(litres > 0)) litres = total / (ppl / 100);
+  else if (changedField === 'ppl') total = (litres * ppl) / 100;
+  else ppl = (total / litres) * 100;
+  return { litres: fixed(litres, 2), ppl: fixed(ppl, 1), total: fixed(total, 2) };
+}
+
+export function calcFuelData(changedField: 'ppl' | 'total'): void {
+  const figures = fuelFigures(
+    { litres: valueOf('txtFLitres'), ppl: valueOf('txtFPPL'), total: valueOf('txtFTotal') },
+    changedField,
+  );
+  setValue('txtFLitres', figures.litres);
+  setValue('txtFPPL', figures.ppl);
+  setValue('txtFTotal', figures.total);
+}
+
+/** A price typed in pounds (a number below 10) becomes pence. */
+export function pplToPence(): void {
+  const text = valueOf('txtFPPL');
+  const price = Number(text);
+  if (text.trim() !== '' && price < 10) setValue('txtFPPL', String(price * 100));
+}
+
+/** Fills the form with one fill; an empty record number is a new fill, which cannot be deleted. */
+export function editFuel(
+  recNo: string,
+  date: string,
+  time: string,
+  mileage: string,
+  litres: string,
+  pencePerLitre: string,
+  cost: string,
+  location: string,
+): void {
+  fuelHooks.startPositionLookUp();
+  setValue('hdnFRecNo', recNo);
+  setHidden('divDeleteFuel', recNo === '');
+  setValue('txtFDate', date);
+  setValue('tmeFTime', time);
+  setValue('txtFLitres', litres);
+  setValue('txtFPPL', pencePerLitre);
+  setValue('txtFTotal', cost);
+  setValue('txtFuelMiles', mileage);
+  setValue('txtFLocation', location);
+}
+
+/** A new fill: now, and the vehicle's estimated current mileage rather than its last reading. */
+export function blankFuel(now: Date = new Date()): void {
+  const estimate = (document.getElementById('lblEstMiles')?.textContent ?? '').trim();
+  editFuel('', localIsoDate(now), localTime(now), estimate, '', '', '', '');
+}
+
+export const SAVE_FUEL: ReportSpec = {
+  form: 'formFuel',
+  method: 'SaveEditFuel',
+  fields: [
+    ['date', 'txtFDate'],
+    ['time', 'tmeFTime'],
+    ['litres', 'txtFLitres'],
+    ['ppl', 'txtFPPL'],
+    ['total', 'txtFTotal'],
+    ['mileage', 'txtFuelMiles'],
+    ['location', 'txtFLocation'],
+    ['recordNumber', 'hdnFRecNo'],
+  ],
+  thankYou: 'popupThankYouGeneral',
+};
+
+/** No question is asked, but the whole form must still pass its check. */
+export const DELETE_FUEL: ReportSpec = {
+  form: 'formFuel',
+  method: 'DeleteFuel',
+  fields: [['recordNumber', 'hdnFRecNo']],
+  thankYou: 'popupThankYouGeneral',
+};
+
+/** A number field of a list entry; NaN when it is missing or not a number. */
+function numberField(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+function entryDate(entry: FuelListEntry): Date | null {
+  const date = parseJsonDate(textOf(entry.Date));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export interface ChartPoints {
+  labels: string[];
+  values: number[];
+}
+
+/**
+ * Miles per gallon between fills, oldest first: the miles since the previous fill on this fill's
+ * fuel. The oldest fill gives no point; a fill whose odometer did not rise gives none but is the
+ * reference for the next.
+ */
+export function mpgPoints(entries: readonly FuelListEntry[]): ChartPoints {
+  const points: ChartPoints = { labels: [], values: [] };
+  let previousMileage = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    const mileage = numberField(entry?.Mileage);
+    if (previousMileage > 0) {
+      const miles = mileage - previousMileage;
+      const gallons = numberField(entry?.Litres) * IMPERIAL_GALLONS_PER_LITRE;
+      const mpg = miles > 0 && gallons > 0 ? miles / gallons : NaN;
+      const date = entry ? entryDate(entry) : null;
+      if (mpg > 0 && Number.isFinite(mpg) && date) {
+        points.labels.push(utcIsoDate(date));
+        points.values.push(Number(mpg.toFixed(1)));
+      }
+    }
+    previousMileage = mileage;
+  }
+  return points;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** What the edit button hands to `editFuel`, the date and time in their UTC form. */
+export function editArguments(entry: FuelListEntry): Parameters<typeof editFuel> {
+  const date = entryDate(entry);
+  return [
+    textOf(entry.RecordNo),
+    date ? utcIsoDate(date) : '',
+    date ? `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}` : '',
+    textOf(entry.Mileage),
+    textOf(entry.Litres),
+    textOf(entry.PencePerLitre),
+    textOf(entry.Cost),
+    textOf(entry.Location),
+  ];
+}
+
+/** The service's row markup, cleaned, with the edit cell added at the end of its first row. */
+export function fuelRows(entry: FuelListEntry): HTMLTableRowElement[] {
+  const markup = typeof entry.DetailsForGrid === 'string' ? entry.DetailsForGrid : '';
+  const fragment = sanitizedFragment(`<table><tbody>${markup}</tbody></table>`);
+  const rows = Array.from(fragment.querySelectorAll('tr'));
+  if (rows.length === 0) rows.push(document.createElement('tr'));
+  const cell = document.createElement('td');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'btn btn-small';
+  button.textContent = 'Edit';
+  const args = editArguments(entry);
+  button.addEventListener('click', () => {
+    editFuel(...args);
+    changePage('fuel');
+  });
+  cell.append(button);
+  rows[0].append(cell);
+  return rows;
+}
+
+function fuelTable(): HTMLTableElement | null {
+  const table = document.getElementById('tableFuelList');
+  return table instanceof HTMLTableElement ? table : null;
+}
+
+function chartCanvas(): HTMLCanvasElement | null {
+  const canvas = document.getElementById('myMPG');
+  return canvas instanceof HTMLCanvasElement ? canvas : null;
+}
+
+/** The list and chart of the vehicle's fills, rebuilt at each showing of the list page. */
+export async function showFuelList(): Promise<void> {
+  ShowLoading();
+  const startedIn = sessionGeneration();
+  try {
+    const reply = await callService<unknown>('GetFuelList', [
+      ['userCode', appUserCode],
+      ['registration', getItem('vehicle')],
+    ]);
+    if (!isCurrentSession(startedIn)) return;
+    const entries = listOf<unknown>(reply).filter(
+      (e): e is FuelListEntry => typeof e === 'object' && e !== null && !Array.isArray(e),
+    );
+    const table = fuelTable();
+    if (table) {
+      const body = table.tBodies[0] ?? table.createTBody();
+      body.replaceChildren(...entries.flatMap(fuelRows));
+      fuelHooks.redrawTable(table);
+    }
+    const canvas = chartCanvas();
+    if (canvas) {
+      const points = mpgPoints(entries);
+      await drawLineChart(canvas, points.labels, [
+        { label: 'Last Year', values: points.values.map(() => 0) },
+        { label: 'This Year', values: points.values },
+      ]);
+    }
+  } catch {
+    if (isCurrentSession(startedIn)) showConnectionError();
+  } finally {
+    HideLoading(60);
+  }
+}
+
+function onLeave(id: string, fn: (box: HTMLInputElement) => void): void {
+  const box = inputById(id);
+  box?.addEventListener('blur', () => fn(box));
+}
+
+let wired = false;
+
+/** Document ready: the fuel form's boxes and buttons, the list page, and the openers of a new fill. */
+export function wireFuel(): void {
+  wireReports({ btnSaveFuel: SAVE_FUEL, btnDeleteFuel: DELETE_FUEL });
+  onLeave('txtFLitres', () => calcFuelData('ppl'));
+  onLeave('txtFPPL', () => {
+    pplToPence();
+    calcFuelData('ppl');
+  });
+  onLeave('txtFTotal', () => calcFuelData('total'));
+  onLeave('txtFuelMiles', checkValidMileage);
+  document
+    .getElementById('btnFuelLocationHere')
+    ?.addEventListener('click', () => fuelHooks.fillLocationHere());
+  document.getElementById('btnFuelListEmail')?.addEventListener('click', () => fuelHooks.sendList('fuel'));
+  onPageShow('fuellist', () => {
+    if (CheckLoggedInVehicle() === 'true') void showFuelList();
+  });
+  sessionHooks.onSessionCleared.push(() => {
+    fuelTable()?.tBodies[0]?.replaceChildren();
+    const canvas = chartCanvas();
+    if (canvas) clearLineChart(canvas);
+  });
+  if (wired) return;
+  wired = true;
+  // Every opener of the form as a new fill (the dashboard's menu, the list's "Add Fuel Data").
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('[data-open-page="fuel"]')) blankFuel();
+  });
+}

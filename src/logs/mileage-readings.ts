@@ -1,0 +1,138 @@
+// The odometer readings of the current vehicle: a new reading sent to the service, and the last
+// readings it holds. The service estimates the vehicle's mileage from them.
+import { formatDate } from '../platform/dates';
+import { setHidden } from '../platform/dom';
+import { onPageShow } from '../platform/pages';
+import { closePopup } from '../platform/popups';
+import { getItem } from '../platform/store';
+import { validateForm } from '../platform/validation';
+import { appUserCode } from '../shell/config';
+import { CheckLoggedInVehicle } from '../shell/guards';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
+import { checkValidMileage } from '../shell/mileage';
+import { isSuccessTrue, listOf, textOf, type SuccessReply } from '../shell/replies';
+import { callService } from '../shell/service';
+import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { sessionHooks } from '../shell/session-hooks';
+import { parseJsonDate } from '../shell/values';
+
+/** One reading of the `GetMileageReadings` reply, in the order to show. */
+export interface MileageReadingEntry {
+  Reading?: number;
+  /** Service date. */
+  DateOfReading?: string;
+}
+
+/** How many readings the page asks for. */
+const READINGS_SHOWN = 20;
+
+/** Where the readings page meets the history lists' table control, built elsewhere. */
+export const mileageReadingsHooks = {
+  /** Redraws the table control after the rows changed; does nothing until its owner sets it. */
+  redrawTable: (table: HTMLTableElement): void => void table,
+};
+
+/** A reading's cells: the reading and its local date as "Mon Jun 03 2024"; null for no reading. */
+export function readingCells(entry: unknown): [string, string] | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const e = entry as MileageReadingEntry;
+  const reading = textOf(e.Reading);
+  if (reading === '') return null;
+  const date = parseJsonDate(textOf(e.DateOfReading));
+  return [reading, Number.isNaN(date.getTime()) ? '' : formatDate(date, 'ddd MMM DD YYYY')];
+}
+
+function readingsTable(): HTMLTableElement | null {
+  const table = document.getElementById('tableMileage');
+  return table instanceof HTMLTableElement ? table : null;
+}
+
+/** The readings table, rebuilt from the service's last readings; shown only when it has a row. */
+export async function showMilesGrid(): Promise<void> {
+  ShowLoading();
+  setHidden('divPreviousReadings', true);
+  const startedIn = sessionGeneration();
+  try {
+    const reply = await callService<unknown>('GetMileageReadings', [
+      ['userCode', appUserCode],
+      ['registration', getItem('vehicle')],
+      ['records', READINGS_SHOWN],
+    ]);
+    if (!isCurrentSession(startedIn)) return;
+    const rows = listOf<unknown>(reply)
+      .map(readingCells)
+      .filter((cells) => cells !== null)
+      .map((cells) => {
+        const row = document.createElement('tr');
+        for (const text of cells) row.insertCell().textContent = text;
+        return row;
+      });
+    const table = readingsTable();
+    if (table) {
+      (table.tBodies[0] ?? table.createTBody()).replaceChildren(...rows);
+      mileageReadingsHooks.redrawTable(table);
+    }
+    if (rows.length > 0) setHidden('divPreviousReadings', false);
+  } catch {
+    if (isCurrentSession(startedIn)) showConnectionError();
+  } finally {
+    HideLoading(61);
+  }
+}
+
+/** The last element with this id: a copy inside the notification popup wins over the page's own. */
+function lastById(id: string): Element | null {
+  const all = document.querySelectorAll(`[id="${id}"]`);
+  return all.length > 0 ? all[all.length - 1] : null;
+}
+
+/** Sends the reading of the form `form` + formName (box `txt` + formName) as a new odometer reading. */
+export async function sendMileageRequest(formName: string): Promise<void> {
+  const form = lastById(`form${formName}`);
+  const box = lastById(`txt${formName}`);
+  if (!(form instanceof HTMLFormElement) || !(box instanceof HTMLInputElement)) return;
+  if (!validateForm(form)) {
+    invalidForm('current mileage');
+    return;
+  }
+  closePopup('popupNotificationShow');
+  ShowLoading();
+  const startedIn = sessionGeneration();
+  try {
+    const reply = await callService<SuccessReply | null>('SubmitMileage', [
+      ['userCode', appUserCode],
+      ['userId', getItem('user_id')],
+      ['registration', getItem('vehicle')],
+      ['mileage', `0${box.value}`],
+    ]);
+    const accepted = isSuccessTrue(reply);
+    if (accepted) form.reset();
+    if (!isCurrentSession(startedIn)) return;
+    if (accepted) showThankYouMessage('General');
+    else showConnectionError();
+  } catch {
+    if (isCurrentSession(startedIn)) showConnectionError();
+  } finally {
+    HideLoading(62);
+  }
+}
+
+/** Document ready: the send button, the box's plausibility warning and the page's readings. */
+export function wireMileageReadings(): void {
+  document.getElementById('btnSaveMiles')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    void sendMileageRequest('Miles');
+  });
+  const box = document.getElementById('txtMiles');
+  if (box instanceof HTMLInputElement) box.addEventListener('blur', () => checkValidMileage(box));
+  onPageShow('mileage', () => {
+    if (CheckLoggedInVehicle() === 'true') void showMilesGrid();
+  });
+  sessionHooks.onSessionCleared.push(() => {
+    readingsTable()?.tBodies[0]?.replaceChildren();
+    setHidden('divPreviousReadings', true);
+    const form = document.getElementById('formMiles');
+    if (form instanceof HTMLFormElement) form.reset();
+  });
+}
