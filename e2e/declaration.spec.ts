@@ -4,11 +4,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import { signInByPasscode } from './drive';
 import type { RecordedRequest } from '../standin/control.ts';
+import { own } from './requests';
 
 const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
 
-/** A request's own fields, without the callback and the cache-defeating `_`. */
-const own = (r: RecordedRequest) => r.fields.slice(1, -1);
 const names = (r: RecordedRequest) => own(r).map(([name]) => name);
 
 const heading = (page: Page) => page.locator('#questionHeading');

@@ -3,12 +3,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import { signInByPasscode } from './drive';
-import type { RecordedRequest } from '../standin/control.ts';
+import { own } from './requests';
 
 const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
-
-/** A request's own fields, without the callback and the cache-defeating `_`. */
-const own = (r: RecordedRequest) => r.fields.slice(1, -1);
 
 async function signIn(page: Page): Promise<void> {
   expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');

@@ -2,12 +2,9 @@
 // the blocks the lists show, the request with its fields in order, the thank-you and the refresh.
 import { test, expect, textOf } from './fixtures';
 import { signInByPasscode } from './drive';
-import type { RecordedRequest } from '../standin/control.ts';
+import { own } from './requests';
 
 const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
-
-/** A request's own fields, without the callback and the cache-defeating `_`. */
-const own = (r: RecordedRequest) => r.fields.slice(1, -1);
 
 /** The ISO date `days` after the given one. */
 function addDays(iso: string, days: number): string {

@@ -8,11 +8,9 @@ import type { RecordedRequest } from '../standin/control.ts';
 import { accounts, demoPasscodes } from '../standin/data/people.ts';
 import { driverAppSetup } from '../standin/methods/shell.ts';
 import { firstMainPage, tapDigits, toLastDigit } from './drive';
+import { own } from './requests';
 
 type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
-
-/** A request's own fields, without the callback and the cache-defeating `_`. */
-const own = (r: RecordedRequest) => r.fields.slice(1, -1);
 
 const SUNDAY = new Date('2025-06-15T10:00:00+01:00');
 // The first offered date: a Wednesday of the week after next, in the app's date form.

@@ -5,15 +5,13 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
 import { settings } from '../standin/settings.ts';
 import { DEMO_MOBILE_CODE } from '../standin/methods/passcode.ts';
+import { own, valueOf } from './requests';
+import { shownPage } from './drive';
 
 const STEP = 'LoginWithEssentialDetailsReg';
 const PAT = 'pat.motorist@example.com';
 
 type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
-
-const valueOf = (r: RecordedRequest, name: string) => r.fields.find(([n]) => n === name)?.[1];
-/** A request's own fields, without the callback and the cache-defeating `_`. */
-const own = (r: RecordedRequest) => r.fields.slice(1, -1);
 
 /** The sign-in steps sent, the start-up's version check left out. */
 async function steps(standin: Standin): Promise<RecordedRequest[]> {
@@ -34,10 +32,6 @@ function stepFields(fields: Partial<Record<string, string>>): [string, string][]
     ...fields,
   };
   return Object.entries(all) as [string, string][];
-}
-
-async function shownPage(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id ?? '');
 }
 
 /** From the start page with an empty registration box to the e-mail block, then the first step. */

@@ -4,12 +4,11 @@
 // certificate photo from the phone's camera.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import type { RecordedRequest, StandinControl } from '../standin/control.ts';
+import type { StandinControl } from '../standin/control.ts';
 import { demoPasscodes } from '../standin/data/people.ts';
 import { signInByPasscode, shownPage } from './drive';
+import { own } from './requests';
 
-/** A request's own fields, without the callback and the cache-defeating `_`. */
-const own = (r: RecordedRequest) => r.fields.slice(1, -1);
 const count = async (standin: StandinControl, method: string) => (await standin.requests(method)).length;
 
 async function signIn(page: Page, email: string): Promise<void> {

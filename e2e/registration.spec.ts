@@ -2,14 +2,11 @@
 // account, the b parameter's booking pages and the failures of the look-up.
 import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
+import { shownPage } from './drive';
 
 const METHOD = 'GetVehicleLoginDetailsWithID';
 // Monday 28 December 2026, 10:00 in London.
 const NOW = new Date('2026-12-28T10:00:00Z');
-
-async function shownPage(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id ?? '');
-}
 
 async function signIn(page: Page, registration: string): Promise<void> {
   await page.locator('#txtLoginVehicleID').fill(registration);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import { signInByPasscode } from './drive';
-import type { RecordedRequest } from '../standin/control.ts';
+import { own } from './requests';
 
 const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
 const LEAD = [
@@ -11,9 +11,6 @@ const LEAD = [
   ['userId', '2001'],
   ['registration', 'VM22CAR'],
 ];
-
-/** A request's own fields, without the callback and the cache-defeating `_`. */
-const own = (r: RecordedRequest) => r.fields.slice(1, -1);
 
 /** Signs Chris in and opens a report page from the car dashboard's menu. */
 async function openReport(page: Page, menu: 'Emergency' | 'Booking', pageId: string): Promise<void> {

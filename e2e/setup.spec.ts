@@ -6,16 +6,12 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
 import { accounts, demoPasscodes } from '../standin/data/people.ts';
 import { driverAppSetup } from '../standin/methods/shell.ts';
+import { own } from './requests';
+import { shownPage } from './drive';
 
 type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
 
-/** A request's own fields, without the callback and the cache-defeating `_`. */
-const own = (r: RecordedRequest) => r.fields.slice(1, -1);
 const MAIN_PAGES = ['mainPageCars', 'allocatevehicle', 'mainPageMinibus', 'mainPagePersonal', 'user'];
-
-async function shownPage(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id ?? '');
-}
 
 /** Whether the element is switched on (not hidden itself); elements in closed menus count too. */
 async function switchedOn(page: Page, selector: string): Promise<boolean> {

@@ -1,13 +1,8 @@
 // Start-up, the connectivity check, the device sign-in and the session's logout.
 import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
-
-const fieldsOf = (r: { fields: [string, string][] }) => r.fields.map(([n]) => n);
-const valueOf = (r: { fields: [string, string][] }, name: string) => r.fields.find(([n]) => n === name)?.[1];
-
-async function shownPage(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id ?? '');
-}
+import { fieldsOf, valueOf } from './requests';
+import { shownPage } from './drive';
 
 test.describe('the web edition', () => {
   test('starts with an empty box: the version check goes out and the driver stays on the start page', async ({
