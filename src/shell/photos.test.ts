@@ -272,7 +272,8 @@ describe('submitImages', () => {
 
 describe('the photo-source dialog', () => {
   function declareDialog(id: string, type: string, box: string): HTMLDialogElement {
-    // A test fixture standing in for a form's own page.
+    // A test fixture standing in for a form's own page, in place of a real one of the same id.
+    document.getElementById(id)?.remove();
     const dialog = document.createElement('dialog');
     dialog.id = id;
     dialog.className = 'photo-source';

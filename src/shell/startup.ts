@@ -25,6 +25,7 @@ import { wireContact } from '../logs/contact';
 import { wireHireCar } from '../logs/hirecar';
 import { wireIncidentReports } from '../logs/reports';
 import { wireFuel } from '../logs/fuel';
+import { wireJourneys } from '../logs/journeys';
 import { wireMileageReadings } from '../logs/mileage-readings';
 import { wireVehicleRecord } from '../vehicle/record';
 import { wireProfile } from '../vehicle/profile';
@@ -32,6 +33,8 @@ import { wireBookingRequests } from '../vehicle/bookingrequests';
 import { wireNotifications } from '../vehicle/notifications';
 import { fadeOut, setHidden, setTextAll } from '../platform/dom';
 import { wireDeclaration } from '../checks/declaration';
+import { wireQuickCheck } from '../checks/quickcheck';
+import { wireHistory } from '../logs/history';
 
 const IDLE_MS = 300_000;
 const FULL_PAGE_BLOCKS_MS = 10_000;
@@ -62,6 +65,9 @@ export function documentReady(): void {
   wireIncidentReports();
   wireFuel();
   wireMileageReadings();
+  wireQuickCheck();
+  wireJourneys();
+  wireHistory();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }
 

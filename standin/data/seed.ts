@@ -2,6 +2,7 @@
 // typed once; a handler only ever sees a deep copy, so the seed itself never changes.
 import { accounts, devices, vehicles } from './people';
 import { fuelFills, mileageReadings, type FuelFill, type MileageReading } from './fuel';
+import { journeys, type Journey } from './journeys';
 
 export interface Account {
   userId: string;
@@ -248,6 +249,8 @@ export interface StandinSeed {
   fuelFills?: FuelFill[];
   /** The odometer readings, oldest first. */
   mileageReadings?: MileageReading[];
+  /** The work journeys, oldest first (standin/data/journeys.ts). */
+  journeys?: Journey[];
 }
 
 export const seed: StandinSeed = {
@@ -258,4 +261,5 @@ export const seed: StandinSeed = {
   passcodeSignIns: {},
   fuelFills,
   mileageReadings,
+  journeys,
 };

@@ -5,12 +5,15 @@ import { passcodeMethods } from './passcode';
 import { registrationMethods } from './registration';
 import { logsMethods } from './logs';
 import { fuelMethods } from './fuel';
+import { journeysMethods } from './journeys';
 import { hirecarMethods } from './hirecar';
 import { notificationsMethods } from './notifications';
 import { profileMethods } from './profile';
 import { vehicleMethods } from './vehicle';
 import { checksMethods } from './checks';
 import { reportsMethods } from './reports';
+import { quickCheckMethods } from './quickcheck';
+import { historyMethods } from './history';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -19,12 +22,15 @@ const areas: MethodTable[] = [
   passcodeMethods,
   logsMethods,
   fuelMethods,
+  journeysMethods,
   hirecarMethods,
   profileMethods,
   notificationsMethods,
   vehicleMethods,
   checksMethods,
   reportsMethods,
+  historyMethods,
+  quickCheckMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

@@ -1,0 +1,114 @@
+// The quick safety check of a private motorist: the template loaded, the items answered, the check
+// saved, and the faults handed over to the retail booking's call points.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signInByPasscode } from './drive';
+import { own } from './requests';
+
+const PAT = { email: 'pat.motorist@example.com', passcode: '1234' };
+
+/** Records the hand-overs to the booking area, announced as document events until it is built. */
+async function watchHandovers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { handovers: unknown[] }).handovers = seen;
+    document.addEventListener('quickcheck-handover', (e) => seen.push((e as CustomEvent).detail));
+  });
+}
+const handovers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { handovers: unknown[] }).handovers);
+
+async function startCheck(page: Page): Promise<void> {
+  expect(await signInByPasscode(page, PAT.email, PAT.passcode)).toBe('mainPageCars');
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await watchHandovers(page);
+  await page.locator('#mainPageCars [data-open-popup="popupAddMenuCars"]').click();
+  await page.locator('#popupAddMenuCars [data-open-page="vehiclesafetycheck"]').click();
+  await expect(page.locator('#divVSCWelcomeWording strong')).toHaveText('five things');
+  await page.locator('#btnVSCWelcomeStart').click();
+}
+
+async function fault(page: Page, n: number, text: string): Promise<void> {
+  await page.locator(`#btnVSCItemNotOK_${n}`).click();
+  await page.locator(`#txtVSCFaultDamage_${n}`).fill(text);
+  await page.locator(`#btnVSCFaultOK_${n}`).click();
+  await page.locator('#btnVSCFaultImageNotUploaded').click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('a tyre-only fault is saved and offered the tyre booking', async ({ page, openApp, standin }) => {
+  await openApp();
+  await startCheck(page);
+  expect((await standin.requests('GetVehicleSafetyCheck')).map(own)).toEqual([
+    [
+      ['userCode', expect.any(String)],
+      ['userId', '1001'],
+      ['registration', 'VM21ABC'],
+    ],
+  ]);
+  await fault(page, 1, 'front left worn');
+  for (const n of [2, 3, 4, 5]) await page.locator(`#btnVSCItemOK_${n}`).click();
+  await page.locator('#txtVSCMiles').fill('18300');
+  await page.locator('#btnVSCSummaryFinished').click();
+  await expect(page.locator('#popupVSCComplete')).toBeVisible();
+  await expect(page.locator('#divVSCCompleteTyresWording')).toBeVisible();
+  await expect(page.locator('#divVSCCompleteRepairWording')).toBeHidden();
+  expect((await standin.requests('SaveMonthlyCheck')).map(own)).toEqual([
+    [
+      ['userCode', expect.any(String)],
+      ['userId', '1001'],
+      ['registration', 'VM21ABC'],
+      ['damageTyres', 'front left worn'],
+      ['damageLights', ''],
+      ['damageWarnings', ''],
+      ['damageOil', ''],
+      ['damageWater', ''],
+      ['damageSeatBelts', ''],
+      ['damageSpare', ''],
+      ['damageBodywork', ''],
+      ['mileage', '018300'],
+    ],
+  ]);
+  await page.locator('#btnVSCCompleteFix').click();
+  expect(await handovers(page)).toEqual([
+    { hook: 'clearRetailSelections', args: [] },
+    { hook: 'openTyreBooking', args: ['front left worn'] },
+  ]);
+});
+
+test('lights and oil faults become repair requests, the tyres inside the other one', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await startCheck(page);
+  await fault(page, 1, 'worn');
+  await fault(page, 2, 'brake light out');
+  await page.locator('#btnVSCItemOK_3').click();
+  await fault(page, 4, 'below the mark');
+  await page.locator('#btnVSCItemOK_5').click();
+  await page.locator('#btnVSCSummaryFinished').click();
+  await expect(page.locator('#divVSCCompleteRepairWording')).toBeVisible();
+  const [saved] = (await standin.requests('SaveMonthlyCheck')).map(own);
+  expect(saved.slice(3, 8)).toEqual([
+    ['damageTyres', 'worn'],
+    ['damageLights', 'brake light out'],
+    ['damageWarnings', ''],
+    ['damageOil', 'Oil level: below the mark'],
+    ['damageWater', ''],
+  ]);
+  await page.locator('#btnVSCCompleteFix').click();
+  const requests = [
+    { category: 'Lights', text: 'brake light out' },
+    { category: 'Unknown', text: 'Oil level: below the mark Tyres: worn' },
+  ];
+  expect(await handovers(page)).toEqual([
+    { hook: 'clearRetailSelections', args: [] },
+    ...requests.map((r) => ({ hook: 'saveRepairRequest', args: [r] })),
+    { hook: 'openRepairBooking', args: [requests] },
+  ]);
+});
