@@ -1,21 +1,8 @@
 // The fuel log and the odometer readings of the company car driver: a fill sent with its fields in
 // order, the list with its chart, and a reading sent after the readings list.
-import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInByPasscode } from './drive';
+import { fromCarMenu, signInAsChris } from './fleet';
 import { own } from './requests';
-
-const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
-
-async function signIn(page: Page): Promise<void> {
-  expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-}
-
-async function fromMenu(page: Page, menu: 'Add' | 'View', entry: string): Promise<void> {
-  await page.locator(`#mainPageCars [data-open-popup="popup${menu}MenuCars"]`).click();
-  await page.locator(`#popup${menu}MenuCars`).getByRole('button', { name: entry }).click();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -27,8 +14,8 @@ test('a new fill: the estimate pre-filled, the price in pounds made pence, the f
   standin,
 }) => {
   await openApp();
-  await signIn(page);
-  await fromMenu(page, 'Add', 'enter fuel data');
+  await signInAsChris(page);
+  await fromCarMenu(page, 'Add', 'enter fuel data');
   await expect(page.locator('#fuel')).toBeVisible();
   await expect(page.locator('#txtFuelMiles')).toHaveValue('28900');
   await expect(page.locator('#divDeleteFuel')).toBeHidden();
@@ -71,8 +58,8 @@ test('the fuel log lists the fills, draws the chart, and edits a fill', async ({
   standin,
 }) => {
   await openApp();
-  await signIn(page);
-  await fromMenu(page, 'View', 'fuel log');
+  await signInAsChris(page);
+  await fromCarMenu(page, 'View', 'fuel log');
   await expect(page.locator('#fuellist')).toBeVisible();
   const rows = page.locator('#tableFuelList tbody tr');
   await expect(rows).toHaveCount(4);
@@ -118,8 +105,8 @@ test('the readings list is shown, and a new reading goes with a leading "0"', as
   standin,
 }) => {
   await openApp();
-  await signIn(page);
-  await fromMenu(page, 'Add', 'vehicle mileage');
+  await signInAsChris(page);
+  await fromCarMenu(page, 'Add', 'vehicle mileage');
   await expect(page.locator('#mileage')).toBeVisible();
   await expect(page.locator('#divPreviousReadings')).toBeVisible();
   await expect(page.locator('#tableMileage tbody tr')).toHaveCount(4);

@@ -1,22 +1,9 @@
 // The history lists of the company car driver: the service history with its rows folded for the
 // phone, the list e-mailed with its fields in order, and a tapped notification row opening the page
 // it leads to.
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInByPasscode } from './drive';
+import { fromCarMenu, signInAsChris } from './fleet';
 import { own } from './requests';
-
-const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
-
-async function signIn(page: Page): Promise<void> {
-  expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-}
-
-async function fromMenu(page: Page, menu: 'View' | 'Contact', entry: string): Promise<void> {
-  await page.locator(`#mainPageCars [data-open-popup="popup${menu}MenuCars"]`).click();
-  await page.locator(`#popup${menu}MenuCars`).getByRole('button', { name: entry }).click();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -28,8 +15,8 @@ test('the service history: its rows, a folded row opened, and the list e-mailed'
   standin,
 }) => {
   await openApp();
-  await signIn(page);
-  await fromMenu(page, 'View', 'service history');
+  await signInAsChris(page);
+  await fromCarMenu(page, 'View', 'service history');
   await expect(page.locator('#servicelist')).toBeVisible();
   const rows = page.locator('#tableServiceList tbody tr:not(.table-detail)');
   await expect(rows).toHaveCount(2);
@@ -72,8 +59,8 @@ test('a tapped notification row opens the page it leads to', async ({ page, open
     ],
   });
   await openApp();
-  await signIn(page);
-  await fromMenu(page, 'Contact', 'notifications');
+  await signInAsChris(page);
+  await fromCarMenu(page, 'Contact', 'notifications');
   await expect(page.locator('#notificationlist')).toBeVisible();
   const row = page.locator('#tableNotificationList tbody tr');
   await expect(row).toHaveCount(1);

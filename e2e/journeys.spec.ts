@@ -1,21 +1,8 @@
 // The work journeys of the company car driver: a journey sent with its fields in order, and the
 // journey list with a claimed journey's document link and the copy of an open one.
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInByPasscode } from './drive';
+import { fromCarMenu, signInAsChris } from './fleet';
 import { own } from './requests';
-
-const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
-
-async function signIn(page: Page): Promise<void> {
-  expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-}
-
-async function fromMenu(page: Page, menu: 'Add' | 'View', entry: string): Promise<void> {
-  await page.locator(`#mainPageCars [data-open-popup="popup${menu}MenuCars"]`).click();
-  await page.locator(`#popup${menu}MenuCars`).getByRole('button', { name: entry }).click();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -27,8 +14,8 @@ test('a new journey is sent with its fields in order, then the list shows it', a
   standin,
 }) => {
   await openApp();
-  await signIn(page);
-  await fromMenu(page, 'Add', 'record work journey');
+  await signInAsChris(page);
+  await fromCarMenu(page, 'Add', 'record work journey');
   await expect(page.locator('#journey')).toBeVisible();
   const date = await page.locator('#txtJYDate').inputValue();
   const time = await page.locator('#tmeJYTime').inputValue();
@@ -81,8 +68,8 @@ test('the journey list links a claimed journey to its document and copies an ope
   openApp,
 }) => {
   await openApp();
-  await signIn(page);
-  await fromMenu(page, 'View', 'work journey log');
+  await signInAsChris(page);
+  await fromCarMenu(page, 'View', 'work journey log');
   await expect(page.locator('#journeylist')).toBeVisible();
   const rows = page.locator('#tableJourneyList tbody tr');
   await expect(rows).toHaveCount(3);
