@@ -172,7 +172,19 @@ function showLights(v: LoginVehicle): void {
   }
 }
 
-function writePrices(v: LoginVehicle): void {
+/** The retail price fields both vehicle records carry. */
+export type RetailPrices = Pick<
+  LoginVehicle,
+  | 'ServiceAllowed'
+  | 'MOTAllowed'
+  | 'CostFullService'
+  | 'CostInterimService'
+  | 'CostMOT'
+  | 'CostMOTWithService'
+>;
+
+/** Writes a record's retail flags and prices into the fields and texts the booking steps read. */
+export function writeRetailPrices(v: RetailPrices): void {
   const serviceAllowed = v.ServiceAllowed === true;
   const motAllowed = v.MOTAllowed === true;
   setValue('hdnServiceAllowed', String(serviceAllowed));
@@ -232,7 +244,7 @@ function applyVehicle(registration: string, reply: VehicleLoginDetails): void {
   fillVehicleCard(registration, vehicle);
   showLights(vehicle);
   clearBookingState();
-  writePrices(vehicle);
+  writeRetailPrices(vehicle);
   const emails = emailsOf(reply);
   if (emails.length === 0) openVisitorPage();
   else showAccounts(emails);

@@ -13,7 +13,7 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
-import { FixStringCase, priceAmount, priceText } from '../shell/registration';
+import { FixStringCase, writeRetailPrices } from '../shell/registration';
 import { isLive, textOf } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
@@ -138,18 +138,6 @@ function showProvider(prefix: 'Maintenance' | 'Tyres', name: string, phone: stri
   document.getElementById(`link${prefix}ExternalCall`)?.setAttribute('href', `tel:${dialable(phone)}`);
 }
 
-function showPrices(r: VehicleData): void {
-  const serviceAllowed = flagOf(r.ServiceAllowed);
-  const motAllowed = flagOf(r.MOTAllowed);
-  setValue('hdnServiceAllowed', String(serviceAllowed));
-  setValue('hdnMOTAllowed', String(motAllowed));
-  setTextAll('.spanCostFullService', priceText(serviceAllowed, r.CostFullService));
-  setTextAll('.spanCostInterimService', priceText(serviceAllowed, r.CostInterimService));
-  setTextAll('.spanCostMOT', priceText(motAllowed, r.CostMOT));
-  setValue('hdnMOTCost', priceAmount(r.CostMOT));
-  setValue('hdnMOTCostWithService', priceAmount(r.CostMOTWithService));
-}
-
 function showTyreSize(r: VehicleData): void {
   const front = textOf(r.TyreSizeFront);
   document.querySelectorAll('.currentTyreSize').forEach((el) => {
@@ -212,7 +200,7 @@ export function applyVehicleRecord(r: VehicleData, registration: string): void {
   restoreMonthlyCheck(r);
   showProvider('Maintenance', textOf(r.MaintenanceProviderName), textOf(r.MaintenanceProviderPhone));
   showProvider('Tyres', textOf(r.TyreProviderName), textOf(r.TyreProviderPhone));
-  showPrices(r);
+  writeRetailPrices(r);
   showTyreSize(r);
   setCallNumbers(r);
   if (!flagOf(r.GreyFleetManaged)) setValue('hdnInsuranceDocRequired', '');
