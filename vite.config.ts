@@ -1,15 +1,10 @@
 import { defineConfig, loadEnv, type LogLevel, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pageFiles } from './scripts/page-files.ts';
 
 const pagesDir = join(import.meta.dirname, 'src/pages');
-
-// shell.html holds the sign-in page, which must be the first page of the document.
-function pageFiles(): string[] {
-  const files = readdirSync(pagesDir).filter((f) => f.endsWith('.html'));
-  return files.sort((a, b) => (a === 'shell.html' ? -1 : b === 'shell.html' ? 1 : a.localeCompare(b)));
-}
 
 function originOf(address: string): string | null {
   try {
@@ -45,7 +40,7 @@ function joinPages(env: Record<string, string>): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
-        const pages = pageFiles()
+        const pages = pageFiles(pagesDir)
           .map((f) => `<!-- ${f} -->\n` + readFileSync(join(pagesDir, f), 'utf8'))
           .join('\n');
         return html.replace('<!-- pages -->', pages).replace('%CSP%', contentSecurityPolicy(env));

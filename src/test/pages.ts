@@ -1,7 +1,8 @@
 // Loads the app's page definitions into the test document, as the build joins them.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { resetPages } from '../platform/pages';
+import { pageFiles } from '../../scripts/page-files.ts';
 
 const pagesDir = join(import.meta.dirname, '..', 'pages');
 
@@ -9,9 +10,7 @@ export function loadPages(): void {
   resetPages();
   localStorage.clear();
   history.replaceState(null, '', '/');
-  const files = readdirSync(pagesDir)
-    .filter((f) => f.endsWith('.html'))
-    .sort((a, b) => (a === 'shell.html' ? -1 : b === 'shell.html' ? 1 : a.localeCompare(b)));
+  const files = pageFiles(pagesDir);
   // Test fixture only: the page definitions are our own files.
   const markup = files.map((f) => readFileSync(join(pagesDir, f), 'utf8')).join('\n');
   document.body.replaceChildren(document.createRange().createContextualFragment(markup));

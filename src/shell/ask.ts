@@ -1,0 +1,74 @@
+// The one call policy for a call made for the driver: the loading indicator while it runs, the
+// answer dropped when a logout came in between, the connection error when it fails. Handlers with
+// a policy of their own (the sign-in, fire-and-forget logs) call `callService` directly.
+import { getItem } from '../platform/store';
+import { appUserCode } from './config';
+import { HideLoading, ShowLoading } from './loading';
+import { showConnectionError } from './messages';
+import { callService, timeoutOf, type Fields } from './service';
+import { isCurrentSession, sessionGeneration } from './session';
+
+export interface AskOptions {
+  /** Show the loading indicator (default true); background saves pass false. */
+  loading?: boolean;
+  /** What a failed call shows: the connection error (default), nothing, or the caller's own. */
+  onFailure?: 'connection' | 'silent' | (() => void);
+  /** The call's time-out; the method's own by default. */
+  timeoutMs?: number | null;
+}
+
+/**
+ * Calls a service method for the driver. Resolves with the answer, or with `undefined` when there
+ * is nothing left to do: the call failed (and was reported as `onFailure` says) or a logout came
+ * in between (and the answer was dropped). The indicator is hidden in every case.
+ */
+export async function ask<T = unknown>(
+  method: string,
+  fields: Fields,
+  options: AskOptions = {},
+): Promise<T | undefined> {
+  const { loading = true, onFailure = 'connection', timeoutMs = timeoutOf(method) } = options;
+  const startedIn = sessionGeneration();
+  if (loading) ShowLoading();
+  try {
+    const answer = await callService<T>(method, fields, timeoutMs);
+    return isCurrentSession(startedIn) ? answer : undefined;
+  } catch {
+    if (isCurrentSession(startedIn)) {
+      if (onFailure === 'connection') showConnectionError();
+      else if (typeof onFailure === 'function') onFailure();
+    }
+    return undefined;
+  } finally {
+    if (loading) HideLoading(0);
+  }
+}
+
+/** The fields most calls open with: the edition's client code and the signed-in driver's id. */
+export function userFields(...rest: Fields): Fields {
+  return [['userCode', appUserCode], ['userId', getItem('user_id')], ...rest];
+}
+
+/** The client code and the current vehicle's registration, for the vehicle's calls. */
+export function vehicleFields(...rest: Fields): Fields {
+  return [['userCode', appUserCode], ['registration', getItem('vehicle')], ...rest];
+}
+
+/**
+ * Wraps an operation that sends something for the driver so that it runs once at a time: a call
+ * while the last one is still pending starts nothing (a second tap on "send" sends nothing twice).
+ */
+export function oneAtATime<A extends unknown[]>(
+  operation: (...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
+  let pending = false;
+  return async (...args: A) => {
+    if (pending) return;
+    pending = true;
+    try {
+      await operation(...args);
+    } finally {
+      pending = false;
+    }
+  };
+}
