@@ -25,6 +25,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Sent with the app's pages: no site, this one included, may show them in a frame. */
+export const NO_FRAMING: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 /** The file a request path names inside `root`, or undefined when the path tries to leave it. */
 export function resolveInside(root: string, pathname: string): string | undefined {
   let decoded: string;
@@ -44,7 +50,9 @@ export async function serveStatic(root: string, res: ServerResponse, pathname: s
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return sendText(res, 404, 'Not found.');
   const ext = extname(file).toLowerCase();
-  // The page names the hashed scripts of its build, so it must be checked again on every load.
-  const headers: Record<string, string> = ext === '.html' ? { 'Cache-Control': 'no-cache' } : {};
+  // The page names the hashed scripts of its build, so it must be checked again on every load; and
+  // no other site may frame it (a framed app could be overlaid to steal taps).
+  const headers: Record<string, string> =
+    ext === '.html' ? { 'Cache-Control': 'no-cache', ...NO_FRAMING } : {};
   sendBytes(res, CONTENT_TYPES[ext] ?? 'application/octet-stream', await readFile(file), headers);
 }
