@@ -124,6 +124,16 @@ describe('the request record', () => {
     expect(recorded.time).toBeGreaterThan(Date.now() - 5000);
   });
 
+  it('takes a call of up to 64 KB, and turns a longer one away', async () => {
+    const long = 'x'.repeat(60_000);
+    const reply = await call(echo(`callback=cb&text=${long}&_=1`));
+    expect(readCallbackAnswer(reply.body, 'cb')?.value).toEqual({
+      Success: 'True',
+      Fields: [['text', long]],
+    });
+    expect((await call(echo(`callback=cb&text=${long}${long}&_=1`))).status).toBe(431);
+  });
+
   it('records the probe and the link page under their own names, and filters by method', async () => {
     await call('/App/public_html/icon.png?d=123');
     await call(echo('callback=cb'));
@@ -297,7 +307,11 @@ describe('the built app', () => {
   ])('serves %s', async (path, type, body) => {
     const reply = await call(path);
     expect([reply.status, reply.type, reply.body]).toEqual([200, type, body]);
-    expect(reply.headers['cache-control']).toBe(type.startsWith('text/html') ? 'no-cache' : undefined);
+    const page = type.startsWith('text/html');
+    expect(reply.headers['cache-control']).toBe(page ? 'no-cache' : undefined);
+    expect([reply.headers['content-security-policy'], reply.headers['x-frame-options']]).toEqual(
+      page ? ["frame-ancestors 'none'", 'DENY'] : [undefined, undefined],
+    );
   });
 
   it.each(['/missing.js', '/assets/', '/package.json'])('answers 404 for %s', async (path) => {

@@ -38,6 +38,10 @@ export interface RunningStandin {
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
+// Every field of a call travels in its query, the signature of the defect declaration among them,
+// so a request may be far longer than Node's default of 16 KB allows.
+export const MAX_REQUEST_BYTES = 64 * 1024;
+
 function normalServicePath(path: string): string {
   return `/${path.replace(/^\/+|\/+$/g, '')}`;
 }
@@ -104,7 +108,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<RunningSt
   let port = opts.port ?? 0;
   const addresses = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
   for (const [i, address] of addresses.entries()) {
-    const server = createServer(handle);
+    const server = createServer({ maxHeaderSize: MAX_REQUEST_BYTES }, handle);
     try {
       port = await listen(server, port, address);
       servers.push(server);
