@@ -4,6 +4,7 @@ import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
 import { settings } from '../standin/settings.ts';
+import { masked } from '../standin/secrets.ts';
 import { DEMO_MOBILE_CODE } from '../standin/methods/passcode.ts';
 import { own, valueOf } from './requests';
 import { shownPage } from './drive';
@@ -18,8 +19,9 @@ async function steps(standin: Standin): Promise<RecordedRequest[]> {
   return (await standin.requests(STEP)).filter((r) => valueOf(r, 'emailAddress') !== 'LOADONLY');
 }
 
+/** A step's fields as the stand-in records them: the passcode and the new one masked. */
 function stepFields(fields: Partial<Record<string, string>>): [string, string][] {
-  const all = {
+  const all: Record<string, string | undefined> = {
     userCode: '461203',
     emailAddress: '',
     vehicleReg: '',
@@ -31,6 +33,8 @@ function stepFields(fields: Partial<Record<string, string>>): [string, string][]
     password: '',
     ...fields,
   };
+  all.passcode = masked(all.passcode ?? '');
+  all.password = masked(all.password ?? '');
   return Object.entries(all) as [string, string][];
 }
 
@@ -65,7 +69,7 @@ async function expectSessionSignIn(standin: Standin, username: string, count = 1
   expect(own(logins[count - 1])).toEqual([
     ['userCode', '461203'],
     ['username', username],
-    ['password', settings.fallbackPassword],
+    ['password', masked(settings.fallbackPassword)],
     ['versionNo', '4.2.75'],
   ]);
 }
@@ -294,7 +298,7 @@ test('the account page changes the passcode through the new-passcode pages', asy
   await expectSessionSignIn(standin, PAT, 2);
   const last = (await steps(standin)).at(-1)!;
   expect(valueOf(last, 'emailAddress')).toBe(PAT);
-  expect(valueOf(last, 'password')).toBe('5678');
+  expect(valueOf(last, 'password')).toBe(masked('5678'));
 });
 
 test.describe('contact verification', () => {
@@ -464,7 +468,7 @@ test.describe('on a phone', () => {
       stepFields({ emailAddress: PAT, deviceId: 'phone-new-1', passcode: '1234' }),
     );
     const [login] = await standin.requests('LoginWithVersion');
-    expect(valueOf(login, 'password')).toBe(`${settings.devicePasswordMarker}phone-new-1`);
+    expect(valueOf(login, 'password')).toBe(masked(`${settings.devicePasswordMarker}phone-new-1`));
     await expect(page.locator(firstPage(PAT))).toBeVisible();
   });
 });
@@ -485,7 +489,11 @@ test('after a passcode sign-in no password or passcode is stored, printed or sen
   for (const r of await standin.requests()) {
     if (signInCalls.has(r.method)) continue;
     const own = r.fields.filter(([n]) => n !== '_' && n !== 'callback').map(([n, v]) => `${n}=${v}`);
-    for (const secret of secrets) expect(own.join('&')).not.toContain(secret);
+    // The record masks fields named as secrets, so a secret sent under such a name shows masked.
+    for (const secret of secrets) {
+      expect(own.join('&')).not.toContain(secret);
+      expect(own.join('&')).not.toContain(masked(secret));
+    }
   }
   for (const secret of secrets) expect(consoleLines.join('\n')).not.toContain(secret);
 });

@@ -2,6 +2,7 @@
 import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fieldsOf, valueOf } from './requests';
+import { masked } from '../standin/secrets.ts';
 import { shownPage } from './drive';
 
 test.describe('the web edition', () => {
@@ -35,7 +36,7 @@ test.describe('the web edition', () => {
       ['phoneNumber', ''],
       ['deviceId', ''],
       ['passcode', ''],
-      ['password', '4.2.75'],
+      ['password', masked('4.2.75')],
     ]);
     await page.waitForTimeout(300);
     expect(await standin.requests('CheckUUIDValid')).toEqual([]);
@@ -161,7 +162,7 @@ test.describe('the phone', () => {
     const [login] = await standin.requests('LoginWithVersion');
     expect(fieldsOf(login)).toEqual(['callback', 'userCode', 'username', 'password', 'versionNo', '_']);
     expect(valueOf(login, 'username')).toBe('pat.motorist@example.com');
-    expect(valueOf(login, 'password')).toBe('vmDv7kdevice-known-by-email');
+    expect(valueOf(login, 'password')).toBe(masked('vmDv7kdevice-known-by-email'));
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toMatchObject({
       username: 'pat.motorist@example.com',

@@ -1,7 +1,8 @@
-// The in-memory record of requests, read by tests through the control interface. It holds field
-// values in the clear (passwords included), so it is never printed.
+// The in-memory record of requests, read by tests through the control interface. Passcodes and
+// passwords are kept masked; the other values are in the clear, so the record is never printed.
 import type { ServerResponse } from 'node:http';
 import type { RecordedRequest } from './types';
+import { maskSecrets } from './secrets';
 
 export interface RequestRecord {
   /** Notes a request, and with `res` the time its answer has gone out (the bench's round trips). */
@@ -14,7 +15,7 @@ export function createRecord(): RequestRecord {
   let entries: RecordedRequest[] = [];
   return {
     add(method, fields, res) {
-      const entry: RecordedRequest = { method, fields, time: Date.now() };
+      const entry: RecordedRequest = { method, fields: maskSecrets(fields), time: Date.now() };
       entries.push(entry);
       res?.on('finish', () => (entry.answered = Date.now()));
       return entry;

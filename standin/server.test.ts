@@ -8,6 +8,7 @@ import { readCallbackAnswer } from '../src/shell/service';
 import { standinControl, type Behaviour } from './control';
 import { startStandin, type RunningStandin } from './server';
 import { createState } from './state';
+import { masked } from './secrets';
 
 interface Reply {
   status: number | 'dropped';
@@ -132,6 +133,23 @@ describe('the request record', () => {
       Fields: [['text', long]],
     });
     expect((await call(echo(`callback=cb&text=${long}${long}&_=1`))).status).toBe(431);
+  });
+
+  it('keeps passcodes and passwords masked, each secret always the same mask', async () => {
+    await call(echo('callback=cb&emailAddress=a%40b.c&passcode=1234&password=&_=1'));
+    await call(echo('callback=cb&password=1234&_=2'));
+    const [first, second] = await control.requests('Echo');
+    expect(first.fields).toEqual([
+      ['callback', 'cb'],
+      ['emailAddress', 'a@b.c'],
+      ['passcode', masked('1234')],
+      ['password', ''],
+      ['_', '1'],
+    ]);
+    expect(masked('1234')).toMatch(/^masked:[0-9a-f]{16}$/);
+    expect(second.fields[1]).toEqual(['password', masked('1234')]);
+    const values = (await control.requests()).flatMap((r) => r.fields.map(([, v]) => v));
+    expect(values).not.toContain('1234');
   });
 
   it('records the probe and the link page under their own names, and filters by method', async () => {
