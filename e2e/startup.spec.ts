@@ -97,6 +97,35 @@ test.describe('the web edition', () => {
     expect(await standin.requests('GetVehicleLoginDetailsWithID')).toEqual([]);
     expect(await page.locator('dialog[open]').count()).toBe(0);
   });
+  test('a session left stored by a page that ended without pagehide opens the start page, not the driver', async ({
+    browser,
+    appUrl,
+    standin,
+  }) => {
+    // A crashed or killed browser never fired pagehide: its store still names the last driver.
+    const origin = new URL(appUrl).origin;
+    const left = { username: 'pat.motorist@example.com', user_id: '1001', vehicle: 'VM21ABC' };
+    const context = await browser.newContext({
+      storageState: {
+        cookies: [],
+        origins: [{ origin, localStorage: Object.entries(left).map(([name, value]) => ({ name, value })) }],
+      },
+    });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`);
+    await expect.poll(async () => (await standin.requests('LoginWithEssentialDetailsReg')).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await shownPage(page)).toBe('newloginEmail');
+    await expect(page.locator('#txtLoginVehicleID')).toHaveValue('');
+    expect(await page.evaluate(() => ({ ...localStorage }))).toMatchObject({
+      username: '',
+      user_id: '',
+      vehicle: '',
+    });
+    expect(await standin.requests('LoginWithVersion')).toEqual([]);
+    expect(await standin.requests('GetVehicleLoginDetailsWithID')).toEqual([]);
+    await context.close();
+  });
 });
 
 test.describe('the connectivity check', () => {

@@ -1,13 +1,13 @@
 // Start-up: the document-ready step and the window-load steps, in their fixed order. Each area
 // adds its wiring to the lists below when it is built.
-import { appName, appVersion } from './config';
+import { appName, appVersion, testUUID } from './config';
 import { setupEnterLeavesField } from './keys';
 import { setupValidation } from '../platform/validation';
 import { initPopups } from '../platform/popups';
 import { initPages } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { startIdleWatcher } from '../platform/idle';
-import { loadBridge } from '../platform/bridge';
+import { isPhoneEdition, loadBridge } from '../platform/bridge';
 import { setupLinks } from './links';
 import { urlParam } from './address';
 import { isNullOrUndefined } from './values';
@@ -71,8 +71,20 @@ export function documentReady(): void {
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }
 
+/** The stored keys of a session (the password never reaches this store in the web edition). */
+const SESSION_KEYS = ['username', 'user_id', 'vehicle'];
+
+/** Whether this edition will know a device id: a phone's own, or the configured test id. */
+function hasDeviceId(): boolean {
+  return testUUID !== '' || isPhoneEdition();
+}
+
 /** The start-up step at window load. */
 function startUp(): void {
+  // Without a device id (the web edition) the session ends with the page. A page that ended
+  // without pagehide (a crash, a killed browser) left it stored, so it is emptied here too: only
+  // a passcode sign-in opens the next one.
+  if (!hasDeviceId() && SESSION_KEYS.some((key) => (getItem(key) ?? '') !== '')) clearDetailsOnLogout();
   if (getItem('user_id') === null) setItem('user_id', '');
   setHidden('divLoadingRegLogin', true);
   setHidden('divLoadingEmailLogin', true);

@@ -40,6 +40,11 @@ export async function loadBridge(): Promise<Bridge> {
   return active;
 }
 
+/** Whether a phone stands behind this edition; known at once, before its bridge has loaded. */
+export function isPhoneEdition(): boolean {
+  return import.meta.env.VITE_BRIDGE === 'fake' || Capacitor.isNativePlatform();
+}
+
 /** The bridge of this edition; the browser's until the phone's has loaded. */
 export function bridge(): Bridge {
   return active ?? webBridge;
