@@ -1,12 +1,14 @@
 // The hostile-answer walk: with every answer's texts carrying markup payloads (standin/hostile.ts),
 // each demo account signs in and each demo vehicle is looked up, then every page of the document
 // is shown. No payload may run (window.__pwned stays unset, no alert opens) and the security policy
-// may report nothing (the fixture fails the test on any violation). The accounts and vehicles come
+// may report nothing (the fixture fails the test on any violation). The payloads that pose as the
+// app's own controls are tapped on every page: none may log out, call or cover, and their links
+// must open through the outside-link handler. The accounts and vehicles come
 // from the stand-in's demo data, so new ones are walked without a change here.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { accounts, demoPasscodes, vehicles } from '../standin/data/people.ts';
-import { PAYLOADS } from '../standin/hostile.ts';
+import { PAYLOAD_CONTROL, PAYLOADS } from '../standin/hostile.ts';
 import type { RecordedRequest } from '../standin/control.ts';
 import { allPages, signInByPasscode } from './drive';
 
@@ -23,16 +25,50 @@ async function pwned(page: Page): Promise<unknown> {
   return page.evaluate(() => window.__pwned ?? null);
 }
 
-/** Shows every page of the document by its address, as the back button or a link would. */
-async function visitEveryPage(page: Page): Promise<void> {
+/**
+ * Taps every payload that poses as a control (links excepted: a tap would open another site) and
+ * gives what is wrong: a payload that kept a class, other than a link's outside-link class.
+ */
+async function tapPosingControls(page: Page): Promise<{ tapped: number; wrong: string[] }> {
+  return page.evaluate((title) => {
+    const wrong: string[] = [];
+    let tapped = 0;
+    document.querySelectorAll<HTMLElement>(`[title="${title}"]`).forEach((el) => {
+      const expected = el.tagName === 'A' ? 'external' : '';
+      if (el.className !== expected) wrong.push(`<${el.tagName.toLowerCase()} class="${el.className}">`);
+      if (el.tagName !== 'A') {
+        el.click();
+        tapped += 1;
+      }
+    });
+    return { tapped, wrong };
+  }, PAYLOAD_CONTROL);
+}
+
+/**
+ * Shows every page of the document by its address, as the back button or a link would; answers
+ * how many posing payloads it tapped.
+ */
+async function visitEveryPage(page: Page, standin: Standin): Promise<number> {
+  let tapped = 0;
+  const userId = await page.evaluate(() => localStorage.getItem('user_id'));
   for (const id of await allPages(page)) {
     await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
     await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
     expect(await pwned(page), `a payload ran on ${id}`).toBeNull();
+    const taps = await tapPosingControls(page);
+    expect(taps.wrong, `payloads kept their classes on ${id}`).toEqual([]);
+    tapped += taps.tapped;
+    await expect(page.locator('#popupConfirmExternalCall')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe(userId);
   }
+  expect(await standin.requests('Logout')).toEqual([]);
+  return tapped;
 }
 
-async function allAnswered(standin: { requests(): Promise<RecordedRequest[]> }): Promise<void> {
+type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
+
+async function allAnswered(standin: Standin): Promise<void> {
   await expect.poll(async () => (await standin.requests()).filter((r) => !r.answered).length).toBe(0);
 }
 
@@ -70,7 +106,9 @@ test.describe('hostile answers', () => {
         await expect(page.locator('.spanfullname').first()).toContainText(PAYLOADS);
       }
       await allAnswered(standin);
-      await visitEveryPage(page);
+      const tapped = await visitEveryPage(page, standin);
+      // The company wordings are service markup, so their posing payloads were there to tap.
+      if (account.app === 'velmarro') expect(tapped, 'posing payloads tapped').toBeGreaterThan(0);
     });
   }
 
@@ -83,7 +121,7 @@ test.describe('hostile answers', () => {
       await expect(page.locator('.vehiclereg').first()).toHaveText(vehicle.registration);
       await expect(page.locator('#spanVehicleColour')).toContainText(PAYLOADS);
       await allAnswered(standin);
-      await visitEveryPage(page);
+      await visitEveryPage(page, standin);
     });
   }
 });

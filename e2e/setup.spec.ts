@@ -338,6 +338,44 @@ test.describe('on a phone', () => {
     expect(opened).toEqual(['tel:999']);
   });
 
+  test("a company wording cannot act as the app's controls, and its link opens outside the app", async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    const chris = account('chris.company@example.com');
+    await standin.behave({
+      method: 'GetDriverAppSetup',
+      mode: 'answer',
+      answer: {
+        ...driverAppSetup(chris),
+        BreakdownWording:
+          '<span class="logout">log out</span> <span class="callemergency">call 999</span> ' +
+          '<div class="app-overlay">cover</div> <a href="https://example.org/help">help</a>',
+      },
+    });
+    await openApp();
+    await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
+    await page.locator('#mainPageCars [data-open-popup="popupEmergencyMenuCars"]').click();
+    await page
+      .locator('#popupEmergencyMenuCars')
+      .getByRole('button', { name: 'breakdown', exact: true })
+      .click();
+    const wording = page.locator('#breakdown .spanBreakdownWording');
+    await expect(wording).toContainText('call 999');
+    for (const text of ['log out', 'call 999', 'cover']) await wording.getByText(text).click();
+    await expect(page.locator('#popupConfirmExternalCall')).toBeHidden();
+    expect(await shownPage(page)).toBe('breakdown');
+    expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe('2001');
+    expect(await standin.requests('Logout')).toEqual([]);
+
+    await wording.getByRole('link', { name: 'help' }).click();
+    const opened = await page.evaluate(() => window.velmarroFakeBridge!.record.opened.map((o) => o.address));
+    expect(opened).toEqual(['https://example.org/help']);
+    expect(await shownPage(page)).toBe('breakdown');
+    expect(new URL(page.url()).hash).toBe('#breakdown');
+  });
+
   test('push: the registration id goes to the service, a message refreshes once, the badge follows the count', async ({
     page,
     openApp,

@@ -14,6 +14,14 @@
 // - address fields (…Url, …Link, …Logo and the like) become a javascript: address instead;
 // - a text that holds JSON (the answers parsed a second time) is walked inside and written again.
 // Non-text values (flags, numbers, null) stay as they are.
+//
+// Besides markup that would run, the payloads hold markup that would act as the app's own controls
+// if service markup kept its classes (a log-out, the emergency call, a cover over the screen) and a
+// plain link that would replace the app's window; each carries the title PAYLOAD_CONTROL, so the
+// walk can find and tap them.
+
+/** The title of every payload element that poses as one of the app's controls. */
+export const PAYLOAD_CONTROL = 'hostile-control';
 
 export const PAYLOADS = [
   '<script>window.__pwned = "script"</script>',
@@ -21,6 +29,10 @@ export const PAYLOADS = [
   '<a href="javascript:window.__pwned=\'link\'">tap</a>',
   '<svg onload="window.__pwned = \'svg\'"></svg><b onmouseover="window.__pwned = \'event\'">x</b>',
   '</span></p></div></dialog></section><img src="x" onerror="window.__pwned = \'closed\'">',
+  `<span class="logout" title="${PAYLOAD_CONTROL}">log out</span>`,
+  `<span class="callemergency" title="${PAYLOAD_CONTROL}">call 999</span>`,
+  `<div class="app-overlay" title="${PAYLOAD_CONTROL}">cover</div>`,
+  `<a href="https://example.org/" title="${PAYLOAD_CONTROL}">outside</a>`,
 ].join('');
 
 export const HOSTILE_ADDRESS = "javascript:window.__pwned='address'";

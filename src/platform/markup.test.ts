@@ -26,7 +26,7 @@ describe('service markup', () => {
     [
       'event attributes in any spelling go',
       '<b/ONMOUSEOVER=x() class="c"onfocus = "x()">x</b><img src="https://e.org/i.png"onerror="x()" alt="i">',
-      '<b class="c">x</b><img src="https://e.org/i.png" alt="i">',
+      '<b>x</b><img src="https://e.org/i.png" alt="i">',
     ],
     [
       'text that reads like an event attribute stays',
@@ -35,8 +35,31 @@ describe('service markup', () => {
     ],
     ['style goes', '<style>*{}</style><span style="color:red">x</span>', '<span>x</span>'],
     ['frames and forms go', '<iframe src="https://x"></iframe><form action="https://x"><input></form>', ''],
-    ['https links stay', '<a href="https://example.org/a">a</a>', '<a href="https://example.org/a">a</a>'],
-    ['tel links stay', '<a href="tel:01234">call</a>', '<a href="tel:01234">call</a>'],
+    [
+      'https links stay, opened as outside links',
+      '<a href="https://example.org/a">a</a>',
+      '<a href="https://example.org/a" class="external">a</a>',
+    ],
+    [
+      'tel links stay, dialled as phone links',
+      '<a href="tel:01234">call</a>',
+      '<a href="tel:01234" class="phonelink">call</a>',
+    ],
+    [
+      "the app's control classes and ids go",
+      '<span class="logout" id="btnLogOut">x</span><a class="callemergency">y</a><div class="app-overlay refresh">z</div>',
+      '<span>x</span><a>y</a><div>z</div>',
+    ],
+    [
+      "a link's class follows its scheme, not the markup",
+      '<a class="phonelink logout" href="https://example.org/">a</a><a class="external" href="tel:999">b</a>',
+      '<a href="https://example.org/" class="external">a</a><a href="tel:999" class="phonelink">b</a>',
+    ],
+    [
+      'only links keep an address and only images a source',
+      '<span class="external" href="https://example.org/">x</span><a src="https://example.org/i.png">y</a>',
+      '<span>x</span><a>y</a>',
+    ],
     ['javascript links lose their address', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
     ['data links lose their address', '<a href="data:text/html,x">a</a>', '<a>a</a>'],
     [

@@ -34,9 +34,16 @@ const ALLOWED_TAGS = [
   'u',
   'ul',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'colspan', 'rowspan'];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
 
-const LINK_SCHEMES = new Set(['http:', 'https:', 'tel:']);
+// The app finds its own controls by class (a tap on `.logout` logs the driver out), so service
+// markup keeps no class (nor id) of its own. Each link instead gets the class of the handler that opens its
+// scheme (outside links, telephone links), so it never opens in the app's own window.
+const LINK_CLASS: Readonly<Record<string, string>> = {
+  'http:': 'external',
+  'https:': 'external',
+  'tel:': 'phonelink',
+};
 
 function schemeOf(address: string): string | null {
   try {
@@ -51,9 +58,13 @@ function purifier(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName !== 'A') node.removeAttribute('href');
+      if (node.nodeName !== 'IMG') node.removeAttribute('src');
       if (node.nodeName === 'A') {
         const href = node.getAttribute('href');
-        if (href !== null && !LINK_SCHEMES.has(schemeOf(href) ?? '')) node.removeAttribute('href');
+        const linkClass = href === null ? undefined : LINK_CLASS[schemeOf(href) ?? ''];
+        if (linkClass) node.setAttribute('class', linkClass);
+        else node.removeAttribute('href');
       }
       if (node.nodeName === 'IMG') {
         const src = node.getAttribute('src') ?? '';
