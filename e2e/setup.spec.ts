@@ -7,9 +7,11 @@ import type { RecordedRequest } from '../standin/control.ts';
 import { accounts, demoPasscodes } from '../standin/data/people.ts';
 import { driverAppSetup } from '../standin/methods/shell.ts';
 import { own } from './requests';
+import type { standinControl } from '../standin/control.ts';
 import { shownPage } from './drive';
 
 type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
+type StandinControl = ReturnType<typeof standinControl>;
 
 const MAIN_PAGES = ['mainPageCars', 'allocatevehicle', 'mainPageMinibus', 'mainPagePersonal', 'user'];
 
@@ -46,6 +48,17 @@ function account(email: string) {
   const found = accounts.find((a) => a.email === email);
   if (!found) throw new Error(`no demo account ${email}`);
   return found;
+}
+
+/** Signs the company car driver in with his set-up record changed as given, onto his dashboard. */
+async function chrisWithSetup(page: Page, standin: StandinControl, changes: Record<string, unknown>) {
+  const chris = account('chris.company@example.com');
+  await standin.behave({
+    method: 'GetDriverAppSetup',
+    mode: 'answer',
+    answer: { ...driverAppSetup(chris), ...changes },
+  });
+  await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
 }
 
 type Check = (page: Page) => Promise<void>;
@@ -227,20 +240,13 @@ test('a company wording with script and an event attribute shows its text and ru
   openApp,
   standin,
 }) => {
-  const chris = account('chris.company@example.com');
-  await standin.behave({
-    method: 'GetDriverAppSetup',
-    mode: 'answer',
-    answer: {
-      ...driverAppSetup(chris),
-      HomePageWording:
-        '<p>Drive <b>safely</b><script>window.velmarroRan = 1</script>' +
-        '<img src="x" onerror="window.velmarroRan = 2" alt="x"></p>',
-      HeaderLogo: 'javascript:window.velmarroRan = 3',
-    },
-  });
   await openApp();
-  await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
+  await chrisWithSetup(page, standin, {
+    HomePageWording:
+      '<p>Drive <b>safely</b><script>window.velmarroRan = 1</script>' +
+      '<img src="x" onerror="window.velmarroRan = 2" alt="x"></p>',
+    HeaderLogo: 'javascript:window.velmarroRan = 3',
+  });
   await expect(page.locator('#spanHomepageWording')).toHaveText('Drive safely');
   await expect(page.locator('#spanHomepageWording b')).toHaveText('safely');
   expect(await page.locator('#spanHomepageWording script, #spanHomepageWording [onerror]').count()).toBe(0);
@@ -343,19 +349,12 @@ test.describe('on a phone', () => {
     openApp,
     standin,
   }) => {
-    const chris = account('chris.company@example.com');
-    await standin.behave({
-      method: 'GetDriverAppSetup',
-      mode: 'answer',
-      answer: {
-        ...driverAppSetup(chris),
-        BreakdownWording:
-          '<span class="logout">log out</span> <span class="callemergency">call 999</span> ' +
-          '<div class="app-overlay">cover</div> <a href="https://example.org/help">help</a>',
-      },
-    });
     await openApp();
-    await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
+    await chrisWithSetup(page, standin, {
+      BreakdownWording:
+        '<span class="logout">log out</span> <span class="callemergency">call 999</span> ' +
+        '<div class="app-overlay">cover</div> <a href="https://example.org/help">help</a>',
+    });
     await page.locator('#mainPageCars [data-open-popup="popupEmergencyMenuCars"]').click();
     await page
       .locator('#popupEmergencyMenuCars')
