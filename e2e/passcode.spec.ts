@@ -47,6 +47,12 @@ async function startWithEmail(page: Page, email: string, how: 'button' | 'enter'
   else await page.locator('#btnLoginWithDetails').click();
 }
 
+/** From the start page to the keypad of an account that has a passcode. */
+async function toPasscodeKeypad(page: Page, email: string): Promise<void> {
+  await startWithEmail(page, email);
+  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+}
+
 async function tapDigits(page: Page, pageId: string, digits: string): Promise<void> {
   for (const d of digits) await page.locator(`#${pageId} .keypad-key[data-digit="${d}"]`).click();
 }
@@ -78,8 +84,7 @@ async function expectSessionSignIn(standin: Standin, username: string, count = 1
 const firstPage = (email: string) => (email === PAT ? '#mainPageCars' : '#user');
 
 async function signInAs(page: Page, standin: Standin, email: string, passcode: string): Promise<void> {
-  await startWithEmail(page, email);
-  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+  await toPasscodeKeypad(page, email);
   await tapDigits(page, 'newloginENTERPASSCODE', passcode);
   await expectSessionSignIn(standin, email);
   await expect(page.locator(firstPage(email))).toBeVisible();
@@ -211,8 +216,7 @@ test('PASSCODE: a wrong passcode shows the popup and an empty keypad, the right 
   standin,
 }) => {
   await openApp();
-  await startWithEmail(page, PAT);
-  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+  await toPasscodeKeypad(page, PAT);
   expect(await page.locator('#newloginENTERPASSCODE .passcode-prompt').innerText()).toBe(
     'Please input the passcode for your Velmarro account',
   );
@@ -258,8 +262,7 @@ test('"forgotten?" e-mails a reset link, shows the notice and then returns to th
   standin,
 }) => {
   await openApp();
-  await startWithEmail(page, PAT);
-  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+  await toPasscodeKeypad(page, PAT);
   await page.locator('#newloginENTERPASSCODE [data-key="forgotten"]').click();
   await expect(page.locator('#popupForgottenPasscodeSent')).toBeVisible();
   expect(await textOf(page, '#popupForgottenPasscodeSent')).toBe(
@@ -276,6 +279,31 @@ test('"forgotten?" e-mails a reset link, shows the notice and then returns to th
   await expect.poll(() => shownPage(page)).toBe('newloginEmail');
   expect(await standin.requests('LoginWithVersion')).toEqual([]);
 });
+
+for (const [name, behaviour, wait] of [
+  ['an answer with no known step', { mode: 'answer', answer: { NextStep: 'LATER' } }, 0],
+  ['no answer within 30000 ms', { mode: 'silent' }, 30_000],
+] as const) {
+  test(`after ${name} the keypad is empty and the digits typed next take the step`, async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await toPasscodeKeypad(page, PAT);
+    await standin.behave({ method: STEP, ...behaviour, times: 1 });
+    await tapDigits(page, 'newloginENTERPASSCODE', '9999');
+    await expect.poll(async () => (await steps(standin)).length).toBe(2);
+    if (wait) await page.clock.fastForward(wait);
+    await expect(page.locator('#popupConnectionError')).toBeVisible();
+    await expect.poll(() => dots(page, 'txtLoginPasscode')).toBe('aaaa');
+    await page.locator('#popupConnectionError [data-close]').click();
+
+    await tapDigits(page, 'newloginENTERPASSCODE', '1234');
+    await expectSessionSignIn(standin, PAT);
+    expect(own((await steps(standin))[2])).toEqual(stepFields({ emailAddress: PAT, passcode: '1234' }));
+  });
+}
 
 test('the account page changes the passcode through the new-passcode pages', async ({
   page,
@@ -460,8 +488,7 @@ test.describe('on a phone', () => {
     });
     await openApp();
     await expect.poll(async () => (await standin.requests('CheckUUIDValid')).length).toBe(1);
-    await startWithEmail(page, PAT);
-    await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+    await toPasscodeKeypad(page, PAT);
     await tapDigits(page, 'newloginENTERPASSCODE', '1234');
     await expect.poll(async () => (await standin.requests('GetDriverAppSetup')).length).toBe(1);
     expect(own((await steps(standin))[1])).toEqual(

@@ -3,7 +3,7 @@ import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fieldsOf, valueOf } from './requests';
 import { masked } from '../standin/secrets.ts';
-import { shownPage } from './drive';
+import { shownPage, signInByPasscode } from './drive';
 
 test.describe('the web edition', () => {
   test('starts with an empty box: the version check goes out and the driver stays on the start page', async ({
@@ -126,6 +126,30 @@ test.describe('the web edition', () => {
     expect(await standin.requests('GetVehicleLoginDetailsWithID')).toEqual([]);
     await context.close();
   });
+});
+
+test('once signed in no keypad holds the passcode, and a logout leaves no sign-in address in the browser', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  expect(await signInByPasscode(page, 'pat.motorist@example.com', '1234')).toBe('mainPageCars');
+  const boxes = ['txtLoginPasscode', 'txtCreatePasscode', 'txtVerifyPasscode'];
+  const held = () =>
+    page.evaluate((ids) => ids.map((id) => (document.getElementById(id) as HTMLInputElement).value), boxes);
+  expect(await held()).toEqual(['', '', '']);
+  // The browser's list of loaded addresses; a faked clock would hide it, so this test has none.
+  const stepsListed = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((address) => address.includes('passcode=')),
+    );
+  expect((await stepsListed()).length, 'the steps were listed while signed in').toBeGreaterThan(0);
+  await page.locator('.logout').first().dispatchEvent('click');
+  await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+  expect(await stepsListed()).toEqual([]);
 });
 
 test.describe('the connectivity check', () => {

@@ -263,6 +263,51 @@ describe('loginWithDetails', () => {
     expect(value('txtLoginPasscode')).toBe('1234');
   });
 
+  it.each<[string, string, unknown]>([
+    ['no answer', 'txtLoginPasscode', new Error('timeout')],
+    ['an unknown NextStep', 'txtLoginPasscode', { NextStep: 'SOMETHING' }],
+    ['an answer that is no record', 'txtLoginPasscode', null],
+    ['no answer to the new passcode', 'txtVerifyPasscode', new Error('timeout')],
+  ])(
+    'after %s the connection error shows and the keypad that sent the step takes digits again',
+    async (_case, keypad, answer) => {
+      const page = keypad === 'txtLoginPasscode' ? 'newloginENTERPASSCODE' : 'newloginVERIFYPASSCODE';
+      const created = keypad === 'txtVerifyPasscode' ? '2468' : '';
+      setValue('txtCreatePasscode', created);
+      changePage(page);
+      if (answer instanceof Error) call.mockRejectedValueOnce(answer);
+      else call.mockResolvedValueOnce(answer);
+      type(keypad, created || '1234');
+      vi.advanceTimersByTime(500);
+      await settle();
+      expect(isPopupOpen('popupConnectionError')).toBe(true);
+      expect([value(keypad), dots(keypad), activePageId()]).toEqual(['', 'aaaa', page]);
+      // A new passcode waiting for its check is kept, so the check can be typed again.
+      expect(value('txtCreatePasscode')).toBe(created);
+
+      closePopup('popupConnectionError');
+      call.mockResolvedValueOnce({ NextStep: 'VALID' });
+      type(keypad, created || '5678');
+      vi.advanceTimersByTime(500);
+      await settle();
+      expect(call).toHaveBeenCalledTimes(2);
+      expect(stepFields(1)).toContainEqual(created ? ['password', created] : ['passcode', '5678']);
+    },
+  );
+
+  it.each(['EMAIL', 'NAME', 'WRONGAPP', 'SETUP', 'PASSCODE', 'VALID'])(
+    'once %s has answered a step, no keypad holds a passcode',
+    async (step) => {
+      setValue('txtCreatePasscode', '2468');
+      setValue('txtVerifyPasscode', '2468');
+      setValue('txtLoginPasscode', '1234');
+      call.mockResolvedValue({ NextStep: step });
+      await loginWithDetails();
+      expect(stepFields()).toContainEqual(['passcode', '1234']);
+      expect(['txtCreatePasscode', 'txtVerifyPasscode', 'txtLoginPasscode'].map(value)).toEqual(['', '', '']);
+    },
+  );
+
   it('Enter in the e-mail box and the "Login..." button both take the step', async () => {
     call.mockResolvedValue({ NextStep: '' });
     const email = document.getElementById('txtLoginEmail')!;

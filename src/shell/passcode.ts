@@ -79,7 +79,7 @@ export function pressNumber(field: string, digit: string): void {
       field,
       setTimeout(() => {
         pendingSubmit.delete(field);
-        void loginWithDetails();
+        void loginWithDetails(field);
       }, SUBMIT_DELAY_MS),
     );
   }
@@ -125,9 +125,37 @@ function showDriverName(name: string): void {
   document.querySelectorAll<HTMLInputElement>('input.txtfullname').forEach((el) => (el.value = name));
 }
 
-function handleStep(res: EssentialDetailsLoginResult): void {
+const PASSCODE_FIELDS: readonly PasscodeField[] = [
+  'txtCreatePasscode',
+  'txtVerifyPasscode',
+  'txtLoginPasscode',
+];
+
+/** The steps the app knows; any other answer is unusable, as a failed call is. */
+const KNOWN_STEPS = new Set(['EMAIL', 'NAME', 'WRONGAPP', 'SETUP', 'PASSCODE', 'VALID']);
+
+/**
+ * A step that failed (no answer, or one with no known NextStep): the keypad that sent it is emptied,
+ * so the driver can type again; the others keep what they hold (a new passcode awaiting its check).
+ */
+function stepFailed(keypad: string | undefined, reported: boolean): void {
+  if (keypad !== undefined) clearPasscodeButtons(keypad);
+  if (reported) showConnectionError();
+}
+
+function handleStep(res: EssentialDetailsLoginResult, keypad: string | undefined): void {
   showDriverName(textOf(res?.DriverName));
-  switch (textOf(res?.NextStep)) {
+  const step = textOf(res?.NextStep);
+  if (!KNOWN_STEPS.has(step)) {
+    HideLoading(45);
+    stepFailed(keypad, true);
+    return;
+  }
+  // Whether a passcode went with the step decides what "PASSCODE" means; once that is read, no
+  // keypad keeps a passcode that has been answered.
+  const passcodeSent = valueOf('txtLoginPasscode') !== '';
+  PASSCODE_FIELDS.forEach(clearPasscodeButtons);
+  switch (step) {
     case 'EMAIL':
       HideLoading(40);
       invalidForm('email address');
@@ -142,16 +170,11 @@ function handleStep(res: EssentialDetailsLoginResult): void {
       return;
     case 'SETUP':
       HideLoading(43);
-      // A verify field left over from a refused new passcode would otherwise be compared with the
-      // next one typed and reported as a mismatch before the verify page was ever shown.
-      clearPasscodeButtons('txtCreatePasscode');
-      clearPasscodeButtons('txtVerifyPasscode');
       openFaded('newloginCREATEPASSCODE');
       return;
     case 'PASSCODE':
       HideLoading(44);
-      if (valueOf('txtLoginPasscode') === '') {
-        clearPasscodeButtons('txtLoginPasscode');
+      if (!passcodeSent) {
         openFaded('newloginENTERPASSCODE');
       } else {
         openTimedPopup('popupLoginPasscode', () => {
@@ -164,14 +187,14 @@ function handleStep(res: EssentialDetailsLoginResult): void {
       // The loading indicator stays up through the session sign-in.
       setLoginField('username', valueOf('txtLoginEmail'));
       void handleLogin();
-      return;
-    default:
-      HideLoading(45);
   }
 }
 
-/** The sign-in step: asks the service what it needs next, or moves between the new-passcode pages. */
-export async function loginWithDetails(): Promise<void> {
+/**
+ * The sign-in step: asks the service what it needs next, or moves between the new-passcode pages.
+ * `keypad` is the passcode field whose fourth digit took the step, if one did.
+ */
+export async function loginWithDetails(keypad?: string): Promise<void> {
   const created = valueOf('txtCreatePasscode');
   const verified = valueOf('txtVerifyPasscode');
   if (created !== '' && verified === '') {
@@ -204,7 +227,7 @@ export async function loginWithDetails(): Promise<void> {
     ]);
   } catch {
     HideLoading(46);
-    if (isCurrentSession(startedIn)) showConnectionError();
+    stepFailed(keypad, isCurrentSession(startedIn));
     return;
   }
   if (!isCurrentSession(startedIn)) {
@@ -212,7 +235,7 @@ export async function loginWithDetails(): Promise<void> {
     HideLoading(47);
     return;
   }
-  handleStep(res);
+  handleStep(res, keypad);
 }
 
 /** The account page's passcode button: clears the passcode on the service and opens the new-passcode pages. */

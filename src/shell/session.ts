@@ -156,6 +156,9 @@ export function clearDetailsOnLogout(): void {
 export function logout(): void {
   generation += 1;
   clearDetailsOnLogout();
+  // The browser lists every address the page loaded, and the sign-in steps carry the passcode in
+  // theirs: none of that may be left for whoever uses the phone next.
+  performance.clearResourceTimings?.();
   changePage('newloginEmail');
   callService('Logout', [
     ['userCode', appUserCode],
