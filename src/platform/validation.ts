@@ -16,8 +16,23 @@ function fieldsOf(form: HTMLFormElement): Field[] {
   );
 }
 
+const TEXT_TYPES = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'textarea']);
+const DIGITS = /^[0-9]+$/;
+
+/**
+ * What the browser's own checks let through: a required text of nothing but blanks, and anything
+ * but digits in a box that asks for digits (`inputmode="numeric"`: a number box takes "1e5").
+ */
+function ownProblem(field: Field): string {
+  if (field instanceof HTMLSelectElement || field.value === '') return '';
+  if (field.required && TEXT_TYPES.has(field.type) && field.value.trim() === '') return 'blank';
+  if (field.getAttribute('inputmode') === 'numeric' && !DIGITS.test(field.value)) return 'digits only';
+  return '';
+}
+
 /** Marks or clears one field by its validity; answers whether it is valid. */
 export function markField(field: Field): boolean {
+  field.setCustomValidity(ownProblem(field));
   const valid = field.checkValidity();
   field.classList.toggle(ERROR_CLASS, !valid);
   return valid;

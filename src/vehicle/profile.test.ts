@@ -343,6 +343,14 @@ describe('saving the licence details', () => {
     ['an empty day', ['', '3', '1980'], ['0', '03'], null],
     ['month 13', ['5', '13', '1980'], ['05', '13'], null],
     ['year 1899', ['5', '3', '1899'], ['05', '03'], null],
+    ['29 February of a leap year', ['29', '2', '2000'], ['29', '02'], '2000-02-29'],
+    ['29 February of a common year', ['29', '2', '1999'], ['29', '02'], null],
+    ['29 February 1900, a century that is no leap year', ['29', '2', '1900'], ['29', '02'], null],
+    ['31 February', ['31', '2', '1980'], ['31', '02'], null],
+    ['30 April', ['30', '4', '1980'], ['30', '04'], '1980-04-30'],
+    ['31 April', ['31', '4', '1980'], ['31', '04'], null],
+    ['31 April with an empty year', ['31', '4', ''], ['31', '04'], null],
+    ['a year of 2.0e3', ['5', '3', '2.0e3'], ['05', '03'], null],
   ])('%s', async (_case, [day, month, year], shown, sent) => {
     fillLicence(day, month, year);
     await saveLicence();

@@ -1,6 +1,7 @@
 // The driver's own details: the profile pages (`user`, `iceDetails`, `editUser`) loaded from
 // GetDriverDetails, the whole-profile save and the driving-licence save. The name and e-mail come
 // from the sign-in and the mobile number from the set-up; this module only reads them back.
+import { parseLocalIsoDate } from '../platform/dates';
 import { setHidden, setText, setValue, valueOf } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
@@ -219,6 +220,17 @@ export function twoDigits(text: string): string {
   return text.length < 2 ? `0${text}` : text;
 }
 
+// A leap year, for a date of birth whose year is not given: 29 February may be real then.
+const ANY_LEAP_YEAR = '2000';
+
+/**
+ * Whether the boxes, each in its range, name a day of the calendar: the range of the day box lets
+ * 31 April and 29 February of a common year through.
+ */
+function isCalendarDay(year: string, month: string, day: string): boolean {
+  return parseLocalIsoDate(`${year || ANY_LEAP_YEAR}-${month}-${day}`) !== null;
+}
+
 /** The tap on `btnLicenceSave`: the date of birth from its three boxes, then the licence details. */
 export async function saveLicence(): Promise<void> {
   const form = formById('formLicence');
@@ -227,8 +239,9 @@ export async function saveLicence(): Promise<void> {
   const day = twoDigits(valueOf('txtLDOBDay'));
   setValue('txtLDOBMonth', month);
   setValue('txtLDOBDay', day);
-  setValue('txtLDOB', `${valueOf('txtLDOBYear')}-${month}-${day}`);
-  if (!validateForm(form)) {
+  const year = valueOf('txtLDOBYear');
+  setValue('txtLDOB', `${year}-${month}-${day}`);
+  if (!validateForm(form) || !isCalendarDay(year, month, day)) {
     invalidForm('valid date of birth');
     return;
   }
