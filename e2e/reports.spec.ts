@@ -189,6 +189,29 @@ test.describe('the reports on the web edition', () => {
     expect(await standin.requests('ReportGlass')).toEqual([]);
   });
 
+  test('a long fault description stops at its limit with the count shown, and the report arrives', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await openReport(page, 'Emergency', 'fault');
+    await page.getByRole('button', { name: 'report fault in app' }).click();
+    const description = page.locator('#txtFDescription');
+    const count = page.locator('#txtFDescriptionCount');
+    await description.fill('故'.repeat(1500));
+    await expect(count).toBeHidden();
+    // Three bytes each, so 2,000 of them travel as 18 KB of query.
+    await description.fill('故'.repeat(2500));
+    await expect(description).toHaveValue('故'.repeat(2000));
+    await expect(count).toHaveText('2,000 of 2,000 characters');
+    await fillAll(page, { selectFBefore: 'No' });
+    await page.locator('#btnSaveFault').click();
+    await expect(page.locator('#popupThankYouHelping')).toBeVisible();
+    const [report] = await standin.requests('ReportFault');
+    expect(own(report).find(([name]) => name === 'description')).toEqual(['description', '故'.repeat(2000)]);
+  });
+
   test('a refusal opens the connection error and keeps the form', async ({ page, openApp, standin }) => {
     await openApp();
     await openReport(page, 'Booking', 'abroad');

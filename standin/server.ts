@@ -11,6 +11,7 @@ import { normalConditions, type StandinContext } from './context';
 import { CONTROL_PREFIX, serveControl } from './controlRoutes';
 import { answerPreflight, applyCors, corsOriginsFrom } from './cors';
 import { demoAccountsLine } from './data/demo';
+import { MAX_REQUEST_BYTES } from './limits';
 import { createRecord } from './record';
 import { serveMethod } from './service';
 import { EXTERNAL_LINK_PATH, PROBE_PATH, serveExternalLink, serveProbe } from './site';
@@ -37,10 +38,6 @@ export interface RunningStandin {
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-
-// Every field of a call travels in its query, the signature of the defect declaration among them,
-// so a request may be far longer than Node's default of 16 KB allows.
-export const MAX_REQUEST_BYTES = 64 * 1024;
 
 function normalServicePath(path: string): string {
   return `/${path.replace(/^\/+|\/+$/g, '')}`;

@@ -9,6 +9,7 @@ import { getItem, setItem } from '../platform/store';
 import { startIdleWatcher } from '../platform/idle';
 import { isPhoneEdition, loadBridge } from '../platform/bridge';
 import { setupLinks } from './links';
+import { limitTextBoxes } from './text-limits';
 import { urlParam } from './address';
 import { isNullOrUndefined } from './values';
 import { checkPreAuth, clearDetailsOnLogout, loginField, wireSession } from './session';
@@ -46,6 +47,7 @@ export function documentReady(): void {
   setTextAll('.appname', appName);
   setTextAll('.appVersion', appVersion);
   setupValidation();
+  limitTextBoxes();
   initPopups();
   setupLinks();
   // The areas' controls, in this order (Enter on a box first leaves it, then runs its operation).
