@@ -26,22 +26,31 @@ async function pwned(page: Page): Promise<unknown> {
 }
 
 /**
- * Taps every payload that poses as a control (links excepted: a tap would open another site) and
- * gives what is wrong: a payload that kept a class, other than a link's outside-link class.
+ * On the page shown: whether a payload ran, what is wrong with the payloads that pose as
+ * controls (one that kept a class other than a link's outside-link class), and whether tapping
+ * those on the page and in open popups (links excepted: a tap would open another site) called or
+ * logged out. One round trip.
  */
-async function tapPosingControls(page: Page): Promise<{ tapped: number; wrong: string[] }> {
+async function checkShownPage(page: Page) {
   return page.evaluate((title) => {
     const wrong: string[] = [];
     let tapped = 0;
     document.querySelectorAll<HTMLElement>(`[title="${title}"]`).forEach((el) => {
       const expected = el.tagName === 'A' ? 'external' : '';
       if (el.className !== expected) wrong.push(`<${el.tagName.toLowerCase()} class="${el.className}">`);
-      if (el.tagName !== 'A') {
+      if (el.tagName !== 'A' && el.closest('section.page:not([hidden]), dialog[open]')) {
         el.click();
         tapped += 1;
       }
     });
-    return { tapped, wrong };
+    return {
+      pwned: window.__pwned ?? null,
+      wrong,
+      tapped,
+      // What the posing payloads would have done: a call confirmation, a logout.
+      calling: document.querySelector('#popupConfirmExternalCall[open]') !== null,
+      userId: localStorage.getItem('user_id'),
+    };
   }, PAYLOAD_CONTROL);
 }
 
@@ -55,12 +64,11 @@ async function visitEveryPage(page: Page, standin: Standin): Promise<number> {
   for (const id of await allPages(page)) {
     await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
     await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-    expect(await pwned(page), `a payload ran on ${id}`).toBeNull();
-    const taps = await tapPosingControls(page);
-    expect(taps.wrong, `payloads kept their classes on ${id}`).toEqual([]);
-    tapped += taps.tapped;
-    await expect(page.locator('#popupConfirmExternalCall')).toBeHidden();
-    expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe(userId);
+    const shown = await checkShownPage(page);
+    expect(shown.pwned, `a payload ran on ${id}`).toBeNull();
+    expect(shown.wrong, `payloads kept their classes on ${id}`).toEqual([]);
+    expect([shown.calling, shown.userId], `a tap called or logged out on ${id}`).toEqual([false, userId]);
+    tapped += shown.tapped;
   }
   expect(await standin.requests('Logout')).toEqual([]);
   return tapped;
