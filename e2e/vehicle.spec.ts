@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import type { RecordedRequest } from '../standin/control.ts';
 import { demoPasscodes, vehicles } from '../standin/data/people.ts';
-import { vehicleData } from '../standin/methods/vehicle.ts';
+import { vehicleData } from '../standin/methods/vehicle/record.ts';
 import { signInByPasscode } from './drive';
 
 const CHRIS = 'chris.company@example.com';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createState, type StandinState } from '../state';
+import { createState, type StandinState } from '../../state';
 import { DEMO_MOBILE_CODE, isOlderVersion, passcodeMethods } from './passcode';
-import type { MethodRequest } from './types';
+import type { MethodRequest } from '../types';
 
 let state: StandinState;
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createState, type StandinState } from '../state';
-import { shellMethods } from './shell';
+import { createState, type StandinState } from '../../state';
+import { deviceMethods } from '../signin/device';
 import { notificationsMethods } from './notifications';
-import type { MethodRequest } from './types';
+import type { MethodRequest } from '../types';
 
 function call(state: StandinState, method: string, fields: Record<string, string>): unknown {
   const req: MethodRequest = {
@@ -11,7 +11,7 @@ function call(state: StandinState, method: string, fields: Record<string, string
     fields: Object.entries(fields),
     field: (name) => fields[name] ?? '',
   };
-  const handler = notificationsMethods[method] ?? shellMethods[method];
+  const handler = notificationsMethods[method] ?? deviceMethods[method];
   return handler(req, state);
 }
 

@@ -1,8 +1,8 @@
 // The history lists and their e-mailing. The demo rows belong to the company car driver (user 2001,
 // VM22CAR); every other driver or vehicle has empty lists. The lists the service builds as markup
 // are sent as one table row each, as the real service does.
-import type { StandinState } from '../state';
-import type { MethodRequest, MethodTable } from './types';
+import type { StandinState } from '../../state';
+import type { MethodRequest, MethodTable } from '../types';
 
 const DEMO_USER = '2001';
 const DEMO_VEHICLE = 'VM22CAR';

@@ -1,9 +1,9 @@
 // The quick safety check of the essential-only view: the template of items and the saved check.
 // The saved check shares its method with the company drivers' monthly check; it is answered, not
 // kept, since nothing the app reads afterwards depends on it.
-import type { Account } from '../data/seed';
-import type { StandinState } from '../state';
-import type { MethodRequest, MethodTable } from './types';
+import type { Account } from '../../data/types';
+import type { StandinState } from '../../state';
+import type { MethodRequest, MethodTable } from '../types';
 
 const help = (id: string) => ` <a href="#${id}">Help? Show me how!</a>`;
 

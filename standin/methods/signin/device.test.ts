@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createState } from '../state';
-import { driverAppSetup, shellMethods } from './shell';
-import type { MethodRequest } from './types';
+import { createState } from '../../state';
+import { driverAppSetup, deviceMethods } from './device';
+import type { MethodRequest } from '../types';
 
 function setupOf(userId: string): Record<string, unknown> {
   const req: MethodRequest = {
@@ -10,7 +10,7 @@ function setupOf(userId: string): Record<string, unknown> {
     fields: [],
     field: (n) => (n === 'userId' ? userId : ''),
   };
-  return shellMethods.GetDriverAppSetup(req, createState()) as Record<string, unknown>;
+  return deviceMethods.GetDriverAppSetup(req, createState()) as Record<string, unknown>;
 }
 
 /** Calendar days from the local today to a service date (the UTC midnight of its day). */

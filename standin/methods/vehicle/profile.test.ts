@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createState, type StandinState } from '../state';
+import { createState, type StandinState } from '../../state';
 import { profileMethods } from './profile';
-import type { MethodRequest } from './types';
+import type { MethodRequest } from '../types';
 
 function call(state: StandinState, method: string, fields: Record<string, string>): Record<string, unknown> {
   const req: MethodRequest = { method, fields: Object.entries(fields), field: (name) => fields[name] ?? '' };

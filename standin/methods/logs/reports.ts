@@ -1,7 +1,7 @@
 // The incident reports to the fleet office: recorded only; the office answers by phone. A report
 // is "True" when its account is known and its required items are there, a message otherwise.
-import type { StandinState } from '../state';
-import type { MethodRequest, MethodTable } from './types';
+import type { StandinState } from '../../state';
+import type { MethodRequest, MethodTable } from '../types';
 
 function isAccount(state: StandinState, userId: string): boolean {
   return userId !== '' && state.accounts.some((a) => a.userId === userId);

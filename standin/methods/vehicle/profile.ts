@@ -1,9 +1,9 @@
 // The driver's profile and the corrections drivers make to their car's record: the details and
 // their saves, the licence details, taking a vehicle, the MOT history, the last service and the
 // grey-fleet insurance expiry.
-import type { Account, MotTestRecord, Vehicle } from '../data/seed';
-import type { StandinState } from '../state';
-import type { MethodRequest, MethodTable } from './types';
+import type { Account, MotTestRecord, Vehicle } from '../../data/types';
+import type { StandinState } from '../../state';
+import type { MethodRequest, MethodTable } from '../types';
 
 const NO_ACCOUNT = 'We could not find your account. Please log in again.';
 /** The date the app sends for a car that has never had a service. */

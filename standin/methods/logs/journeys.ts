@@ -1,9 +1,9 @@
 // The work journeys of a vehicle: journeys created, edited and deleted, and listed newest first with
 // the service's row markup. A journey taken into a claim can no longer be changed.
-import { escapeHtml } from '../answers';
-import type { Journey } from '../data/journeys';
-import type { StandinState } from '../state';
-import type { MethodRequest, MethodTable } from './types';
+import { escapeHtml } from '../../answers';
+import type { Journey } from '../../data/types';
+import type { StandinState } from '../../state';
+import type { MethodRequest, MethodTable } from '../types';
 
 const NOT_FOUND = { Success: 'We could not find your account. Please log in again.' };
 

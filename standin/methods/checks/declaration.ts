@@ -2,9 +2,9 @@
 // texts inside the callback answer, their record fields in upper case with underscores, as the
 // service sends them. A completed declaration moves the driver's declaration date to today, so the
 // set-up that follows shows the new due date.
-import type { Account, DriverSurvey } from '../data/seed';
-import type { StandinState } from '../state';
-import type { MethodRequest, MethodTable } from './types';
+import type { Account, DriverSurvey } from '../../data/types';
+import type { StandinState } from '../../state';
+import type { MethodRequest, MethodTable } from '../types';
 
 const NO_ACCOUNT = 'We could not find your account. Please log in again.';
 const NO_SURVEY = 'We could not find this declaration. Please start it again.';
@@ -95,7 +95,7 @@ function lastSightCheck(state: StandinState, userId: string): string {
 
 const refused = (message: string) => ({ Success: 'False', Message: message });
 
-export const checksMethods: MethodTable = {
+export const declarationMethods: MethodTable = {
   driverDeclaration: (req, state) => {
     if (!accountOf(state, req)) return refused(NO_ACCOUNT);
     return JSON.stringify(DEMO_TEMPLATE);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
-import { vehicleMethods } from './vehicle';
-import type { MethodRequest } from './types';
+import { createState } from '../../state';
+import { recordMethods } from './record';
+import type { MethodRequest } from '../types';
 
 function recordOf(registration: string, state = createState()): Record<string, unknown> {
   const req: MethodRequest = {
@@ -10,7 +10,7 @@ function recordOf(registration: string, state = createState()): Record<string, u
     fields: [],
     field: (n) => (n === 'registration' ? registration : ''),
   };
-  return vehicleMethods.GetVehicleData(req, state) as Record<string, unknown>;
+  return recordMethods.GetVehicleData(req, state) as Record<string, unknown>;
 }
 
 /** Calendar days from the local today to a service date (the UTC midnight of its day). */

@@ -1,7 +1,7 @@
 // The hire-car request to the fleet office: recorded only; the office books the car and the
 // driver hears from it. The dates and times are the form's required items.
-import type { StandinState } from '../state';
-import type { MethodTable } from './types';
+import type { StandinState } from '../../state';
+import type { MethodTable } from '../types';
 
 function isAccount(state: StandinState, userId: string): boolean {
   return userId !== '' && state.accounts.some((a) => a.userId === userId);

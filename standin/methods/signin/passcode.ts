@@ -1,8 +1,8 @@
 // The e-mail and passcode sign-in steps, the passcode resets and the contact verification.
-import type { Account } from '../data/seed';
-import type { StandinState } from '../state';
-import type { MethodRequest, MethodTable } from './types';
-import { passcodeHash, passcodeMatches } from '../secrets';
+import type { Account } from '../../data/types';
+import type { StandinState } from '../../state';
+import type { MethodRequest, MethodTable } from '../types';
+import { passcodeHash, passcodeMatches } from '../../secrets';
 
 /** The code every verification text of the stand-in carries, so a test can type it. */
 export const DEMO_MOBILE_CODE = '24680';

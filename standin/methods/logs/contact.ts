@@ -1,13 +1,13 @@
 // The driver's requests to the fleet office: the message from the contact page and the call back.
 // Both are recorded only; the office's answer is a person, not a record.
-import type { StandinState } from '../state';
-import type { MethodTable } from './types';
+import type { StandinState } from '../../state';
+import type { MethodTable } from '../types';
 
 function isAccount(state: StandinState, userId: string): boolean {
   return userId !== '' && state.accounts.some((a) => a.userId === userId);
 }
 
-export const logsMethods: MethodTable = {
+export const contactMethods: MethodTable = {
   ContactUs: (req, state) => {
     if (!isAccount(state, req.field('userId'))) {
       return { Success: 'We could not find your account. Please log in again.' };

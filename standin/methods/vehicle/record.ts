@@ -1,8 +1,8 @@
 // The vehicle record: GetVehicleData answers a known registration with its whole record, built from
 // the demo vehicle and its record profile, with dates counted from the stand-in's today.
-import type { Vehicle } from '../data/seed';
-import { serviceDate } from './registration';
-import type { MethodTable } from './types';
+import type { Vehicle } from '../../data/types';
+import { serviceDate } from '../signin/registration';
+import type { MethodTable } from '../types';
 
 const DEFAULT_TYRE = { width: '205', aspect: '55', rim: '16', speed: '91V' };
 /** The service's mark for a car that has never been serviced: after 1800, up to 1900. */
@@ -121,7 +121,7 @@ export function vehicleData(v: Vehicle) {
   };
 }
 
-export const vehicleMethods: MethodTable = {
+export const recordMethods: MethodTable = {
   GetVehicleData: (req, state) => {
     const registration = req.field('registration').replace(/\s/g, '').toUpperCase();
     const vehicle = state.vehicles.find((v) => v.registration === registration);

@@ -1,10 +1,10 @@
 // Notifications, feedback and the booking requests to the fleet office. An account's notifications
 // live in its set-up profile: the first one not yet seen is the set-up record's pending one, a seen
 // mark or a feedback score marks it seen, and the list method hands out all of them.
-import type { Account, DemoNotification } from '../data/seed';
-import type { StandinState } from '../state';
-import { serviceDate } from './registration';
-import type { MethodRequest, MethodTable } from './types';
+import type { Account, DemoNotification } from '../../data/types';
+import type { StandinState } from '../../state';
+import { serviceDate } from '../signin/registration';
+import type { MethodRequest, MethodTable } from '../types';
 
 const SEPARATOR = '###';
 const NO_ACCOUNT = 'We could not find your account. Please log in again.';

@@ -1,6 +1,6 @@
 // The sign-in by registration: the vehicle look-up with the accounts that hold the vehicle.
-import type { Vehicle } from '../data/seed';
-import type { MethodTable } from './types';
+import type { Vehicle } from '../../data/types';
+import type { MethodTable } from '../types';
 
 /** A yyyy-mm-dd date as the service sends dates: "/Date(ms)/" of its UTC midnight. */
 export function serviceDate(isoDate: string): string {

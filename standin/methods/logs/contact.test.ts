@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
-import { logsMethods } from './logs';
-import type { MethodRequest } from './types';
+import { createState } from '../../state';
+import { contactMethods } from './contact';
+import type { MethodRequest } from '../types';
 
 function answer(method: string, fields: Record<string, string>): unknown {
   const req: MethodRequest = {
@@ -10,7 +10,7 @@ function answer(method: string, fields: Record<string, string>): unknown {
     fields: Object.entries(fields),
     field: (name) => fields[name] ?? '',
   };
-  return logsMethods[method](req, createState());
+  return contactMethods[method](req, createState());
 }
 
 describe('the stand-in contact requests', () => {

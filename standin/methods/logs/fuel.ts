@@ -1,9 +1,9 @@
 // The fuel log and the odometer readings of a vehicle: fills created, edited and deleted, listed
 // newest first with the service's row markup, and readings taken and listed newest first.
-import { escapeHtml } from '../answers';
-import type { FuelFill } from '../data/fuel';
-import type { StandinState } from '../state';
-import type { MethodRequest, MethodTable } from './types';
+import { escapeHtml } from '../../answers';
+import type { FuelFill } from '../../data/types';
+import type { StandinState } from '../../state';
+import type { MethodRequest, MethodTable } from '../types';
 
 const NOT_FOUND = { Success: 'We could not find your account. Please log in again.' };
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
+import { createState } from '../../state';
 import { hirecarMethods } from './hirecar';
-import type { MethodRequest } from './types';
+import type { MethodRequest } from '../types';
 
 const DATES = { dateStart: '2031-03-10', timeStart: '09:30', dateEnd: '2031-03-12', timeEnd: '17:00' };
 

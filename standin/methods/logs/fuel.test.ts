@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
+import { createState } from '../../state';
 import { fuelMethods } from './fuel';
-import type { MethodRequest } from './types';
+import type { MethodRequest } from '../types';
 
 function call(
   state: ReturnType<typeof createState>,

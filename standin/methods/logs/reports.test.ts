@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createState } from '../state';
+import { createState } from '../../state';
 import { reportsMethods } from './reports';
-import type { MethodRequest } from './types';
+import type { MethodRequest } from '../types';
 
 function answer(method: string, fields: Record<string, string>): { Success: string } {
   const req: MethodRequest = { method, fields: Object.entries(fields), field: (name) => fields[name] ?? '' };

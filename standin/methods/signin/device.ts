@@ -1,11 +1,11 @@
 // The shell's methods: the session sign-in, the device look-up, the logout, the set-up record, and
 // the call and push-registration logs.
-import type { Account } from '../data/seed';
-import type { StandinState } from '../state';
-import { settings } from '../settings';
+import type { Account } from '../../data/types';
+import type { StandinState } from '../../state';
+import { settings } from '../../settings';
 import { serviceDate } from './registration';
-import type { MethodRequest, MethodTable } from './types';
-import { pendingNotification, unseenNotifications } from './notifications';
+import type { MethodRequest, MethodTable } from '../types';
+import { pendingNotification, unseenNotifications } from '../vehicle/notifications';
 
 /** How long after its passcode step an e-mail may sign in with the edition's fallback password. */
 const PASSCODE_SIGN_IN_MS = 10 * 60 * 1000;
@@ -117,7 +117,7 @@ export function driverAppSetup(account: Account) {
   };
 }
 
-export const shellMethods: MethodTable = {
+export const deviceMethods: MethodTable = {
   // A stand-in diagnostic, not a method of the maker's service: shows what a call sent.
   Echo: (req) => ({
     Success: 'True',

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createState, type StandinState } from '../state';
-import { checksMethods } from './checks';
-import type { MethodRequest } from './types';
+import { createState, type StandinState } from '../../state';
+import { declarationMethods } from './declaration';
+import type { MethodRequest } from '../types';
 
 function call(state: StandinState, method: string, fields: Record<string, string>): unknown {
   const req: MethodRequest = { method, fields: Object.entries(fields), field: (name) => fields[name] ?? '' };
-  return checksMethods[method](req, state);
+  return declarationMethods[method](req, state);
 }
 
 describe('the stand-in declaration', () => {
