@@ -2,9 +2,10 @@
 // texts inside the callback answer, their record fields in upper case with underscores, as the
 // service sends them. A completed declaration moves the driver's declaration date to today, so the
 // set-up that follows shows the new due date.
-import type { Account, DriverSurvey } from '../../data/types';
+import type { DriverSurvey } from '../../data/types';
 import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
+import { accountOf } from '../lookup';
 
 const NO_ACCOUNT = 'We could not find your account. Please log in again.';
 const NO_SURVEY = 'We could not find this declaration. Please start it again.';
@@ -66,11 +67,6 @@ const DETAIL_FIELDS = [
   'phone',
 ];
 const FIRST_RECORD = 5001;
-
-function accountOf(state: StandinState, req: MethodRequest): Account | undefined {
-  const userId = req.field('userId');
-  return userId === '' ? undefined : state.accounts.find((a) => a.userId === userId);
-}
 
 function surveysOf(state: StandinState): DriverSurvey[] {
   state.driverSurveys ??= [];

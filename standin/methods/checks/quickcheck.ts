@@ -1,9 +1,8 @@
 // The quick safety check of the essential-only view: the template of items and the saved check.
 // The saved check shares its method with the company drivers' monthly check; it is answered, not
 // kept, since nothing the app reads afterwards depends on it.
-import type { Account } from '../../data/types';
-import type { StandinState } from '../../state';
-import type { MethodRequest, MethodTable } from '../types';
+import type { MethodTable } from '../types';
+import { accountOf } from '../lookup';
 
 const help = (id: string) => ` <a href="#${id}">Help? Show me how!</a>`;
 
@@ -50,11 +49,6 @@ export const DEMO_SAFETY_CHECK = {
   CompleteButtonLater: 'not now',
   CompleteButtonBook: 'book now',
 };
-
-function accountOf(state: StandinState, req: MethodRequest): Account | undefined {
-  const userId = req.field('userId');
-  return userId === '' ? undefined : state.accounts.find((a) => a.userId === userId);
-}
 
 export const quickCheckMethods: MethodTable = {
   GetVehicleSafetyCheck: (req, state) => {

@@ -4,13 +4,9 @@ import { escapeHtml } from '../../answers';
 import type { FuelFill } from '../../data/types';
 import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
+import { holdsVehicle, vehicleByRegistration } from '../lookup';
 
 const NOT_FOUND = { Success: 'We could not find your account. Please log in again.' };
-
-function holdsVehicle(state: StandinState, userId: string, registration: string): boolean {
-  const account = state.accounts.find((a) => a.userId === userId && userId !== '');
-  return account !== undefined && account.vehicles.includes(registration.toUpperCase());
-}
 
 /** A field that must be a number of 0 or more; NaN otherwise. */
 function amount(req: MethodRequest, name: string): number {
@@ -127,7 +123,7 @@ export const fuelMethods: MethodTable = {
     const reading = /^0\d+$/.test(text) ? Number(text) : NaN;
     if (!(reading > 0)) return { Success: 'Please enter your current mileage.' };
     (state.mileageReadings ??= []).push({ registration, reading, takenAt: Date.now() });
-    const vehicle = state.vehicles.find((v) => v.registration === registration);
+    const vehicle = vehicleByRegistration(state, registration);
     if (vehicle) vehicle.record = { ...vehicle.record, mileage: reading, mileageDay: 0 };
     return { Success: 'True' };
   },

@@ -4,13 +4,9 @@ import { escapeHtml } from '../../answers';
 import type { Journey } from '../../data/types';
 import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
+import { holdsVehicle } from '../lookup';
 
 const NOT_FOUND = { Success: 'We could not find your account. Please log in again.' };
-
-function holdsVehicle(state: StandinState, userId: string, registration: string): boolean {
-  const account = state.accounts.find((a) => a.userId === userId && userId !== '');
-  return account !== undefined && account.vehicles.includes(registration.toUpperCase());
-}
 
 /** A whole number of 0 or more; NaN otherwise. */
 function count(req: MethodRequest, name: string): number {

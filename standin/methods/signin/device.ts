@@ -6,14 +6,10 @@ import { settings } from '../../settings';
 import { serviceDate } from './registration';
 import type { MethodRequest, MethodTable } from '../types';
 import { pendingNotification, unseenNotifications } from '../vehicle/notifications';
+import { accountByEmail, accountOf } from '../lookup';
 
 /** How long after its passcode step an e-mail may sign in with the edition's fallback password. */
 const PASSCODE_SIGN_IN_MS = 10 * 60 * 1000;
-
-function accountByEmail(state: StandinState, email: string) {
-  const wanted = email.trim().toLowerCase();
-  return state.accounts.find((a) => a.email.toLowerCase() === wanted && a.app === 'velmarro');
-}
 
 /** Whether a password signs this e-mail in, as the service decides it. */
 function passwordAccepted(state: StandinState, email: string, password: string): boolean {
@@ -125,7 +121,7 @@ export const deviceMethods: MethodTable = {
   }),
 
   LoginWithVersion: (req: MethodRequest, state) => {
-    const account = accountByEmail(state, req.field('username'));
+    const account = accountByEmail(state, req.field('username'), 'velmarro');
     if (!account || !passwordAccepted(state, account.email, req.field('password'))) return { Live: false };
     return {
       Live: true,
@@ -145,7 +141,7 @@ export const deviceMethods: MethodTable = {
   Logout: () => ({ Success: 'True' }),
 
   GetDriverAppSetup: (req, state) => {
-    const account = state.accounts.find((a) => a.userId !== '' && a.userId === req.field('userId'));
+    const account = accountOf(state, req);
     return account ? driverAppSetup(account) : { Live: false };
   },
 

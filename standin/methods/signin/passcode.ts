@@ -3,6 +3,7 @@ import type { Account } from '../../data/types';
 import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
 import { passcodeHash, passcodeMatches } from '../../secrets';
+import { accountByEmail, accountById } from '../lookup';
 
 /** The code every verification text of the stand-in carries, so a test can type it. */
 export const DEMO_MOBILE_CODE = '24680';
@@ -11,15 +12,6 @@ const PASSCODE = /^\d{4}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The name the app sends while the driver has typed none. */
 const PLACEHOLDER_NAME = 'driver unknown';
-
-function accountByEmail(state: StandinState, email: string): Account | undefined {
-  const wanted = email.trim().toLowerCase();
-  return state.accounts.find((a) => a.email.toLowerCase() === wanted);
-}
-
-function accountById(state: StandinState, userId: string): Account | undefined {
-  return userId === '' ? undefined : state.accounts.find((a) => a.userId === userId);
-}
 
 /** Whether `version` is older than `minimum`, comparing the dotted numbers one by one. */
 export function isOlderVersion(version: string, minimum: string): boolean {

@@ -1,15 +1,12 @@
 // The sign-in by registration: the vehicle look-up with the accounts that hold the vehicle.
 import type { Vehicle } from '../../data/types';
 import type { MethodTable } from '../types';
+import { normalRegistration, vehicleByRegistration } from '../lookup';
 
 /** A yyyy-mm-dd date as the service sends dates: "/Date(ms)/" of its UTC midnight. */
 export function serviceDate(isoDate: string): string {
   const [y, m, d] = isoDate.split('-').map(Number);
   return `/Date(${Date.UTC(y, m - 1, d)})/`;
-}
-
-function normalRegistration(text: string): string {
-  return text.replace(/\s/g, '').toUpperCase();
 }
 
 function loginVehicle(v: Vehicle) {
@@ -35,7 +32,7 @@ function loginVehicle(v: Vehicle) {
 export const registrationMethods: MethodTable = {
   GetVehicleLoginDetailsWithID: (req, state) => {
     const registration = normalRegistration(req.field('strVehicleID'));
-    const vehicle = state.vehicles.find((v) => v.registration === registration);
+    const vehicle = vehicleByRegistration(state, registration);
     if (!vehicle) {
       return {
         Success: 'We could not find a vehicle with that registration. Please check it and try again.',

@@ -5,14 +5,10 @@ import type { Account, DemoNotification } from '../../data/types';
 import type { StandinState } from '../../state';
 import { serviceDate } from '../signin/registration';
 import type { MethodRequest, MethodTable } from '../types';
+import { accountOf } from '../lookup';
 
 const SEPARATOR = '###';
 const NO_ACCOUNT = 'We could not find your account. Please log in again.';
-
-function accountOf(state: StandinState, req: MethodRequest): Account | undefined {
-  const userId = req.field('userId');
-  return userId === '' ? undefined : state.accounts.find((a) => a.userId === userId);
-}
 
 function notificationsOf(account: Account): DemoNotification[] {
   return account.setup?.notifications ?? [];

@@ -4,20 +4,12 @@
 import type { Account, MotTestRecord, Vehicle } from '../../data/types';
 import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
+import { accountOf, normalRegistration, vehicleByRegistration } from '../lookup';
 
 const NO_ACCOUNT = 'We could not find your account. Please log in again.';
 /** The date the app sends for a car that has never had a service. */
 const NEVER_SERVICED = '01/01/1800';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function accountOf(state: StandinState, req: MethodRequest): Account | undefined {
-  const userId = req.field('userId');
-  return userId === '' ? undefined : state.accounts.find((a) => a.userId === userId);
-}
-
-function normalRegistration(text: string): string {
-  return text.replace(/\s/g, '').toUpperCase();
-}
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -44,7 +36,7 @@ export function isIsoDate(text: string): boolean {
 function heldVehicle(state: StandinState, account: Account, registration: string): Vehicle | undefined {
   const reg = normalRegistration(registration);
   if (!account.vehicles.includes(reg)) return undefined;
-  return state.vehicles.find((v) => v.registration === reg);
+  return vehicleByRegistration(state, reg);
 }
 
 /** The account's DriverDetails. */

@@ -3,6 +3,7 @@
 import type { Vehicle } from '../../data/types';
 import { serviceDate } from '../signin/registration';
 import type { MethodTable } from '../types';
+import { normalRegistration, vehicleByRegistration } from '../lookup';
 
 const DEFAULT_TYRE = { width: '205', aspect: '55', rim: '16', speed: '91V' };
 /** The service's mark for a car that has never been serviced: after 1800, up to 1900. */
@@ -123,8 +124,7 @@ export function vehicleData(v: Vehicle) {
 
 export const recordMethods: MethodTable = {
   GetVehicleData: (req, state) => {
-    const registration = req.field('registration').replace(/\s/g, '').toUpperCase();
-    const vehicle = state.vehicles.find((v) => v.registration === registration);
+    const vehicle = vehicleByRegistration(state, normalRegistration(req.field('registration')));
     return vehicle ? vehicleData(vehicle) : { Live: false };
   },
 };
