@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import type { RecordedRequest } from '../standin/control.ts';
 import { accounts, demoPasscodes } from '../standin/data/people.ts';
-import { driverAppSetup } from '../standin/methods/signin/device.ts';
+import { driverAppSetup } from '../standin/methods/signin/setup.ts';
 import { firstMainPage, tapDigits, toLastDigit } from './drive';
 import { own } from './requests';
 

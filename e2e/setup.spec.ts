@@ -5,7 +5,7 @@ import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
 import { accounts, demoPasscodes } from '../standin/data/people.ts';
-import { driverAppSetup } from '../standin/methods/signin/device.ts';
+import { driverAppSetup } from '../standin/methods/signin/setup.ts';
 import { own } from './requests';
 import { shownPage } from './drive';
 

@@ -1,6 +1,7 @@
 // Every area's methods in one table. A name defined by two areas is a mistake that would silently
 // hide one handler, so it stops the stand-in at start instead.
 import { deviceMethods } from './signin/device';
+import { setupMethods } from './signin/setup';
 import { passcodeMethods } from './signin/passcode';
 import { registrationMethods } from './signin/registration';
 import { contactMethods } from './logs/contact';
@@ -18,6 +19,7 @@ import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
   deviceMethods,
+  setupMethods,
   registrationMethods,
   passcodeMethods,
   contactMethods,

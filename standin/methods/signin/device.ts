@@ -1,12 +1,9 @@
-// The shell's methods: the session sign-in, the device look-up, the logout, the set-up record, and
-// the call and push-registration logs.
-import type { Account } from '../../data/types';
+// The device and session sign-in methods: the sign-in with a password, the device look-up, the
+// logout, and the call and push-registration logs.
 import type { StandinState } from '../../state';
 import { settings } from '../../settings';
-import { serviceDate } from './registration';
 import type { MethodRequest, MethodTable } from '../types';
-import { pendingNotification, unseenNotifications } from '../vehicle/notifications';
-import { accountByEmail, accountOf } from '../lookup';
+import { accountByEmail } from '../lookup';
 
 /** How long after its passcode step an e-mail may sign in with the edition's fallback password. */
 const PASSCODE_SIGN_IN_MS = 10 * 60 * 1000;
@@ -28,89 +25,6 @@ function passwordAccepted(state: StandinState, email: string, password: string):
 function fullName(first: string, surname: string): string {
   const name = `${first} ${surname}`.trim();
   return name === '' ? 'driver unknown' : name;
-}
-
-const FEATURE_FLAGS = [
-  'ShowBookHirecars',
-  'ShowContract',
-  'ShowExpenses',
-  'ShowFuelData',
-  'ShowGlassRepair',
-  'ShowTessaroBookMenuSplit',
-  'ShowLicenceDetails',
-  'ShowPoolCarUse',
-  'ShowReplacementTyres',
-  'ShowRequestEuropeanDocuments',
-  'ShowServiceDue',
-  'ShowWorkJourneys',
-  'ShowVehicleSafetyCheck',
-  'ShowDriverSafetyCheck',
-  'ShowDriverInitiatesBookings',
-  'ShowTessaroLocator',
-  'ShowAccidentChecklist',
-] as const;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** A date `days` from the stand-in's today, as the service sends dates; '' for none. */
-function dayFromToday(days: number | null | undefined): string {
-  if (days === null || days === undefined) return '';
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return serviceDate(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
-}
-
-/** The account's DriverAppSetup, from its set-up profile and defaults. */
-export function driverAppSetup(account: Account) {
-  const p = account.setup ?? {};
-  const access = p.access ?? {};
-  const licence = p.licence ?? {};
-  const on = new Set<string>(p.features ?? []);
-  const wordings = p.wordings ?? {};
-  const started = p.journeyStartedMinutesAgo;
-  return {
-    Live: true,
-    MobilePhone: account.mobile,
-    BreakdownWording: wordings.breakdown ?? '',
-    AccidentWording: wordings.accident ?? '',
-    GlassWording: wordings.glass ?? '',
-    TyreWording: wordings.tyre ?? '',
-    OfficeOpen: p.officeOpen ?? true,
-    HeaderLogo: p.headerLogo ?? '',
-    FooterImage: p.footerImage ?? '',
-    HomePageWording: wordings.homePage ?? '',
-    ...Object.fromEntries(FEATURE_FLAGS.map((flag) => [flag, on.has(flag)])),
-    ExpensesDate: dayFromToday(p.expensesDay),
-    DeclarationDate: dayFromToday(p.declarationDay),
-    declarationDue: p.declarationDue ?? 30,
-    declarationFrequency: p.declarationFrequency ?? 365,
-    DriverSafetyCheckWarningOnly: p.declarationWarningOnly ?? true,
-    PasscodeSetup: account.passcodeHash !== '',
-    VerifiedEmail: account.emailVerified,
-    VerifiedMobile: account.mobileVerified ? 'N' : account.mobileCodeSent ? 'S' : 'A',
-    LicenceNumber: licence.number ?? '',
-    LicenceGender: licence.gender ?? '',
-    LicenceFirstName: licence.firstName ?? '',
-    LicenceSurname: licence.surname ?? '',
-    LicenceDOB: licence.dob ? serviceDate(licence.dob) : '',
-    LicenceCheckTaken: licence.checkTaken ?? false,
-    LicenceCheckDate: dayFromToday(licence.checkDay),
-    PenaltyPoints: licence.points ?? 0,
-    LicenceExpiryDate: dayFromToday(licence.expiryDay),
-    IsDisqualified: licence.disqualified ?? false,
-    AccessC: access.car ?? false,
-    AccessG: access.greyFleet ?? false,
-    AccessM: access.minibus ?? false,
-    AccessP: access.personal ?? false,
-    VehicleID: account.vehicles[0] ?? '',
-    CurrentMinibusVehicle: p.currentMinibus ?? '',
-    MinibusJourneyStart: started === undefined ? '' : `/Date(${Date.now() - started * 60_000})/`,
-    NotificationNumber: p.notificationNumber ?? unseenNotifications(account),
-    NotificationMessage: p.notificationMessage ?? pendingNotification(account),
-    ShowEssentialOnly: p.essentialOnly ?? true,
-  };
 }
 
 export const deviceMethods: MethodTable = {
@@ -139,11 +53,6 @@ export const deviceMethods: MethodTable = {
   },
 
   Logout: () => ({ Success: 'True' }),
-
-  GetDriverAppSetup: (req, state) => {
-    const account = accountOf(state, req);
-    return account ? driverAppSetup(account) : { Live: false };
-  },
 
   // The log of calls started from the app and the push registrations: recorded, not read back.
   CallExternalButtonPressed: () => ({ Success: 'True' }),

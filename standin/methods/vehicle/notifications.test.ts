@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createState, type StandinState } from '../../state';
-import { deviceMethods } from '../signin/device';
+import { setupMethods } from '../signin/setup';
 import { notificationsMethods } from './notifications';
 import type { MethodRequest } from '../types';
 
@@ -11,7 +11,7 @@ function call(state: StandinState, method: string, fields: Record<string, string
     fields: Object.entries(fields),
     field: (name) => fields[name] ?? '',
   };
-  const handler = notificationsMethods[method] ?? deviceMethods[method];
+  const handler = notificationsMethods[method] ?? setupMethods[method];
   return handler(req, state);
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createState } from '../../state';
-import { driverAppSetup, deviceMethods } from './device';
+import { driverAppSetup, setupMethods } from './setup';
 import type { MethodRequest } from '../types';
 
 function setupOf(userId: string): Record<string, unknown> {
@@ -10,7 +10,7 @@ function setupOf(userId: string): Record<string, unknown> {
     fields: [],
     field: (n) => (n === 'userId' ? userId : ''),
   };
-  return deviceMethods.GetDriverAppSetup(req, createState()) as Record<string, unknown>;
+  return setupMethods.GetDriverAppSetup(req, createState()) as Record<string, unknown>;
 }
 
 /** Calendar days from the local today to a service date (the UTC midnight of its day). */
