@@ -4,7 +4,7 @@ import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
 import { settings } from '../standin/settings.ts';
-import { DEMO_MOBILE_CODE } from '../standin/methods/signin/passcode.ts';
+import { DEMO_MOBILE_CODE } from '../standin/methods/signin/verification.ts';
 import { own, valueOf } from './requests';
 import { shownPage } from './drive';
 import { demoDriver } from './drivers';

@@ -3,6 +3,7 @@
 import { deviceMethods } from './signin/device';
 import { setupMethods } from './signin/setup';
 import { passcodeMethods } from './signin/passcode';
+import { verificationMethods } from './signin/verification';
 import { registrationMethods } from './signin/registration';
 import { contactMethods } from './logs/contact';
 import { fuelMethods } from './logs/fuel';
@@ -22,6 +23,7 @@ const areas: MethodTable[] = [
   setupMethods,
   registrationMethods,
   passcodeMethods,
+  verificationMethods,
   contactMethods,
   fuelMethods,
   journeysMethods,

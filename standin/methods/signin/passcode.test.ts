@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState, type StandinState } from '../../state';
-import { DEMO_MOBILE_CODE, isOlderVersion, passcodeMethods } from './passcode';
+import { isOlderVersion, passcodeMethods } from './passcode';
+import { DEMO_MOBILE_CODE, verificationMethods } from './verification';
 import type { MethodRequest } from '../types';
 
 let state: StandinState;
@@ -12,7 +13,7 @@ function ask(method: string, fields: Record<string, string>): Record<string, unk
     fields: Object.entries(fields),
     field: (name) => fields[name] ?? '',
   };
-  return passcodeMethods[method](req, state) as Record<string, unknown>;
+  return (passcodeMethods[method] ?? verificationMethods[method])(req, state) as Record<string, unknown>;
 }
 const step = (fields: Record<string, string>) => ask('LoginWithEssentialDetailsReg', fields).NextStep;
 

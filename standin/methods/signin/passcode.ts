@@ -1,12 +1,9 @@
-// The e-mail and passcode sign-in steps, the passcode resets and the contact verification.
+// The e-mail and passcode sign-in steps and the passcode resets.
 import type { Account } from '../../data/types';
 import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
 import { passcodeHash, passcodeMatches } from '../../secrets';
 import { accountByEmail, accountById } from '../lookup';
-
-/** The code every verification text of the stand-in carries, so a test can type it. */
-export const DEMO_MOBILE_CODE = '24680';
 
 const PASSCODE = /^\d{4}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -114,29 +111,5 @@ export const passcodeMethods: MethodTable = {
     const account = accountById(state, req.field('userId'));
     if (account) account.passcodeHash = '';
     return done(account !== undefined);
-  },
-
-  SendVerifyEmailLink: (req, state) => done(accountById(state, req.field('userId')) !== undefined),
-
-  SendVerifyMobileText: (req, state) => {
-    const account = accountById(state, req.field('userId'));
-    if (!account || account.mobile === '') return done(false);
-    account.mobileCodeSent = DEMO_MOBILE_CODE;
-    return done(true);
-  },
-
-  ValidateMobile: (req, state) => {
-    const account = accountById(state, req.field('userId'));
-    const digits = (text: string) => text.replace(/\s/g, '');
-    const right =
-      account !== undefined &&
-      account.mobileCodeSent !== undefined &&
-      digits(req.field('mobileNumber')) === digits(account.mobile) &&
-      req.field('code') === account.mobileCodeSent;
-    if (right) {
-      account.mobileVerified = true;
-      delete account.mobileCodeSent;
-    }
-    return done(right);
   },
 };
