@@ -3,7 +3,8 @@ import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fieldsOf, valueOf } from './requests';
 import { masked } from '../standin/secrets.ts';
-import { shownPage, signInByPasscode } from './drive';
+import { shownPage } from './drive';
+import { signInAs } from './drivers';
 
 test.describe('the web edition', () => {
   test('starts with an empty box: the version check goes out and the driver stays on the start page', async ({
@@ -133,7 +134,7 @@ test('once signed in no keypad holds the passcode, and a logout leaves no sign-i
   openApp,
 }) => {
   await openApp();
-  expect(await signInByPasscode(page, 'pat.motorist@example.com', '1234')).toBe('mainPageCars');
+  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
   const boxes = ['txtLoginPasscode', 'txtCreatePasscode', 'txtVerifyPasscode'];
   const held = () =>
     page.evaluate((ids) => ids.map((id) => (document.getElementById(id) as HTMLInputElement).value), boxes);
