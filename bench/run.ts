@@ -15,7 +15,7 @@ const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist');
 const SIGN_IN = { email: 'pat.motorist@example.com', passcode: '1234' };
 /** The latencies the sign-in is timed at, added by the stand-in to each call. */
 const LATENCIES_MS = [0, 50];
-/** The keypad's pause between the fourth digit and the sign-in it starts (shell/passcode.ts). */
+/** The keypad's pause between the fourth digit and the sign-in it starts (signin/passcode.ts). */
 const PASSCODE_PAUSE_MS = 500;
 /** The main pages, as the set-up chooses them; those in the document are each shown once. */
 const MAIN_PAGES = ['mainPageCars', 'allocatevehicle', 'mainPageMinibus', 'mainPagePersonal', 'user'];

@@ -16,7 +16,7 @@ import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { sessionHooks } from '../shell/session-hooks';
 import { parseJsonDate } from '../shell/values';
-import { wireReports, type ReportSpec } from './report';
+import { wireReports, type ReportSpec } from '../shell/report';
 
 /** One fill of the fuel list, newest first as the service sends them. */
 export interface FuelListEntry {

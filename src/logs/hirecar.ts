@@ -6,7 +6,7 @@ import { onPageShow } from '../platform/pages';
 import { closePopup } from '../platform/popups';
 import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle/profile';
-import { wireReports, type ReportSpec } from './report';
+import { wireReports, type ReportSpec } from '../shell/report';
 
 /** Where a hire car goes or comes from; the two share the address choice. */
 export type HireSide = 'delivery' | 'collection';

@@ -17,7 +17,7 @@ import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { sessionHooks } from '../shell/session-hooks';
 import { convertToUpperCase, parseJsonDate } from '../shell/values';
 import { GetDriverDetails } from '../vehicle/profile';
-import { wireReports, type ReportSpec } from './report';
+import { wireReports, type ReportSpec } from '../shell/report';
 
 /** One journey of the list; the claim list sends the same record without `ExpensesRef`. */
 export interface JourneyListEntry {

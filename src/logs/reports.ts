@@ -10,7 +10,7 @@ import { checkValidMileage } from '../shell/mileage';
 import { openPhotoSource, photoAdded } from '../shell/photos';
 import { GetDriverDetails } from '../vehicle/profile';
 import { GetVehicleDetails } from '../vehicle/record';
-import { wireReports, type ReportSpec } from './report';
+import { wireReports, type ReportSpec } from '../shell/report';
 
 /** What the pages call in the location services; that area puts its operations here at start-up. */
 export const reportHooks = {

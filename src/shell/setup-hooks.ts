@@ -1,6 +1,6 @@
 // What the set-up calls in the areas built on the shell. Each of those areas puts its operation in
 // place at start-up, so the shell imports none of them; until an area does, its default stands.
-import { showSetupCarVerdict } from './caritems';
+import { showSetupCarVerdict } from '../signin/caritems';
 
 export const setupHooks = {
   /**

@@ -6,11 +6,11 @@ import { formatDate } from '../platform/dates';
 import { setHidden, setHiddenAll, setText, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
-import { applySetupCarItems } from '../shell/caritems';
+import { applySetupCarItems } from '../signin/caritems';
 import { appUserCode, externalLinkAddress, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
-import { FixStringCase } from '../shell/registration';
+import { FixStringCase } from '../signin/registration';
 import { textOf } from '../shell/replies';
 import { sessionHooks } from '../shell/session-hooks';
 import {

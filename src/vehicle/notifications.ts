@@ -8,7 +8,7 @@ import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
-import { reapplyEssentialOnlyView } from '../shell/features';
+import { reapplyEssentialOnlyView } from '../signin/features';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';

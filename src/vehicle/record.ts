@@ -13,7 +13,7 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
-import { FixStringCase, writeRetailPrices } from '../shell/registration';
+import { FixStringCase, writeRetailPrices } from '../signin/registration';
 import { isLive, textOf } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';

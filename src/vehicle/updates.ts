@@ -6,7 +6,7 @@ import { dayjs, localIsoDate, parseLocalIsoDate } from '../platform/dates';
 import { setValue, valueOf } from '../platform/dom';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { wireReports, type ReportSpec } from '../logs/report';
+import { wireReports, type ReportSpec } from '../shell/report';
 import { appUserCode, intPopupTimeout } from '../shell/config';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';

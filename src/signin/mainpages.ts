@@ -4,7 +4,7 @@ import { changePage } from '../platform/pages';
 import { closePopup, openPopup } from '../platform/popups';
 import { setHiddenAll, setValue } from '../platform/dom';
 import { getItem } from '../platform/store';
-import { setupHooks } from './setup-hooks';
+import { setupHooks } from '../shell/setup-hooks';
 
 export type MainPage = 'mainPageCars' | 'allocatevehicle' | 'mainPageMinibus' | 'mainPagePersonal' | 'user';
 

@@ -18,23 +18,29 @@ import { setMarkup, setTextWithBreaks } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { applyLogo, applyWording } from './branding';
-import { dialable, wireCalls } from './calls';
+import { dialable, wireCalls } from '../shell/calls';
 import { clearSetupCarItems, keepSetupCarItem, showSetupCarVerdict } from './caritems';
-import { appUserCode, officePhoneNumber, verifyMobileUserId } from './config';
+import { appUserCode, officePhoneNumber, verifyMobileUserId } from '../shell/config';
 import { applyEssentialOnlyView, applyFeatureFlags, type FeatureFlag } from './features';
 import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
-import { HideLoading, ShowLoading } from './loading';
+import { HideLoading, ShowLoading } from '../shell/loading';
 import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMainPages } from './mainpages';
-import { showConnectionError, showErrorMessage } from './messages';
+import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { closedOfficeText } from './office';
 import { setIconBadge, setUpPushMessages } from './push';
-import { isLive, textOf } from './replies';
-import { callService } from './service';
-import { isCurrentSession, sessionGeneration } from './session';
-import { sessionHooks } from './session-hooks';
-import { setupHooks } from './setup-hooks';
-import { resetDoNotDriveMinibus, setLight, showStatus, type Dashboard, type VerdictEffect } from './status';
-import { isNullOrUndefined, parseJsonDate } from './values';
+import { isLive, textOf } from '../shell/replies';
+import { callService } from '../shell/service';
+import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { sessionHooks } from '../shell/session-hooks';
+import { setupHooks } from '../shell/setup-hooks';
+import {
+  resetDoNotDriveMinibus,
+  setLight,
+  showStatus,
+  type Dashboard,
+  type VerdictEffect,
+} from '../shell/status';
+import { isNullOrUndefined, parseJsonDate } from '../shell/values';
 
 /** The set-up record, `DriverAppSetup`; dates are service date texts. */
 export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {

@@ -8,13 +8,13 @@ import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { memoryCredentialStore, setCredentialStore } from '../platform/credentials';
-import { callService } from './service';
-import { loginComplete, setLoginField, type LoginResult } from './session';
-import { sessionHooks } from './session-hooks';
+import { callService } from '../shell/service';
+import { loginComplete, setLoginField, type LoginResult } from '../shell/session';
+import { sessionHooks } from '../shell/session-hooks';
 import { LoginWithReg, wireRegistrationSignIn } from './registration';
 
-vi.mock('./service', async (original) => ({
-  ...(await original<typeof import('./service')>()),
+vi.mock('../shell/service', async (original) => ({
+  ...(await original<typeof import('../shell/service')>()),
   callService: vi.fn(),
 }));
 
@@ -211,8 +211,8 @@ describe('the set-up record', () => {
   it.each([...notAFlag, ['a text for every flag and number', 'true'] as [string, unknown]])(
     'with every field %s: no exception, empty texts, and the account page as the only main page',
     async (_kind, value) => {
-      const { applySetup } = await import('./setup');
-      const { arrPages } = await import('./mainpages');
+      const { applySetup } = await import('../signin/setup');
+      const { arrPages } = await import('../signin/mainpages');
       const record = Object.fromEntries(FIELDS.map((f) => [f, value]));
       expect(() => applySetup({ ...record, Live: true }, 0)).not.toThrow();
       vi.runOnlyPendingTimers();

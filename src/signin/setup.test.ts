@@ -7,9 +7,9 @@ import { webBridge } from '../platform/bridge/web';
 import { GetDriverAppSetup, type DriverAppSetup } from './setup';
 import { arrPages, mainPagesOf, type Access } from './mainpages';
 import { applySetupCarItems } from './caritems';
-import { resetDoNotDriveCars } from './status';
-import { setupHooks } from './setup-hooks';
-import { logout, sessionGeneration } from './session';
+import { resetDoNotDriveCars } from '../shell/status';
+import { setupHooks } from '../shell/setup-hooks';
+import { logout, sessionGeneration } from '../shell/session';
 
 const calls: { method: string; query: URLSearchParams }[] = [];
 let setupAnswer: unknown;
