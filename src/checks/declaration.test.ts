@@ -5,7 +5,7 @@ import { activePageId, changePage } from '../platform/pages';
 import { initPopups, isPopupOpen } from '../platform/popups';
 import { getItem, setItem } from '../platform/store';
 import { checkPreAuth } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { emit } from '../shell/events';
 import { wireProfile } from '../vehicle/profile';
 import { readTemplate, wireDeclaration } from './declaration';
 
@@ -275,7 +275,7 @@ describe('the details and the question steps', () => {
     setItem('totalQuestions', '3');
     setItem('questionNumber', '2');
     setItem('newDeclarationRecordNumber', '5009');
-    sessionHooks.onSessionCleared.forEach((drop) => drop());
+    emit('session-cleared');
     changePage('driverDeclaration2');
     box('declarationDetails').value = 'hay fever tablets';
     await tap('declarationYes');

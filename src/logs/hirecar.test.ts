@@ -7,8 +7,10 @@ import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
 import { GetDriverDetails } from '../vehicle/profile';
-import { hireCarHooks, wireHireCar } from './hirecar';
+import { wireHireCar } from './hirecar';
+import { useHereAddress } from './location';
 
+vi.mock('./location');
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => 0,
@@ -241,7 +243,8 @@ describe('the hire-car page', () => {
   });
 
   it('the choosers fill home and work from the profile, and hand "here" to the location call point', () => {
-    const here = vi.spyOn(hireCarHooks, 'useHereAddress');
+    const here = vi.mocked(useHereAddress);
+    here.mockClear();
     choose('selectRHPickupType', 'APU');
     openPopup('popupRHColAddress');
     click('btnRHColAddressWork');

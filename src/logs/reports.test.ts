@@ -10,8 +10,10 @@ import { appUserCode } from '../shell/config';
 import { addImage, wirePhotos } from '../shell/photos';
 import { GetDriverDetails } from '../vehicle/profile';
 import { GetVehicleDetails } from '../vehicle/record';
-import { reportHooks, wireIncidentReports } from './reports';
+import { wireIncidentReports } from './reports';
+import * as location from './location';
 
+vi.mock('./location');
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => 0,
@@ -346,7 +348,8 @@ describe('the pages as they are shown', () => {
   });
 
   it('the accident page loads the driver, the record when none is shown, and the map', async () => {
-    const refreshMap = vi.spyOn(reportHooks, 'refreshMap');
+    const refreshMap = vi.mocked(location.refreshMap);
+    refreshMap.mockClear();
     changePage('accident');
     await vi.advanceTimersByTimeAsync(1000);
     expect(activePageId()).toBe('accident');
@@ -356,7 +359,8 @@ describe('the pages as they are shown', () => {
   });
 
   it('the checklist button swaps the map for the form; an address chooser names its box', () => {
-    const choose = vi.spyOn(reportHooks, 'chooseAddress');
+    const choose = vi.mocked(location.chooseAddress);
+    choose.mockClear();
     document.getElementById('btnAccidentChecklist')!.click();
     expect(document.getElementById('formAccident')!.hidden).toBe(false);
     expect(document.getElementById('divAccidentMap')!.hidden).toBe(true);

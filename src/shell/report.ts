@@ -11,7 +11,7 @@ import { invalidForm, showConnectionError } from './messages';
 import { queuedCount, submitImages, type PhotoType } from './photos';
 import { isSuccessTrue, type SuccessReply } from './replies';
 import { callService, formValue, type FieldValue } from './service';
-import { sessionHooks } from './session-hooks';
+import { on } from './events';
 import { checkPreAuth, isCurrentSession, sessionGeneration } from './session';
 import { isNullOrUndefined } from './values';
 
@@ -132,7 +132,7 @@ export function wireReports(buttons: Readonly<Record<string, ReportSpec>>): void
       void submitReport(spec);
     });
     // An unsent report is the driver's: it goes with the session.
-    sessionHooks.onSessionCleared.push(() => {
+    on('session-cleared', () => {
       const form = document.getElementById(spec.form);
       if (form instanceof HTMLFormElement) form.reset();
     });

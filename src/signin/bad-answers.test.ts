@@ -10,7 +10,7 @@ import { getItem } from '../platform/store';
 import { memoryCredentialStore, setCredentialStore } from '../platform/credentials';
 import { callService } from '../shell/service';
 import { loginComplete, setLoginField, type LoginResult } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { LoginWithReg, wireRegistrationSignIn } from './registration';
 
 vi.mock('../shell/service', async (original) => ({
@@ -40,12 +40,15 @@ const NOT_A_RECORD: [kind: string, value: unknown][] = [
 const texts = (selector: string) =>
   Array.from(document.querySelectorAll(selector), (el) => (el.textContent ?? '').trim());
 
+let loadSetup: ReturnType<typeof vi.fn<(value?: unknown) => void>>;
+
 beforeEach(() => {
   vi.useFakeTimers();
   loadPages();
   vi.mocked(callService).mockReset();
   setCredentialStore(memoryCredentialStore());
-  sessionHooks.loadSetup = vi.fn();
+  loadSetup = vi.fn<(value?: unknown) => void>();
+  on('signed-in', ({ generation }) => loadSetup(generation));
   changePage('newloginEmail');
 });
 
@@ -61,7 +64,7 @@ describe('loginComplete', () => {
         texts('.spanfullname, .friendlyname').map(() => ''),
       );
       expect(textOf('spanUserEmail')).toBe('');
-      expect(sessionHooks.loadSetup).toHaveBeenCalledTimes(1);
+      expect(loadSetup).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -76,7 +79,7 @@ describe('loginComplete', () => {
     async (_kind, value) => {
       await loginComplete(value as LoginResult);
       expect(getItem('username')).toBe('');
-      expect(sessionHooks.loadSetup).not.toHaveBeenCalled();
+      expect(loadSetup).not.toHaveBeenCalled();
       expect(activePageId()).toBe('newloginEmail');
       expect(isPopupOpen('popupGeneralError')).toBe(true);
     },

@@ -6,7 +6,7 @@ import { getItem, setItem } from '../platform/store';
 import { callService, ServiceError } from '../shell/service';
 import { loginWithDetails } from './passcode';
 import { checkPreAuth, logout } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { emit } from '../shell/events';
 import {
   FixStringCase,
   LoginWithReg,
@@ -306,7 +306,7 @@ describe('the start page wiring', () => {
     regBox.dispatchEvent(new KeyboardEvent('keyup'));
     expect(textOf('btnLoginFirst')).toBe('...or login with email address');
     regBox.value = 'B';
-    sessionHooks.registrationChanged();
+    emit('registration-changed');
     expect(textOf('btnLoginFirst')).toBe('Next...');
   });
 

@@ -13,7 +13,7 @@ import { isNullOrUndefined, parseJsonDate } from '../shell/values';
 import { urlParam } from '../shell/address';
 import { enterKey } from '../shell/keys';
 import { checkPreAuth, isCurrentSession, loginField, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { showStatus } from '../shell/status';
 import { loginWithDetails } from './passcode';
 import { inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
@@ -310,7 +310,7 @@ function openRetailPage(page: string): void {
 
 /** Binds the controls of the start page and of the two registration sign-in pages. */
 export function wireRegistrationSignIn(): void {
-  sessionHooks.registrationChanged = RegLetterEntered;
+  on('registration-changed', RegLetterEntered);
   const regBox = registrationBox();
   const first = document.getElementById('btnLoginFirst');
   if (regBox && first) enterKey([regBox], () => first.click());

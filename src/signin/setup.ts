@@ -31,8 +31,7 @@ import { setIconBadge, setUpPushMessages } from './push';
 import { isLive, textOf } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
-import { setupHooks } from '../shell/setup-hooks';
+import { emit, on } from '../shell/events';
 import {
   resetDoNotDriveMinibus,
   setLight,
@@ -346,7 +345,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
     setItem('vehicle', vehicleId);
     const stored = getItem('vehicle') ?? vehicleId;
     setTextAll('.vehiclereg', stored);
-    setupHooks.loadVehicleRecord(stored);
+    emit('vehicle-record-to-load', { registration: stored });
   } else {
     // No vehicle record follows to start the car verdict afresh, so no earlier driver's stands.
     showSetupCarVerdict();
@@ -360,7 +359,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
 
   SetNotificationsNumber(numberOf(s.NotificationNumber));
   const pending = textOf(s.NotificationMessage);
-  if (pending !== '') setupHooks.prepareNotification(pending);
+  if (pending !== '') emit('notification-to-prepare', { text: pending });
 
   applyEssentialOnlyView(isTrue(s.ShowEssentialOnly));
   preFillDates(now, new Set(running ? ['dteMJStartDate', 'tmeMJStartTime'] : []));
@@ -382,7 +381,9 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   setTimeout(() => {
     // After a logout the pending notification is the earlier driver's: it is not shown.
     if (!isCurrentSession(generation)) return;
-    setupHooks.showNotification(document.getElementById('linkNotification')?.getAttribute('href') ?? '#');
+    emit('notification-to-show', {
+      actionLink: document.getElementById('linkNotification')?.getAttribute('href') ?? '#',
+    });
   }, NOTIFICATION_DELAY_MS);
   setTimeout(() => {
     fadeOut('divLoadingPersonal');
@@ -418,8 +419,8 @@ export async function GetDriverAppSetup(generation = sessionGeneration()): Promi
 
 /** Puts the set-up in place for the session, and binds the main pages' and calls' controls. */
 export function wireSetup(): void {
-  sessionHooks.loadSetup = (generation) => void GetDriverAppSetup(generation);
-  sessionHooks.resetUnreadCount = () => SetNotificationsNumber(0);
+  on('signed-in', ({ generation }) => void GetDriverAppSetup(generation));
+  on('sign-in-starting', () => SetNotificationsNumber(0));
   wireMainPages();
   wireCalls();
   document.querySelectorAll<HTMLAnchorElement>('a.officeCallLink').forEach((link) => {

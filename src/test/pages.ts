@@ -2,12 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { resetPages } from '../platform/pages';
+import { resetEvents } from '../shell/events';
 import { pageFiles } from '../../scripts/page-files.ts';
 
 const pagesDir = join(import.meta.dirname, '..', 'pages');
 
 export function loadPages(): void {
   resetPages();
+  resetEvents();
   localStorage.clear();
   history.replaceState(null, '', '/');
   const files = pageFiles(pagesDir);
