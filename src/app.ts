@@ -17,7 +17,7 @@ import {
   wireSetup,
   wireVerification,
 } from './signin';
-import { wireBookingRequests, wireNotifications, wireProfile, wireVehicleRecord } from './vehicle';
+import { loadVehicleForms, wireVehicleFormOpeners, wireVehicleRecord } from './vehicle';
 import { loadLogs, wireLogsOpeners } from './logs';
 import { loadChecks } from './checks';
 
@@ -29,8 +29,33 @@ const ON_DEMAND: ReadonlyArray<[area: string, load: () => Promise<unknown>]> = [
   ['checks', loadChecks],
 ];
 
+/**
+ * The vehicle area's pages and popups that belong to its forms (the rest of its page files is the
+ * car dashboard and vehicle record, wired at start-up), and the account page of the start file.
+ */
+const VEHICLE_FORMS = [
+  'user',
+  'allocatevehicle',
+  'popupAllocateNewVehicle',
+  'mothistory',
+  'licence',
+  'iceDetails',
+  'editUser',
+  'updatelastservice',
+  'updateInsurance',
+  'dialogInsuranceImageType',
+  'bookingMOT',
+  'popupMAt',
+  'bookingService',
+  'popupSAt',
+  'popupAddPostcode',
+  'popupNotificationShow',
+  'popupNotificationFeedback',
+];
+
 function registerAreasOnDemand(): void {
   for (const [area, load] of ON_DEMAND) loadOnDemand(pageAreas[area] ?? [], load);
+  loadOnDemand(VEHICLE_FORMS, loadVehicleForms);
 }
 
 /** The document-ready step, in this order. */
@@ -42,10 +67,8 @@ const READY: Step[] = [
   wireSession,
   wireSetup,
   wirePhotos,
-  wireBookingRequests,
-  wireNotifications,
+  wireVehicleFormOpeners,
   wireVehicleRecord,
-  wireProfile,
   wireLogsOpeners,
   registerAreasOnDemand,
   wireDeviceSignIn,

@@ -6,7 +6,7 @@ import { initPopups, isPopupOpen, openPopup } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
-import { GetDriverDetails } from '../vehicle/profile';
+import { GetDriverDetails } from '../vehicle';
 import { wireHireCar } from './hirecar';
 import { useHereAddress } from './location';
 
@@ -16,7 +16,7 @@ vi.mock('../shell/session', () => ({
   sessionGeneration: () => 0,
   isCurrentSession: (g: number) => g === 0,
 }));
-vi.mock('../vehicle/profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
+vi.mock('../vehicle', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 
 let answer: StubAnswer;
 let calls: StubbedCall[];

@@ -13,7 +13,10 @@ vi.mock('../shell/session', () => ({
   isCurrentSession: (g: number) => g === 0,
 }));
 const opened = vi.hoisted(() => vi.fn());
-vi.mock('../vehicle/notifications', () => ({ openNotificationEntry: opened }));
+vi.mock('../vehicle', async (original) => ({
+  ...(await original<typeof import('../vehicle')>()),
+  openNotificationEntry: opened,
+}));
 
 const table = (id: string) => document.getElementById(id) as HTMLTableElement;
 const bodyText = (id: string) =>

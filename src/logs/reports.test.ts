@@ -8,8 +8,7 @@ import { initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { addImage, wirePhotos } from '../shell/photos';
-import { GetDriverDetails } from '../vehicle/profile';
-import { GetVehicleDetails } from '../vehicle/record';
+import { GetDriverDetails, GetVehicleDetails } from '../vehicle';
 import { wireIncidentReports } from './reports';
 import * as location from './location';
 
@@ -19,8 +18,10 @@ vi.mock('../shell/session', () => ({
   sessionGeneration: () => 0,
   isCurrentSession: (g: number) => g === 0,
 }));
-vi.mock('../vehicle/profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
-vi.mock('../vehicle/record', () => ({ GetVehicleDetails: vi.fn(async () => {}) }));
+vi.mock('../vehicle', () => ({
+  GetDriverDetails: vi.fn(async () => {}),
+  GetVehicleDetails: vi.fn(async () => {}),
+}));
 
 let answer: StubAnswer;
 let calls: StubbedCall[];

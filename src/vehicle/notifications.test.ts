@@ -7,7 +7,6 @@ import { setValue } from '../platform/dom';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
-import { emit } from '../shell/events';
 import { ShowBookingMade } from '../booking';
 import {
   openNotificationEntry,
@@ -123,7 +122,7 @@ describe('routing an action link', () => {
   });
 
   it('shows nothing without a pending notification, as the set-up leaves it', () => {
-    emit('notification-to-show', { actionLink: '#' });
+    showNotification('#');
     expect(document.querySelector('dialog[open]')).toBeNull();
     expect(activePageId()).toBe('mainPageCars');
   });

@@ -14,7 +14,6 @@ import { showConnectionError, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { on } from '../shell/events';
 import { ShowBookingMade } from '../booking';
 
 /** A row of the notification list (GetNotificationSeenList). */
@@ -231,9 +230,7 @@ export async function sendFeedback(score: string): Promise<void> {
   }
 }
 
-/** Puts the notification operations in place for the set-up, and arms the feedback scores. */
+/** Arms the feedback scores (the set-up's notification reaches this module through the area's face). */
 export function wireNotifications(): void {
-  on('notification-to-prepare', ({ text }) => prepareNotification(text));
-  on('notification-to-show', ({ actionLink }) => showNotification(actionLink));
   setupFeedbackNotification();
 }
