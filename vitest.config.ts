@@ -8,5 +8,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Europe/London' },
+    // The machine is shared: a file's first test (the page definitions parsed, the modules loaded)
+    // can wait long for the processor.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

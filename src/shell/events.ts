@@ -14,6 +14,8 @@ export interface AppEvents {
   'sign-in-starting': undefined;
   /** A home button was tapped with nobody signed in: the device sign-in is to run. */
   'device-sign-in-wanted': undefined;
+  /** The set-up record has been applied and the first main page shown. */
+  'set-up-applied': undefined;
   /** The set-up names the driver's vehicle: its record is to be loaded and the dashboard filled. */
   'vehicle-record-to-load': { registration: string };
   /** The set-up holds a pending notification (message###link###title) to prepare. */

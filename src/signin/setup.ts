@@ -377,6 +377,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   setMainPages(pages);
   setupPageNos();
   changePage(pages[0]);
+  emit('set-up-applied');
 
   setTimeout(() => {
     // After a logout the pending notification is the earlier driver's: it is not shown.

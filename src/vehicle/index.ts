@@ -56,6 +56,8 @@ const PRESETS: ReadonlyArray<[id: string, workRequired: string]> = [
  * presets the page when the load is done.
  */
 export function wireVehicleFormOpeners(): void {
+  // Once the first main page is shown, the forms load in the background, so their pages open at once.
+  on('set-up-applied', () => void loadVehicleForms());
   on(
     'notification-to-prepare',
     ({ text }) => void loadVehicleForms().then((f) => f.prepareNotification(text)),
