@@ -14,8 +14,9 @@ import {
   type ItemAnswer,
   type RepairRequest,
 } from './quickcheck';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({ checkPreAuth: vi.fn(async () => {}) }));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const item = (category: string, repairDescription: string, previous = '') => ({
   ItemPageWording: `<p>${repairDescription}?<img src="x" onerror="alert(1)"></p>`,
@@ -55,7 +56,7 @@ beforeEach(() => {
   initPopups();
   wirePhotos();
   wireQuickCheck();
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '1001');
   setItem('vehicle', 'VM21ABC');
   box('hdnHideEssentialOnly').value = 'true';

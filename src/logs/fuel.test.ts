@@ -8,12 +8,9 @@ import { setItem } from '../platform/store';
 import { setupValidation } from '../platform/validation';
 import { appUserCode } from '../shell/config';
 import { blankFuel, fuelFigures, mpgPoints, wireFuel, type FuelFigures, type FuelListEntry } from './fuel';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const box = (id: string) => byId(id).value;
@@ -23,6 +20,7 @@ let answer: StubAnswer;
 let calls: StubbedCall[];
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   loadPages();
   setupValidation();

@@ -8,12 +8,9 @@ import { appUserCode } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
 import { GetDriverDetails } from '../vehicle/profile';
 import { hireCarHooks, wireHireCar } from './hirecar';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 vi.mock('../vehicle/profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 
 let answer: StubAnswer;
@@ -66,7 +63,7 @@ beforeEach(() => {
   wireHireCar();
   answer = { value: { Success: 'True' } };
   calls = stubService(() => answer);
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '2001');
   setItem('vehicle', 'VM22CAR');
 });

@@ -15,12 +15,9 @@ import {
   type JourneyListEntry,
   type JourneyValues,
 } from './journeys';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const box = (id: string) => byId(id).value;
@@ -30,6 +27,7 @@ let answer: (method: string) => StubAnswer;
 let calls: StubbedCall[];
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   loadPages();
   setupValidation();

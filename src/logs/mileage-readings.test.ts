@@ -7,12 +7,9 @@ import { setItem } from '../platform/store';
 import { setupValidation } from '../platform/validation';
 import { appUserCode } from '../shell/config';
 import { wireMileageReadings } from './mileage-readings';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const rowsText = () =>
@@ -25,6 +22,7 @@ let calls: StubbedCall[];
 let popupOpenAtCall: boolean | undefined;
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   loadPages();
   setupValidation();

@@ -11,12 +11,9 @@ import { addImage, wirePhotos } from '../shell/photos';
 import { GetDriverDetails } from '../vehicle/profile';
 import { GetVehicleDetails } from '../vehicle/record';
 import { reportHooks, wireIncidentReports } from './reports';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 vi.mock('../vehicle/profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 vi.mock('../vehicle/record', () => ({ GetVehicleDetails: vi.fn(async () => {}) }));
 
@@ -38,6 +35,7 @@ const LEAD = [
 ];
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   loadPages();
   initPages();

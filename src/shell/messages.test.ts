@@ -3,14 +3,15 @@ import { loadPages, textOf } from '../test/pages';
 import { invalidForm, showErrorMessage, showThankYouMessage } from './messages';
 import { isPopupOpen, closePopup, onPopupCloseOnce } from '../platform/popups';
 import { checkPreAuth } from './session';
+import { fakeSession } from '../test/session';
 
-vi.mock('./session', () => ({ checkPreAuth: vi.fn(async () => {}) }));
+vi.mock('./session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 describe('the shared messages', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     loadPages();
-    vi.mocked(checkPreAuth).mockClear();
+    fakeSession.reset();
   });
   afterEach(() => {
     vi.useRealTimers();
