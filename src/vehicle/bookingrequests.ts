@@ -8,14 +8,13 @@ import { changePage, onPageShow } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { markField } from '../platform/validation';
-import { appUserCode, strDateFormat } from '../shell/config';
+import { strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
+import { invalidForm, showRefusal, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
-import { callService, type FieldValue } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { ask, userFields } from '../shell/ask';
+import { type FieldValue } from '../shell/service';
 import { GetDriverDetails } from './profile';
 
 export type RequestKind = 'mot' | 'service';
@@ -179,27 +178,19 @@ function confirmService(): void {
  */
 async function sendRequest(p: RequestPage, location: string, additionalWork: string): Promise<void> {
   const id = ids(p);
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<SuccessReply | null>(p.method, [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
+  const reply = await ask<SuccessReply | null>(
+    p.method,
+    userFields(
       ['registration', getItem('vehicle')],
       ['date', document.getElementById(id.selected)?.textContent ?? ''],
       ['mileage', valueOf(id.miles)],
       ['location', location],
       ['additionalWork', additionalWork],
-    ]);
-    // Answered after a logout: nothing of it lands on the next driver's pages.
-    if (!isCurrentSession(startedIn)) return;
-    if (isSuccessTrue(reply)) showThankYouMessage('Booking');
-    else setText(id.error, textOf(reply?.Success));
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(26);
-  }
+    ),
+  );
+  if (reply === undefined) return;
+  if (isSuccessTrue(reply)) showThankYouMessage('Booking');
+  else showRefusal(textOf(reply?.Success), (text) => setText(id.error, text));
 }
 
 /** The whole profile as the edit page holds it, in the order EditFullUserDetails sends it. */
@@ -231,20 +222,14 @@ async function saveMissingPostcode(kind: RequestKind, type: 'home' | 'work'): Pr
     setValue('txtEditOfficePostcode', postcode);
     setText('spanUserOfficePostCode', postcode);
   }
-  const startedIn = sessionGeneration();
-  const fields: [string, FieldValue][] = [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ...PROFILE_FIELDS.map(([field, box]): [string, FieldValue] => [field, valueOf(box)]),
-  ];
-  try {
-    await callService('EditFullUserDetails', fields);
-    if (!isCurrentSession(startedIn)) return;
-    replacePopupCloseOnce(ADD_POSTCODE, () => UseAddress(kind, type, ''));
-    closePopup(ADD_POSTCODE);
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  }
+  const reply = await ask(
+    'EditFullUserDetails',
+    userFields(...PROFILE_FIELDS.map(([field, box]): [string, FieldValue] => [field, valueOf(box)])),
+    { loading: false },
+  );
+  if (reply === undefined) return;
+  replacePopupCloseOnce(ADD_POSTCODE, () => UseAddress(kind, type, ''));
+  closePopup(ADD_POSTCODE);
 }
 
 let continueAction: () => void = noHandler;

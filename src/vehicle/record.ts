@@ -8,15 +8,13 @@ import { fadeOut, setHidden, setText, setTextAll, setValue, showUnfaded } from '
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { confirmExternalCall, dialable } from '../shell/calls';
-import { appUserCode, fallbackCallNumber, strDateFormat } from '../shell/config';
+import { fallbackCallNumber, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { showConnectionError, showErrorMessage } from '../shell/messages';
+import { showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
 import { FixStringCase, writeRetailPrices } from '../shell/registration';
 import { isLive, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { ask, userFields } from '../shell/ask';
 import { setupHooks } from '../shell/setup-hooks';
 import { fillDashboard, wireDashboard } from './dashboard';
 import {
@@ -209,34 +207,17 @@ export function applyVehicleRecord(r: VehicleData, registration: string): void {
 
 /** Loads the vehicle record of a registration (callers pass the stored `vehicle`) and shows it. */
 export async function GetVehicleDetails(registration: string): Promise<void> {
-  const generation = sessionGeneration();
   showUnfaded('divLoadingApp');
-  ShowLoading();
-  let answer: { value: unknown } | null = null;
-  try {
-    answer = {
-      value: await callService<unknown>('GetVehicleData', [
-        ['userCode', appUserCode],
-        ['userId', getItem('user_id')],
-        ['registration', registration],
-      ]),
-    };
-  } catch {
-    if (isCurrentSession(generation)) showConnectionError();
-  }
-  try {
-    // The answer to a driver who has logged out since is dropped whole.
-    if (answer === null || !isCurrentSession(generation)) return;
-    const record = recordOf<VehicleData>(answer.value);
-    if (isLive(record)) {
-      applyVehicleRecord(record, registration);
-    } else {
-      showErrorMessage(`Could not get vehicle details. ${registration}`);
-      changePage('allocatevehicle');
-    }
-  } finally {
-    HideLoading(40);
-    fadeOut('divLoadingApp');
+  // Answered after a logout, the record is dropped whole (`ask` resolves with nothing).
+  const answer = await ask<unknown>('GetVehicleData', userFields(['registration', registration]));
+  fadeOut('divLoadingApp');
+  if (answer === undefined) return;
+  const record = recordOf<VehicleData>(answer);
+  if (isLive(record)) {
+    applyVehicleRecord(record, registration);
+  } else {
+    showErrorMessage(`Could not get vehicle details. ${registration}`);
+    changePage('allocatevehicle');
   }
 }
 
