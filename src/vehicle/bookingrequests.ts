@@ -14,8 +14,8 @@ import { invalidForm, showRefusal, showThankYouMessage } from '../shell/messages
 import { checkValidMileage } from '../shell/mileage';
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
-import { type FieldValue } from '../shell/service';
 import { GetDriverDetails } from './profile';
+import { profileFields } from './profile-fields';
 
 export type RequestKind = 'mot' | 'service';
 export type AddressType = 'here' | 'home' | 'work';
@@ -193,26 +193,6 @@ async function sendRequest(p: RequestPage, location: string, additionalWork: str
   else showRefusal(textOf(reply?.Success), (text) => setText(id.error, text));
 }
 
-/** The whole profile as the edit page holds it, in the order EditFullUserDetails sends it. */
-const PROFILE_FIELDS: ReadonlyArray<readonly [field: string, box: string]> = [
-  ['newName', 'txtEditFullName'],
-  ['newAddress', 'txtEditAddress1'],
-  ['newAddress2', 'txtEditAddress2'],
-  ['newAddress3', 'txtEditAddress3'],
-  ['newAddress4', 'txtEditAddress4'],
-  ['newPostcode', 'txtEditPostCode'],
-  ['newHomePhone', 'txtEditHomePhone'],
-  ['newWorkPhone', 'txtEditWorkPhone'],
-  ['newMobilePhone', 'txtEditMobilePhone'],
-  ['newEmail', 'txtEditEmail'],
-  ['newUserName', 'txtEditEmail'],
-  ['newIceContact', 'txtEditICEName'],
-  ['newIceContactPhone', 'txtEditICEPhone'],
-  ['newIceContactEmail', 'txtEditICEEmail'],
-  ['newOfficeAddress', 'txtEditOfficeAddress'],
-  ['newOfficePostcode', 'txtEditOfficePostcode'],
-];
-
 /** "continue" of the add-postcode popup: keeps the typed postcode in the profile, then chooses again. */
 async function saveMissingPostcode(kind: RequestKind, type: 'home' | 'work'): Promise<void> {
   const postcode = valueOf('txtAddPostcode');
@@ -222,11 +202,7 @@ async function saveMissingPostcode(kind: RequestKind, type: 'home' | 'work'): Pr
     setValue('txtEditOfficePostcode', postcode);
     setText('spanUserOfficePostCode', postcode);
   }
-  const reply = await ask(
-    'EditFullUserDetails',
-    userFields(...PROFILE_FIELDS.map(([field, box]): [string, FieldValue] => [field, valueOf(box)])),
-    { loading: false },
-  );
+  const reply = await ask('EditFullUserDetails', profileFields(), { loading: false });
   if (reply === undefined) return;
   replacePopupCloseOnce(ADD_POSTCODE, () => UseAddress(kind, type, ''));
   closePopup(ADD_POSTCODE);
