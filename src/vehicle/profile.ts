@@ -7,7 +7,7 @@ import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups
 import { getItem, setItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
 import { dialable } from '../shell/calls';
-import { appUserCode, intPopupTimeout } from '../shell/config';
+import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInUser } from '../shell/guards';
 import { invalidForm, showConnectionError, showRefusal } from '../shell/messages';
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
@@ -213,12 +213,10 @@ export const saveLicence = oneAtATime(async (): Promise<void> => {
 /** Logs the call to the emergency contact as it starts; nothing shows whatever happens. */
 function logIceCall(name: string): void {
   // A log of its own: no indicator, no answer read, no failure shown.
-  callService('CallExternalButtonPressed', [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ['registration', getItem('vehicle')],
-    ['details', `ICE contact (${name})`],
-  ]).catch(() => {});
+  callService(
+    'CallExternalButtonPressed',
+    userFields(['registration', getItem('vehicle')], ['details', `ICE contact (${name})`]),
+  ).catch(() => {});
 }
 
 let wired = false;
