@@ -1,10 +1,12 @@
 // The one call policy for a call made for the driver: the loading indicator while it runs, the
 // answer dropped when a logout came in between, the connection error when it fails. Handlers with
-// a policy of their own (the sign-in, fire-and-forget logs) call `callService` directly.
+// a policy of their own (the sign-ins, the logout, fire-and-forget logs) call `callService`
+// directly and say why.
 import { getItem } from '../platform/store';
 import { appUserCode } from './config';
 import { HideLoading, ShowLoading } from './loading';
 import { showConnectionError } from './messages';
+import { listIn } from './read';
 import { callService, timeoutOf, type Fields } from './service';
 import { isCurrentSession, sessionGeneration } from './session';
 
@@ -34,14 +36,33 @@ export async function ask<T = unknown>(
     const answer = await callService<T>(method, fields, timeoutMs);
     return isCurrentSession(startedIn) ? answer : undefined;
   } catch {
-    if (isCurrentSession(startedIn)) {
-      if (onFailure === 'connection') showConnectionError();
-      else if (typeof onFailure === 'function') onFailure();
-    }
+    if (isCurrentSession(startedIn)) reportFailure(onFailure);
     return undefined;
   } finally {
     if (loading) HideLoading(0);
   }
+}
+
+function reportFailure(onFailure: AskOptions['onFailure'] = 'connection'): void {
+  if (onFailure === 'connection') showConnectionError();
+  else if (typeof onFailure === 'function') onFailure();
+}
+
+/**
+ * A read of a list, as `ask`: resolves with the list the answer holds (the answer itself, or its
+ * Results or Result). An answer that holds no list fails as a failed call does, so a wrong answer
+ * never shows as an empty list.
+ */
+export async function askList<T = unknown>(
+  method: string,
+  fields: Fields,
+  options: AskOptions = {},
+): Promise<T[] | undefined> {
+  const answer = await ask(method, fields, options);
+  if (answer === undefined) return undefined;
+  const list = listIn<T>(answer);
+  if (list === undefined) reportFailure(options.onFailure);
+  return list;
 }
 
 /** The fields most calls open with: the edition's client code and the signed-in driver's id. */
