@@ -5,15 +5,12 @@ import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
-import { getItem } from '../platform/store';
-import { appUserCode } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { listOf, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { textOf } from '../shell/replies';
+import { askList, vehicleFields } from '../shell/ask';
+import { isRecord } from '../shell/read';
 import { sessionHooks } from '../shell/session-hooks';
 import { parseJsonDate } from '../shell/values';
 import { wireReports, type ReportSpec } from './report';
@@ -245,35 +242,26 @@ function chartCanvas(): HTMLCanvasElement | null {
 
 /** The list and chart of the vehicle's fills, rebuilt at each showing of the list page. */
 export async function showFuelList(): Promise<void> {
-  ShowLoading();
-  const startedIn = sessionGeneration();
+  const list = await askList('GetFuelList', vehicleFields());
+  if (list === undefined) return;
+  const entries = list.filter((e): e is FuelListEntry => isRecord(e));
+  const table = fuelTable();
+  if (table) {
+    const body = table.tBodies[0] ?? table.createTBody();
+    body.replaceChildren(...entries.flatMap(fuelRows));
+    fuelHooks.redrawTable(table);
+  }
+  const canvas = chartCanvas();
+  if (!canvas) return;
+  const points = mpgPoints(entries);
   try {
-    const reply = await callService<unknown>('GetFuelList', [
-      ['userCode', appUserCode],
-      ['registration', getItem('vehicle')],
+    await drawLineChart(canvas, points.labels, [
+      { label: 'Last Year', values: points.values.map(() => 0) },
+      { label: 'This Year', values: points.values },
     ]);
-    if (!isCurrentSession(startedIn)) return;
-    const entries = listOf<unknown>(reply).filter(
-      (e): e is FuelListEntry => typeof e === 'object' && e !== null && !Array.isArray(e),
-    );
-    const table = fuelTable();
-    if (table) {
-      const body = table.tBodies[0] ?? table.createTBody();
-      body.replaceChildren(...entries.flatMap(fuelRows));
-      fuelHooks.redrawTable(table);
-    }
-    const canvas = chartCanvas();
-    if (canvas) {
-      const points = mpgPoints(entries);
-      await drawLineChart(canvas, points.labels, [
-        { label: 'Last Year', values: points.values.map(() => 0) },
-        { label: 'This Year', values: points.values },
-      ]);
-    }
   } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(60);
+    // The chart's code is loaded on demand: a failed load is the connection's.
+    showConnectionError();
   }
 }
 

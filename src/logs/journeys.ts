@@ -6,14 +6,11 @@ import { changePage, onPageShow } from '../platform/pages';
 import { localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { getItem } from '../platform/store';
-import { appUserCode, expensesPath } from '../shell/config';
+import { expensesPath } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { showConnectionError } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { listOf, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { textOf } from '../shell/replies';
+import { askList, userFields } from '../shell/ask';
 import { sessionHooks } from '../shell/session-hooks';
 import { convertToUpperCase, parseJsonDate } from '../shell/values';
 import { GetDriverDetails } from '../vehicle/profile';
@@ -398,26 +395,14 @@ function journeyTable(): HTMLTableElement | null {
 
 /** The vehicle's journeys, rebuilt at each showing of the list page; a failure keeps the rows. */
 export async function showJourneyList(): Promise<void> {
-  ShowLoading();
-  const startedIn = sessionGeneration();
-  try {
-    const reply = await callService<unknown>('GetJourneyList', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-      ['registration', getItem('vehicle')],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    const entries = listOf<unknown>(reply).filter(isRecord);
-    const table = journeyTable();
-    if (table) {
-      const body = table.tBodies[0] ?? table.createTBody();
-      body.replaceChildren(...entries.flatMap(journeyRows));
-      journeyHooks.redrawTable(table);
-    }
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(70);
+  const list = await askList('GetJourneyList', userFields(['registration', getItem('vehicle')]));
+  if (list === undefined) return;
+  const entries = list.filter(isRecord);
+  const table = journeyTable();
+  if (table) {
+    const body = table.tBodies[0] ?? table.createTBody();
+    body.replaceChildren(...entries.flatMap(journeyRows));
+    journeyHooks.redrawTable(table);
   }
 }
 
