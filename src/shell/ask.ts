@@ -10,13 +10,15 @@ import { listIn } from './read';
 import { callService, timeoutOf, type Fields } from './service';
 import { isCurrentSession, sessionGeneration } from './session';
 
-export interface AskOptions {
+export interface AskOptions<T = unknown> {
   /** Show the loading indicator (default true); background saves pass false. */
   loading?: boolean;
   /** What a failed call shows: the connection error (default), nothing, or the caller's own. */
   onFailure?: 'connection' | 'silent' | (() => void);
   /** The call's time-out; the method's own by default. */
   timeoutMs?: number | null;
+  /** Given an answer that came after a logout (dropped for the pages), to tidy what the call sent. */
+  onLateAnswer?: (answer: T) => void;
 }
 
 /**
@@ -27,14 +29,16 @@ export interface AskOptions {
 export async function ask<T = unknown>(
   method: string,
   fields: Fields,
-  options: AskOptions = {},
+  options: AskOptions<T> = {},
 ): Promise<T | undefined> {
-  const { loading = true, onFailure = 'connection', timeoutMs = timeoutOf(method) } = options;
+  const { loading = true, onFailure = 'connection', timeoutMs = timeoutOf(method), onLateAnswer } = options;
   const startedIn = sessionGeneration();
   if (loading) ShowLoading();
   try {
     const answer = await callService<T>(method, fields, timeoutMs);
-    return isCurrentSession(startedIn) ? answer : undefined;
+    if (isCurrentSession(startedIn)) return answer;
+    onLateAnswer?.(answer);
+    return undefined;
   } catch {
     if (isCurrentSession(startedIn)) reportFailure(onFailure);
     return undefined;
