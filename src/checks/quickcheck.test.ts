@@ -166,6 +166,25 @@ describe('loading the template', () => {
     expect(el('btnVSCItemOK_1').textContent).toBe('7');
   });
 
+  it.each<[string, 'answer' | 'silent']>([
+    ['the template', 'answer'],
+    ['no answer by the time-out', 'silent'],
+  ])('%s coming after a logout changes nothing on the page', async (_name, late) => {
+    let release!: () => void;
+    const template = answers.GetVehicleSafetyCheck as { value: unknown };
+    answers.GetVehicleSafetyCheck =
+      late === 'silent' ? 'silent' : new Promise<void>((resolve) => (release = resolve)).then(() => template);
+    await loadCheck();
+    const steps = () => [box('hdnLastItemNo').value, el('divVSCWelcomeWording').textContent];
+    const before = steps();
+    fakeSession.logout();
+    if (late === 'answer') release();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(steps()).toEqual(before);
+    expect(before).not.toEqual(['4', expect.stringContaining('driver')]);
+    expect(['popupGeneralError', 'popupConnectionError'].filter(isPopupOpen)).toEqual([]);
+  });
+
   it('a failed call opens the connection error and refreshes once it closes', async () => {
     answers.GetVehicleSafetyCheck = 'page';
     await loadCheck();

@@ -9,14 +9,13 @@ import { changePage, onPageShow } from '../platform/pages';
 import { closePopup, onPopupCloseOnce, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { appUserCode, intPopupTimeout } from '../shell/config';
+import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
 import { checkValidMileage } from '../shell/mileage';
 import { invalidForm, showConnectionError, showErrorMessage, showThankYouMessage } from '../shell/messages';
 import { clearImages, openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
 import { isSuccessTrue, listOf, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
+import { ask, oneAtATime, userFields } from '../shell/ask';
 import { checkPreAuth } from '../shell/session';
 import { isNullOrUndefined } from '../shell/values';
 
@@ -278,26 +277,25 @@ function showTemplate(template: SafetyCheckTemplate): void {
 /** Loads the template for a registration and builds the steps; shows the welcome step. */
 export async function VSCLoadCheckItems(registration: string): Promise<void> {
   showUnfaded('divLoadingVSC');
-  ShowLoading();
-  try {
-    const reply = await callService<SafetyCheckReply>('GetVehicleSafetyCheck', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id') ?? ''],
-      ['registration', registration],
-    ]);
-    const template = isSuccessTrue(reply) ? templateOf(reply) : null;
-    if (template) showTemplate(template);
-    else showErrorMessage(`Could not get vehicle safety check details. ${registration}`);
-  } catch {
-    replacePopupCloseOnce('popupConnectionError', () => {
-      fadeOut('divLoadingVSC');
-      void checkPreAuth();
-    });
-    showConnectionError();
-  } finally {
-    fadeOut('divLoadingVSC');
-    HideLoading(41);
-  }
+  const reply = await ask<SafetyCheckReply>(
+    'GetVehicleSafetyCheck',
+    userFields(['registration', registration]),
+    {
+      onFailure: () => {
+        replacePopupCloseOnce('popupConnectionError', () => {
+          fadeOut('divLoadingVSC');
+          void checkPreAuth();
+        });
+        showConnectionError();
+      },
+    },
+  );
+  fadeOut('divLoadingVSC');
+  // Answered after a logout, the template is the earlier driver's: nothing of it is shown.
+  if (reply === undefined) return;
+  const template = isSuccessTrue(reply) ? templateOf(reply) : null;
+  if (template) showTemplate(template);
+  else showErrorMessage(`Could not get vehicle safety check details. ${registration}`);
 }
 
 /** The item answers as they stand on the page, item 1 first. */
@@ -347,22 +345,20 @@ function followUp(texts: FaultTexts): void {
 }
 
 /** The summary's finishing button: sends the photos and saves the check. */
-export async function VSCComplete(): Promise<void> {
+export const VSCComplete = oneAtATime(async (): Promise<void> => {
   const form = document.getElementById('formVehicleSafetyCheck');
   if (form instanceof HTMLFormElement && !validateForm(form)) {
     invalidForm('valid mileage');
     return;
   }
-  ShowLoading();
   const answers = itemAnswers();
   answers.forEach((_, i) => {
     if (queuedImages(faultType(i + 1)).length > 0) submitImages(faultType(i + 1), faultImages(i + 1));
   });
   const texts = faultTexts(answers);
-  try {
-    await callService('SaveMonthlyCheck', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id') ?? ''],
+  const reply = await ask(
+    'SaveMonthlyCheck',
+    userFields(
       ['registration', getItem('vehicle') ?? ''],
       ['damageTyres', texts.tyres],
       ['damageLights', texts.lights],
@@ -373,14 +369,10 @@ export async function VSCComplete(): Promise<void> {
       ['damageSpare', ''],
       ['damageBodywork', ''],
       ['mileage', `0${valueOf('txtVSCMiles')}`],
-    ]);
-    followUp(texts);
-  } catch {
-    showConnectionError();
-  } finally {
-    HideLoading(42);
-  }
-}
+    ),
+  );
+  if (reply !== undefined) followUp(texts);
+});
 
 /** The template's wordings open the help popups by links to their ids. */
 const HELP_POPUPS = new Set([
