@@ -7,7 +7,7 @@ import { appUserCode } from './config';
 import { HideLoading, ShowLoading } from './loading';
 import { showConnectionError } from './messages';
 import { listIn } from './read';
-import { callService, timeoutOf, type Fields } from './service';
+import { callService, type Fields } from './service';
 import { isCurrentSession, sessionGeneration } from './session';
 
 export interface AskOptions<T = unknown> {
@@ -31,11 +31,14 @@ export async function ask<T = unknown>(
   fields: Fields,
   options: AskOptions<T> = {},
 ): Promise<T | undefined> {
-  const { loading = true, onFailure = 'connection', timeoutMs = timeoutOf(method), onLateAnswer } = options;
+  const { loading = true, onFailure = 'connection', timeoutMs, onLateAnswer } = options;
   const startedIn = sessionGeneration();
   if (loading) ShowLoading();
   try {
-    const answer = await callService<T>(method, fields, timeoutMs);
+    // The transport holds each method's own time-out; only a time-out of the caller's is passed on.
+    const answer = await (timeoutMs === undefined
+      ? callService<T>(method, fields)
+      : callService<T>(method, fields, timeoutMs));
     if (isCurrentSession(startedIn)) return answer;
     onLateAnswer?.(answer);
     return undefined;

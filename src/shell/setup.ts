@@ -20,16 +20,16 @@ import { getItem, setItem } from '../platform/store';
 import { applyLogo, applyWording } from './branding';
 import { dialable, wireCalls } from './calls';
 import { clearSetupCarItems, keepSetupCarItem, showSetupCarVerdict } from './caritems';
-import { appUserCode, officePhoneNumber, verifyMobileUserId } from './config';
+import { officePhoneNumber, verifyMobileUserId } from './config';
 import { applyEssentialOnlyView, applyFeatureFlags, type FeatureFlag } from './features';
 import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
-import { HideLoading, ShowLoading } from './loading';
+import { HideLoading } from './loading';
 import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMainPages } from './mainpages';
 import { showConnectionError, showErrorMessage } from './messages';
 import { closedOfficeText } from './office';
 import { setIconBadge, setUpPushMessages } from './push';
 import { isLive, textOf } from './replies';
-import { callService } from './service';
+import { ask, userFields } from './ask';
 import { isCurrentSession, sessionGeneration } from './session';
 import { sessionHooks } from './session-hooks';
 import { setupHooks } from './setup-hooks';
@@ -374,7 +374,8 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   changePage(pages[0]);
 
   setTimeout(() => {
-    // After a logout the pending notification is the earlier driver's: it is not shown.
+    // After a logout the pending notification is the earlier driver's: it is not shown (the
+    // timer's own check, as no call is pending by then).
     if (!isCurrentSession(generation)) return;
     setupHooks.showNotification(document.getElementById('linkNotification')?.getAttribute('href') ?? '#');
   }, NOTIFICATION_DELAY_MS);
@@ -387,27 +388,16 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
 /** Loads the set-up record and applies it; `generation` is the session's when the sign-in began. */
 export async function GetDriverAppSetup(generation = sessionGeneration()): Promise<void> {
   showUnfaded('divLoadingPersonal');
-  ShowLoading();
-  let answer: { setup: DriverAppSetup } | null = null;
-  try {
-    answer = {
-      setup: await callService<DriverAppSetup>('GetDriverAppSetup', [
-        ['userCode', appUserCode],
-        ['userId', getItem('user_id')],
-      ]),
-    };
-  } catch {
-    if (isCurrentSession(generation)) showConnectionError();
-  }
-  try {
-    // An answer to a driver who has logged out since is dropped whole.
-    if (answer === null || !isCurrentSession(generation)) return;
-    if (isLive(answer.setup)) applySetup(answer.setup, generation);
-    else showErrorMessage('Could not get driver app setup details. ');
-  } finally {
-    HideLoading(31);
-    fadeOut('divLoadingPersonal');
-  }
+  // The set-up belongs to the sign-in that asked for it: a logout since that sign-in drops it too.
+  const setup = await ask<DriverAppSetup>('GetDriverAppSetup', userFields(), {
+    onFailure: () => {
+      if (isCurrentSession(generation)) showConnectionError();
+    },
+  });
+  fadeOut('divLoadingPersonal');
+  if (setup === undefined || !isCurrentSession(generation)) return;
+  if (isLive(setup)) applySetup(setup, generation);
+  else showErrorMessage('Could not get driver app setup details. ');
 }
 
 /** Puts the set-up in place for the session, and binds the main pages' and calls' controls. */
