@@ -5,14 +5,14 @@ import { activePageId, changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { formatDate } from '../platform/dates';
 import { appUserCode } from './config';
-import { callService } from './service';
-import { HideLoading, ShowLoading } from './loading';
-import { showConnectionError, showErrorMessage } from './messages';
+import { ask } from './ask';
+import { recordOf } from './read';
+import { showRefusal } from './messages';
 import { isSuccessTrue, textOf } from './replies';
 import { isNullOrUndefined, parseJsonDate } from './values';
 import { urlParam } from './address';
 import { enterKey } from './keys';
-import { checkPreAuth, isCurrentSession, loginField, sessionGeneration } from './session';
+import { checkPreAuth, loginField } from './session';
 import { sessionHooks } from './session-hooks';
 import { showStatus } from './status';
 import { loginWithDetails } from './passcode';
@@ -263,23 +263,15 @@ export async function LoginWithReg(): Promise<void> {
   const registration = regBox?.value ?? '';
   if (registration === '') return;
 
-  ShowLoading();
-  const gen = sessionGeneration();
-  try {
-    const reply = await callService<VehicleLoginDetails>('GetVehicleLoginDetailsWithID', [
-      ['userCode', appUserCode],
-      ['strVehicleID', registration],
-      ['strUUID', loginField('hdnUUID')],
-    ]);
-    if (!isCurrentSession(gen)) return;
-    const answer: VehicleLoginDetails = reply && typeof reply === 'object' ? reply : {};
-    if (isSuccessTrue(answer)) applyVehicle(registration, answer);
-    else showErrorMessage(textOf(answer.Success));
-  } catch {
-    if (isCurrentSession(gen)) showConnectionError();
-  } finally {
-    HideLoading(30);
-  }
+  const reply = await ask<VehicleLoginDetails>('GetVehicleLoginDetailsWithID', [
+    ['userCode', appUserCode],
+    ['strVehicleID', registration],
+    ['strUUID', loginField('hdnUUID')],
+  ]);
+  if (reply === undefined) return;
+  const answer = recordOf<VehicleLoginDetails>(reply);
+  if (isSuccessTrue(answer)) applyVehicle(registration, answer);
+  else showRefusal(textOf(answer.Success));
 }
 
 function isShown(el: Element | null): boolean {
