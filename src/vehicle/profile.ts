@@ -4,14 +4,13 @@
 import { setHidden, setText, setValue, valueOf } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
-import { getItem, setItem } from '../platform/store';
+import { setItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { dialable } from '../shell/calls';
+import { dialable, logCall } from '../shell/calls';
 import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInUser } from '../shell/guards';
 import { invalidForm, showConnectionError, showRefusal } from '../shell/messages';
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
-import { callService } from '../shell/service';
 import { profileFields } from './profile-fields';
 import { checkPreAuth, sessionGeneration } from '../shell/session';
 import { ask, oneAtATime, userFields } from '../shell/ask';
@@ -212,11 +211,7 @@ export const saveLicence = oneAtATime(async (): Promise<void> => {
 
 /** Logs the call to the emergency contact as it starts; nothing shows whatever happens. */
 function logIceCall(name: string): void {
-  // A log of its own: no indicator, no answer read, no failure shown.
-  callService(
-    'CallExternalButtonPressed',
-    userFields(['registration', getItem('vehicle')], ['details', `ICE contact (${name})`]),
-  ).catch(() => {});
+  logCall(`ICE contact (${name})`);
 }
 
 let wired = false;
