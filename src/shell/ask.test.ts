@@ -4,7 +4,7 @@ import { stubService, type StubAnswer } from '../test/service';
 import { fakeSession } from '../test/session';
 import { initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { ask, oneAtATime, userFields, vehicleFields, type AskOptions } from './ask';
+import { ask, askList, oneAtATime, userFields, vehicleFields, type AskOptions } from './ask';
 import { appUserCode } from './config';
 
 vi.mock('./session', () => import('../test/session').then((m) => m.withFakeSession()));
@@ -135,6 +135,30 @@ describe('ask', () => {
       ['userCode', appUserCode],
       ['registration', 'VM21ABC'],
     ]);
+  });
+});
+
+describe('askList', () => {
+  it.each<[string, unknown, unknown[] | undefined, boolean]>([
+    ['a list', [1, 2], [1, 2], false],
+    ['an empty list', [], [], false],
+    ['a record holding Results', { Results: [3] }, [3], false],
+    ['a record holding Result', { Result: [4] }, [4], false],
+    ['null', null, undefined, true],
+    ['a record without a list', { Success: 'False' }, undefined, true],
+    ['a text', 'none', undefined, true],
+    ['a record whose Results is no list', { Results: 'x' }, undefined, true],
+  ])('%s', async (_name, value, list, failed) => {
+    stubService(() => ({ value }));
+    expect(await askList('SomeList', [])).toEqual(list);
+    expect(connectionError()).toBe(failed);
+  });
+
+  it('reports a list missing as its caller says', async () => {
+    stubService(() => ({ value: null }));
+    const own = vi.fn();
+    expect(await askList('SomeList', [], { onFailure: own })).toBeUndefined();
+    expect([own.mock.calls.length, connectionError()]).toEqual([1, false]);
   });
 });
 
