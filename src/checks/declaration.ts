@@ -11,11 +11,12 @@ import { getItem, setItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
 import { ShowLoading } from '../shell/loading';
 import { invalidForm, showConnectionError, showErrorMessage, showThankYouMessage } from '../shell/messages';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { ask, oneAtATime, userFields } from '../shell/ask';
 import { sessionHooks } from '../shell/session-hooks';
-import { convertToUpperCase, parseJsonDate } from '../shell/values';
+import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle/profile';
+import { isDateGiven, isRecord, parseJsonDate, textOf } from '../shell/read';
 
 /** The first element of the template list: the declaration's settings. Every field may be missing. */
 export interface DeclarationSettings {
@@ -117,9 +118,6 @@ export const QUESTION_STEP_MS = 400;
 const UNREADABLE =
   'Sorry, the declaration could not be read.\nPlease try again later; nothing you have entered is lost.';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * The object a JSON-text answer holds, or null when the text is not JSON of an object. The
  * service's answers are parsed a second time here, and a malformed one must never throw.
@@ -196,13 +194,11 @@ export async function loadDeclarationTemplate(): Promise<void> {
   setCounter('totalQuestions', template.questions.length);
 }
 
-const NO_DATE_BEFORE = new Date(1800, 0, 1);
-
 /** The service's last sight check as a date box's text, or '' when it has none. */
 function sightCheckText(value: unknown): string {
   const text = textOf(value).trim();
   const date = text.startsWith('/Date(') ? parseJsonDate(text) : parseLocalIsoDate(text.slice(0, 10));
-  return date && !Number.isNaN(date.getTime()) && date > NO_DATE_BEFORE ? localIsoDate(date) : '';
+  return date && !Number.isNaN(date.getTime()) && isDateGiven(date) ? localIsoDate(date) : '';
 }
 
 /** "next" on the details page: opens a new driver-survey record and starts the questions. */

@@ -14,10 +14,11 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { checkValidMileage } from '../shell/mileage';
 import { invalidForm, showConnectionError, showErrorMessage, showThankYouMessage } from '../shell/messages';
 import { clearImages, openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
-import { isSuccessTrue, listOf, textOf } from '../shell/replies';
+import { isSuccessTrue } from '../shell/replies';
 import { ask, oneAtATime, userFields } from '../shell/ask';
 import { checkPreAuth } from '../shell/session';
 import { isNullOrUndefined } from '../shell/values';
+import { listOf, textOf } from '../shell/read';
 
 /** One entry of the template's item list. Every field may be missing. */
 export interface SafetyCheckItem {

@@ -8,11 +8,9 @@ import { sanitizedFragment } from '../platform/markup';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showConnectionError } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { textOf } from '../shell/replies';
 import { askList, vehicleFields } from '../shell/ask';
-import { isRecord } from '../shell/read';
+import { isRecord, parseJsonDate, textOf } from '../shell/read';
 import { sessionHooks } from '../shell/session-hooks';
-import { parseJsonDate } from '../shell/values';
 import { wireReports, type ReportSpec } from './report';
 
 /** One fill of the fuel list, newest first as the service sends them. */

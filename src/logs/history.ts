@@ -10,15 +10,15 @@ import { attachTable, redrawTable } from '../platform/table';
 import { appUserCode, strDateAndTimeFormat, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showThankYouMessage } from '../shell/messages';
-import { isSuccessTrue, listOf, textOf, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { type Fields } from '../shell/service';
 import { ask, askList, oneAtATime, userFields } from '../shell/ask';
 import { sessionHooks } from '../shell/session-hooks';
-import { noDate, parseJsonDate } from '../shell/values';
 import { fuelHooks } from './fuel';
 import { mileageReadingsHooks } from './mileage-readings';
 import { openNotificationEntry, type NotificationListEntry } from '../vehicle/notifications';
 import { presetServiceBooking } from '../vehicle/bookingrequests';
+import { isRecord, listOf, noDate, parseJsonDate, textOf } from '../shell/read';
 
 /** An entry of the app-usage list (GetActions). */
 export interface ActionEntry {
@@ -129,10 +129,6 @@ const FUEL_FOLD = [[], [], ['phone'], ['phone'], ['phone'], [], []] as const;
 function fieldValue(field: Field): string | number | null {
   if (field === 'userCode') return appUserCode;
   return getItem(field === 'userId' ? 'user_id' : 'vehicle');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function entriesOf(reply: unknown): Record<string, unknown>[] {

@@ -9,12 +9,12 @@ import { getItem } from '../platform/store';
 import { expensesPath } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { checkValidMileage } from '../shell/mileage';
-import { textOf } from '../shell/replies';
 import { askList, userFields } from '../shell/ask';
 import { sessionHooks } from '../shell/session-hooks';
-import { convertToUpperCase, parseJsonDate } from '../shell/values';
+import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle/profile';
 import { wireReports, type ReportSpec } from './report';
+import { isRecord, parseJsonDate, textOf } from '../shell/read';
 
 /** One journey of the list; the claim list sends the same record without `ExpensesRef`. */
 export interface JourneyListEntry {
@@ -283,9 +283,7 @@ export const DELETE_JOURNEY: ReportSpec = {
   afterThankYou: afterJourneySent,
 };
 
-function isRecord(e: unknown): e is JourneyListEntry {
-  return typeof e === 'object' && e !== null && !Array.isArray(e);
-}
+const isJourney = (e: unknown): e is JourneyListEntry => isRecord(e);
 
 /** The entry's values for the copy and return buttons, every field read safely as text. */
 export function journeyValues(entry: JourneyListEntry): JourneyValues {
@@ -397,7 +395,7 @@ function journeyTable(): HTMLTableElement | null {
 export async function showJourneyList(): Promise<void> {
   const list = await askList('GetJourneyList', userFields(['registration', getItem('vehicle')]));
   if (list === undefined) return;
-  const entries = list.filter(isRecord);
+  const entries = list.filter(isJourney);
   const table = journeyTable();
   if (table) {
     const body = table.tBodies[0] ?? table.createTBody();

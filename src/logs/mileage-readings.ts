@@ -9,10 +9,10 @@ import { validateForm } from '../platform/validation';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { ask, askList, oneAtATime, userFields, vehicleFields } from '../shell/ask';
 import { sessionHooks } from '../shell/session-hooks';
-import { parseJsonDate } from '../shell/values';
+import { parseJsonDate, textOf } from '../shell/read';
 
 /** One reading of the `GetMileageReadings` reply, in the order to show. */
 export interface MileageReadingEntry {

@@ -7,9 +7,9 @@ import { appUserCode, appVersion, testUUID } from './config';
 import { callService } from './service';
 import { HideLoading } from './loading';
 import { checkPreAuth, loginField, setLoginField } from './session';
-import { textOf } from './replies';
 import { LoginWithReg } from './registration';
 import { colourStatusBar } from './probe';
+import { textOf } from './read';
 
 interface UUIDCheckResult {
   EmailAddress?: string;

@@ -9,10 +9,11 @@ import { enterKey } from './keys';
 import { HideLoading } from './loading';
 import { invalidForm } from './messages';
 import { getFriendlyName } from './names';
-import { isNoticeSent, textOf, type SuccessReply } from './replies';
+import { isNoticeSent, type SuccessReply } from './replies';
 import { ask, oneAtATime, userFields } from './ask';
 import { checkPreAuth, handleLogin, loginField, setLoginField } from './session';
 import { inputById, setTextAll, valueOf } from '../platform/dom';
+import { textOf } from './read';
 
 /** The answer of LoginWithEssentialDetailsReg. */
 export interface EssentialDetailsLoginResult {

@@ -78,6 +78,11 @@ export function isDateEntered(date: Date): boolean {
   return date > new Date(1900, 0, 1);
 }
 
+/** Before 1 January 1900: a date the record does not provide (the insurance's, say). */
+export function isDateNotProvided(date: Date): boolean {
+  return date < new Date(1900, 0, 1);
+}
+
 /** After 1 January 1901: a real date, no mark. */
 export function isRealDate(date: Date): boolean {
   return date > new Date(1901, 0, 1);

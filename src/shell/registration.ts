@@ -6,10 +6,10 @@ import { getItem, setItem } from '../platform/store';
 import { formatDate } from '../platform/dates';
 import { appUserCode } from './config';
 import { ask } from './ask';
-import { recordOf } from './read';
+import { isRealDate, numberOf, parseJsonDate, recordOf, textOf } from './read';
 import { showRefusal } from './messages';
-import { isSuccessTrue, textOf } from './replies';
-import { isNullOrUndefined, parseJsonDate } from './values';
+import { isSuccessTrue } from './replies';
+import { isNullOrUndefined } from './values';
 import { urlParam } from './address';
 import { enterKey } from './keys';
 import { checkPreAuth, loginField } from './session';
@@ -46,7 +46,6 @@ export interface VehicleLoginDetails {
 }
 
 const LIGHT_WINDOW_DAYS = 30;
-const REAL_DATES_AFTER = new Date(1901, 0, 1);
 
 function registrationBox(): HTMLInputElement | null {
   return inputById('txtLoginVehicleID');
@@ -87,18 +86,12 @@ export function maskEmailAddress(text: string): string {
 
 /** An amount in pounds with two decimals, whole pounds without them; 0 when it is not a number. */
 export function priceAmount(value: unknown): string {
-  return amountOf(value).toFixed(2).replace('.00', '');
-}
-
-function amountOf(value: unknown): number {
-  const amount =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(amount) ? amount : 0;
+  return numberOf(value).toFixed(2).replace('.00', '');
 }
 
 /** The shown price: "£" and the amount, or empty when the work is not allowed or costs nothing. */
 export function priceText(allowed: boolean, value: unknown): string {
-  return allowed && amountOf(value) > 0 ? `£${priceAmount(value)}` : '';
+  return allowed && numberOf(value) > 0 ? `£${priceAmount(value)}` : '';
 }
 
 /** Sets the caption of the first sign-in button to match the registration box. */
@@ -155,7 +148,7 @@ function fillVehicleCard(registration: string, v: LoginVehicle): void {
   setText('spanVehicleEngineSize', textOf(v.EngineCC));
   // A missing or unreadable date is no date to show, not the no-date mark of 1800.
   const registered = parseJsonDate(textOf(v.Registered));
-  setText('spanVehicleRegistered', registered > REAL_DATES_AFTER ? formatDate(registered, 'DD/MM/YYYY') : '');
+  setText('spanVehicleRegistered', isRealDate(registered) ? formatDate(registered, 'DD/MM/YYYY') : '');
 }
 
 // The card's MOT light and the MOT-due lines of the two booking pages share the MOT date.

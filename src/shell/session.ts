@@ -9,9 +9,10 @@ import { callService } from './service';
 import { HideLoading, ShowLoading } from './loading';
 import { showConnectionError, showErrorMessage } from './messages';
 import { getFriendlyName } from './names';
-import { isLive, textOf } from './replies';
+import { isLive } from './replies';
 import { sessionHooks } from './session-hooks';
 import { inputById, setTextAll, setValue } from '../platform/dom';
+import { textOf } from './read';
 
 /** The answer of LoginWithVersion. */
 export interface LoginResult {

@@ -3,7 +3,7 @@
 // licence form, the main pages, the unread count, push messages, and then the first main page.
 // Every switch is set both ways at each set-up, so nothing of one driver stays for the next.
 import { bridge } from '../platform/bridge';
-import { dayjs, localIsoDate, localTime } from '../platform/dates';
+import { localIsoDate, localTime, plusDays } from '../platform/dates';
 import {
   fadeOut,
   setHidden,
@@ -28,13 +28,14 @@ import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMa
 import { showConnectionError, showErrorMessage } from './messages';
 import { closedOfficeText } from './office';
 import { setIconBadge, setUpPushMessages } from './push';
-import { isLive, textOf } from './replies';
+import { isLive } from './replies';
 import { ask, userFields } from './ask';
 import { isCurrentSession, sessionGeneration } from './session';
 import { sessionHooks } from './session-hooks';
 import { setupHooks } from './setup-hooks';
 import { resetDoNotDriveMinibus, setLight, showStatus, type Dashboard, type VerdictEffect } from './status';
-import { isNullOrUndefined, parseJsonDate } from './values';
+import { isNullOrUndefined } from './values';
+import { dateOf, flagOf, numberOf, textOf } from './read';
 
 /** The set-up record, `DriverAppSetup`; dates are service date texts. */
 export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
@@ -80,18 +81,7 @@ export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
   ShowEssentialOnly?: boolean;
 }
 
-const isTrue = (value: unknown): boolean => value === true;
-const dateOf = (value: unknown): Date => parseJsonDate(textOf(value));
-
-function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(textOf(value));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** n calendar days later, in local time. */
-function plusDays(date: Date, days: number): Date {
-  return dayjs(date).add(days, 'day').toDate();
-}
+const isTrue = flagOf;
 
 /** The set-up's status lights, each drawn when its condition holds. */
 const SETUP_LIGHTS: ReadonlyArray<{

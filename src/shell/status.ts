@@ -3,6 +3,7 @@
 import { formatDate } from '../platform/dates';
 import { strDateFormat } from './config';
 import { msToDays } from './values';
+import { isDateEntered, isRealDate, plural } from './read';
 
 export type Dashboard = 'Cars' | 'Minibus';
 export type LightColour = 'green' | 'amber' | 'red' | 'grey';
@@ -17,11 +18,6 @@ export const LIGHTS: Record<LightColour, { image: string; textColour: string }> 
   grey: { image: 'img/grey.svg', textColour: '' },
 };
 
-// Date marks, at local midnight: after 1 January 1901 a date is real; after 1 January 1900 up to
-// and including 1 January 1901 it marks an item the driver has still to complete.
-const realAfter = (): Date => new Date(1901, 0, 1);
-const notEnteredAfter = (): Date => new Date(1900, 0, 1);
-
 /** What a light shows, and whether it counts against the dashboard's verdict. */
 interface Drawing {
   dateText: string;
@@ -30,19 +26,15 @@ interface Drawing {
   countsInVerdict: boolean;
 }
 
-function days(n: number, singular: string, plural: string): string {
-  return `${n}${n === 1 ? singular : plural}`;
-}
-
 /** The drawing of a light, read like the rules it comes from. */
 function drawingOf(windowDays: number, date: Date, now: Date): Drawing {
-  if (date > realAfter()) {
+  if (isRealDate(date)) {
     const dateText = formatDate(date, strDateFormat);
     const d = msToDays(now.getTime() - date.getTime());
     if (d > 0) {
       return {
         dateText,
-        status: days(d, ' day overdue', ' days overdue'),
+        status: plural(d, ' day overdue', ' days overdue'),
         colour: 'red',
         countsInVerdict: true,
       };
@@ -50,12 +42,12 @@ function drawingOf(windowDays: number, date: Date, now: Date): Drawing {
     const n = Math.max(0, -d); // days left, a part day counting whole; 0 when passed under a day ago
     return {
       dateText,
-      status: days(n, ' day ', ' days '),
+      status: plural(n, ' day ', ' days '),
       colour: n > windowDays ? 'green' : 'amber',
       countsInVerdict: false,
     };
   }
-  if (date > notEnteredAfter()) {
+  if (isDateEntered(date)) {
     // "Today" is the local calendar date, not the UTC one.
     return {
       dateText: formatDate(now, strDateFormat),

@@ -11,10 +11,10 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { enterKey } from '../shell/keys';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { invalidForm, showErrorMessage } from '../shell/messages';
-import { listOf, textOf, type SuccessReply } from '../shell/replies';
+import { type SuccessReply } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
 import { checkPreAuth } from '../shell/session';
-import { parseJsonDate } from '../shell/values';
+import { isRecord, listOf, parseJsonDate, textOf } from '../shell/read';
 
 /** A registration as the service keys vehicles: no spaces, in capitals. */
 export function allocationRegistration(typed: string): string {
@@ -159,7 +159,7 @@ export function showMotHistory(reply: MotHistory | null): void {
 export async function ShowMOTHistory(registration: string): Promise<void> {
   const reply = await ask<MotHistory | null>('GetMOTHistory', userFields(['registration', registration]));
   if (reply === undefined) return;
-  showMotHistory(reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : null);
+  showMotHistory(isRecord(reply) ? reply : null);
 }
 
 /** Document ready: the allocation's button and Enter in its box, and the history's page-show. */

@@ -12,10 +12,11 @@ import { strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm, showRefusal, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
 import { GetDriverDetails } from './profile';
 import { profileFields } from './profile-fields';
+import { textOf } from '../shell/read';
 
 export type RequestKind = 'mot' | 'service';
 export type AddressType = 'here' | 'home' | 'work';

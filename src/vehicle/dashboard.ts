@@ -2,7 +2,7 @@
 // of mainPageCars. The set-up draws the rest of the page (its own lights, the feature switches, the
 // wording) and applies its car items to the verdict first; this fill starts the verdict again from
 // green and applies those items once more, so the verdict reflects both records.
-import { formatDate } from '../platform/dates';
+import { formatDate, plusDays } from '../platform/dates';
 import { setHidden, setHiddenAll, setText, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
@@ -11,7 +11,6 @@ import { appUserCode, externalLinkAddress, strDateFormat } from '../shell/config
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 import { FixStringCase } from '../shell/registration';
-import { textOf } from '../shell/replies';
 import { sessionHooks } from '../shell/session-hooks';
 import {
   LIGHTS,
@@ -22,16 +21,18 @@ import {
   type LightColour,
 } from '../shell/status';
 import { msToDays } from '../shell/values';
+import { type VehicleData } from './vehicledata';
 import {
   dateOf,
   flagOf,
-  MARK_1800,
-  MARK_1900,
-  MARK_1901,
+  isDateEntered,
+  isDateGiven,
+  isDateNotProvided,
+  isRealDate,
   numberOf,
-  plusDays,
-  type VehicleData,
-} from './vehicledata';
+  plural,
+  textOf,
+} from '../shell/read';
 
 const DAY_MS = 86_400_000;
 /** A booking further ahead than this is not yet confirmed with a centre. */
@@ -127,7 +128,7 @@ export const DASHBOARD_LIGHTS = {
     date: (c) => dateOf(c.record.ServiceDueDate),
     warningOnly: (c) => flagOf(c.record.ServiceDueWarningOnly),
     drawnWhen: (c) =>
-      dateOf(c.record.LastServiceDate) > MARK_1800() && dateOf(c.record.ServiceDueDate) > MARK_1900(),
+      isDateGiven(dateOf(c.record.LastServiceDate)) && isDateEntered(dateOf(c.record.ServiceDueDate)),
   },
   LastMiles: {
     topic: 'LastMiles',
@@ -180,10 +181,6 @@ function setBrokenLine(id: string, text: string): void {
   const el = document.getElementById(id);
   if (!el) return;
   el.replaceChildren(document.createElement('br'), document.createTextNode(text));
-}
-
-function days(n: number, singular: string, plural: string): string {
-  return `${n}${n === 1 ? singular : plural}`;
 }
 
 const isAmberOrRed = (colour: LightColour | null): boolean => colour === 'amber' || colour === 'red';
@@ -253,13 +250,13 @@ function showSafetyCheck(c: FillContext, now: Date): void {
   // The essential-only view counts the days since the last check; it never touches the verdict.
   setStatusColour('SafetyCheck', '');
   const last = dateOf(c.record.SafetyCheckDate);
-  if (last > MARK_1901()) {
+  if (isRealDate(last)) {
     const n = msToDays(now.getTime() - last.getTime());
     setBrokenLine(
       'spanSafetyCheckSinceDate',
       `You last completed one on ${formatDate(last, strDateFormat)}.`,
     );
-    setText('spanSafetyCheckStatus', days(n, ' day since last ', ' days since last '));
+    setText('spanSafetyCheckStatus', plural(n, ' day since last ', ' days since last '));
     colourLight('SafetyCheck', n > numberOf(c.record.safetyCheckFrequency) ? 'amber' : 'green');
   } else {
     setText('spanSafetyCheckSinceDate', '');
@@ -284,8 +281,8 @@ function showServiceDue(c: FillContext): number {
   let dot = 0;
   setHidden('linkServiceDueNoData', false);
   const lastService = dateOf(r.LastServiceDate);
-  if (lastService > MARK_1800()) {
-    if (lastService > MARK_1900()) {
+  if (isDateGiven(lastService)) {
+    if (isDateEntered(lastService)) {
       setBrokenLine(
         'spanLastServiceDate2',
         `Your last service was done on ${formatDate(lastService, strDateFormat)}.`,
@@ -332,7 +329,7 @@ export function insuranceDocumentAddress(registration: string): string {
 function showInsuranceNotProvided(c: FillContext, registration: string): void {
   const r = c.record;
   const viewDocument = document.getElementById('btnViewInsurance');
-  if (dateOf(r.InsuranceDate) < MARK_1900()) {
+  if (isDateNotProvided(dateOf(r.InsuranceDate))) {
     setText('spanInsuranceStatus', 'provide details of your ');
     setHidden('divInsuranceNoData', false);
     // A grey-fleet car may not be driven without insurance details; any other car only warns.
@@ -362,7 +359,7 @@ function showMileage(c: FillContext, now: Date): void {
       'spanLastMilesSinceDate',
       `Your mileage was last updated on ${formatDate(readOn, strDateFormat)}.`,
     );
-    setText('spanLastMilesStatus', days(n, ' day since last ', ' days since last '));
+    setText('spanLastMilesStatus', plural(n, ' day since last ', ' days since last '));
     colourLight('LastMiles', n > ESSENTIAL_MILEAGE_DAYS ? 'amber' : 'green');
   } else {
     drawLight('LastMiles', c);

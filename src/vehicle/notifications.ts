@@ -9,11 +9,12 @@ import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups
 import { getItem } from '../platform/store';
 import { reapplyEssentialOnlyView } from '../shell/features';
 import { showConnectionError, showThankYouMessage } from '../shell/messages';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { ask, userFields } from '../shell/ask';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { setupHooks } from '../shell/setup-hooks';
+import { textOf } from '../shell/read';
 
 /** A row of the notification list (GetNotificationSeenList). */
 export interface NotificationListEntry {

@@ -10,7 +10,7 @@ import { dialable, logCall } from '../shell/calls';
 import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInUser } from '../shell/guards';
 import { invalidForm, showConnectionError, showRefusal } from '../shell/messages';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { profileFields } from './profile-fields';
 import { checkPreAuth, sessionGeneration } from '../shell/session';
 import { ask, oneAtATime, userFields } from '../shell/ask';
@@ -18,6 +18,7 @@ import { sessionHooks } from '../shell/session-hooks';
 import { convertToUpperCase } from '../shell/values';
 import { wireAllocation } from './allocation';
 import { wireUpdates } from './updates';
+import { isRecord, textOf } from '../shell/read';
 
 /** The reply of GetDriverDetails. Every field may be missing or of another kind: read with `textOf`. */
 export interface DriverDetails {
@@ -126,7 +127,7 @@ export async function GetDriverDetails(): Promise<void> {
   const startedIn = sessionGeneration();
   const reply = await ask<DriverDetails | null>('GetDriverDetails', userFields());
   if (reply === undefined) return;
-  const live = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply.Live : undefined;
+  const live = isRecord(reply) ? reply.Live : undefined;
   if (live === true) {
     signedInAgainIn = null;
     showDetails(reply as DriverDetails);

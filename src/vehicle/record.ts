@@ -13,20 +13,12 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
 import { FixStringCase, writeRetailPrices } from '../shell/registration';
-import { isLive, textOf } from '../shell/replies';
+import { isLive } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
 import { setupHooks } from '../shell/setup-hooks';
 import { fillDashboard, wireDashboard } from './dashboard';
-import {
-  dateOf,
-  flagOf,
-  MARK_1900,
-  MARK_1901,
-  numberOf,
-  recordOf,
-  type MonthlyCheckDamages,
-  type VehicleData,
-} from './vehicledata';
+import { type MonthlyCheckDamages, type VehicleData } from './vehicledata';
+import { dateOf, flagOf, isDateEntered, isRealDate, numberOf, recordOf, textOf } from '../shell/read';
 
 export type { VehicleData } from './vehicledata';
 
@@ -83,14 +75,14 @@ function showFigures(r: VehicleData): void {
   const safetyCheck = dateOf(r.SafetyCheckDate);
   setText(
     'spanJourneySafetyCheckDate',
-    safetyCheck > MARK_1901() ? formatDate(safetyCheck, SHORT_DATE) : 'N/A',
+    isRealDate(safetyCheck) ? formatDate(safetyCheck, SHORT_DATE) : 'N/A',
   );
   setTextAll('.motDueDate', formatDate(dateOf(r.MOTDate), strDateFormat));
 }
 
 function showServiceHistory(r: VehicleData): void {
   const last = dateOf(r.LastServiceDate);
-  const known = last > MARK_1900();
+  const known = isDateEntered(last);
   if (known) {
     setText('spanLastServiceDate', formatDate(last, strDateFormat));
     setText('spanLastServiceMiles', String(numberOf(r.LastServiceMiles)));
