@@ -6,7 +6,7 @@ import { getItem, setItem } from '../platform/store';
 import { formatDate } from '../platform/dates';
 import { appUserCode } from './config';
 import { ask } from './ask';
-import { isRealDate, numberOf, parseJsonDate, recordOf, textOf } from './read';
+import { dateOf, isRealDate, numberOf, parseJsonDate, recordOf, textOf } from './read';
 import { showRefusal } from './messages';
 import { isSuccessTrue } from './replies';
 import { isNullOrUndefined } from './values';
@@ -14,7 +14,7 @@ import { urlParam } from './address';
 import { enterKey } from './keys';
 import { checkPreAuth, loginField } from './session';
 import { sessionHooks } from './session-hooks';
-import { showStatus } from './status';
+import { always, drawLightRow, type LightRow } from './status';
 import { loginWithDetails } from './passcode';
 import { inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
 import { showMakeLogo, wireMakeLogo } from './makelogo';
@@ -151,18 +151,17 @@ function fillVehicleCard(registration: string, v: LoginVehicle): void {
   setText('spanVehicleRegistered', isRealDate(registered) ? formatDate(registered, 'DD/MM/YYYY') : '');
 }
 
-// The card's MOT light and the MOT-due lines of the two booking pages share the MOT date.
-const LIGHTS: ReadonlyArray<readonly [topic: string, date: (v: LoginVehicle) => string | undefined]> = [
-  ['CheckMOT', (v) => v.MotDate],
-  ['BookMOTDue', (v) => v.MotDate],
-  ['BookServiceMOTDue', (v) => v.MotDate],
-  ['CheckTax', (v) => v.TaxDate],
+// The card's lights: topic, warning window (days), date, warning only, drawn when. The MOT light
+// and the MOT-due lines of the two booking pages share the MOT date.
+const LIGHTS: ReadonlyArray<LightRow<LoginVehicle>> = [
+  ['CheckMOT', LIGHT_WINDOW_DAYS, (v) => dateOf(v.MotDate), false, always],
+  ['BookMOTDue', LIGHT_WINDOW_DAYS, (v) => dateOf(v.MotDate), false, always],
+  ['BookServiceMOTDue', LIGHT_WINDOW_DAYS, (v) => dateOf(v.MotDate), false, always],
+  ['CheckTax', LIGHT_WINDOW_DAYS, (v) => dateOf(v.TaxDate), false, always],
 ];
 
 function showLights(v: LoginVehicle): void {
-  for (const [topic, date] of LIGHTS) {
-    showStatus(topic, LIGHT_WINDOW_DAYS, parseJsonDate(textOf(date(v))), false, 'Cars');
-  }
+  for (const row of LIGHTS) drawLightRow(row, v, 'Cars');
 }
 
 /** The retail price fields both vehicle records carry. */

@@ -33,7 +33,14 @@ import { ask, userFields } from './ask';
 import { isCurrentSession, sessionGeneration } from './session';
 import { sessionHooks } from './session-hooks';
 import { setupHooks } from './setup-hooks';
-import { resetDoNotDriveMinibus, setLight, showStatus, type Dashboard, type VerdictEffect } from './status';
+import {
+  drawLightRow,
+  resetDoNotDriveMinibus,
+  setLight,
+  type Dashboard,
+  type LightRow,
+  type VerdictEffect,
+} from './status';
 import { isNullOrUndefined } from './values';
 import { dateOf, flagOf, numberOf, textOf } from './read';
 
@@ -83,53 +90,32 @@ export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
 
 const isTrue = flagOf;
 
-/** The set-up's status lights, each drawn when its condition holds. */
-const SETUP_LIGHTS: ReadonlyArray<{
-  topic: string;
-  windowDays: (s: DriverAppSetup) => number;
-  date: (s: DriverAppSetup) => Date;
-  warningOnly: (s: DriverAppSetup) => boolean;
-  dashboard: Dashboard;
-  when: (s: DriverAppSetup) => boolean;
-}> = [
-  {
-    topic: 'Expenses',
-    windowDays: () => 7,
-    date: (s) => plusDays(dateOf(s.ExpensesDate), 30),
-    warningOnly: () => true,
-    dashboard: 'Cars',
-    when: (s) => isTrue(s.ShowExpenses),
-  },
-  {
-    topic: 'DeclarationCars',
-    windowDays: (s) => numberOf(s.declarationDue),
-    date: (s) => plusDays(dateOf(s.DeclarationDate), numberOf(s.declarationFrequency)),
-    warningOnly: (s) => isTrue(s.DriverSafetyCheckWarningOnly),
-    dashboard: 'Cars',
-    when: (s) => isTrue(s.ShowDriverSafetyCheck),
-  },
-  {
-    topic: 'DeclarationMinibus',
-    windowDays: () => 30,
-    date: (s) => plusDays(dateOf(s.DeclarationDate), 365),
-    warningOnly: () => true,
-    dashboard: 'Minibus',
-    when: (s) => isTrue(s.AccessM),
-  },
-  {
-    topic: 'LicenceExpiryMinibus',
-    windowDays: () => 90,
-    date: (s) => dateOf(s.LicenceExpiryDate),
-    warningOnly: () => false,
-    dashboard: 'Minibus',
-    when: (s) => isTrue(s.AccessM),
-  },
-];
+/** The set-up's status lights of each dashboard: topic, warning window (days), date, warning only, drawn when. */
+const SETUP_LIGHTS: Record<Dashboard, ReadonlyArray<LightRow<DriverAppSetup>>> = {
+  Cars: [
+    ['Expenses', 7, (s) => plusDays(dateOf(s.ExpensesDate), 30), true, (s) => isTrue(s.ShowExpenses)],
+    [
+      'DeclarationCars',
+      (s) => numberOf(s.declarationDue),
+      (s) => plusDays(dateOf(s.DeclarationDate), numberOf(s.declarationFrequency)),
+      (s) => isTrue(s.DriverSafetyCheckWarningOnly),
+      (s) => isTrue(s.ShowDriverSafetyCheck),
+    ],
+  ],
+  Minibus: [
+    [
+      'DeclarationMinibus',
+      30,
+      (s) => plusDays(dateOf(s.DeclarationDate), 365),
+      true,
+      (s) => isTrue(s.AccessM),
+    ],
+    ['LicenceExpiryMinibus', 90, (s) => dateOf(s.LicenceExpiryDate), false, (s) => isTrue(s.AccessM)],
+  ],
+};
 
 function drawSetupLights(setup: DriverAppSetup, dashboard: Dashboard): VerdictEffect[] {
-  return SETUP_LIGHTS.filter((l) => l.dashboard === dashboard && l.when(setup)).map((l) =>
-    showStatus(l.topic, l.windowDays(setup), l.date(setup), l.warningOnly(setup), dashboard),
-  );
+  return SETUP_LIGHTS[dashboard].map((row) => drawLightRow(row, setup, dashboard));
 }
 
 const WORDINGS = [

@@ -99,6 +99,36 @@ export function showStatus(
   return warningOnly ? 'warning' : 'stop';
 }
 
+/**
+ * A status-light rule in the row form of the feature descriptions: the light's topic, its warning
+ * window in days, the date it shows, whether it only warns, and when it is drawn. A column is a
+ * fixed value or read from the context (`C`) the lights are drawn from.
+ */
+export type LightRow<C> = readonly [
+  topic: string,
+  windowDays: number | ((c: C) => number),
+  date: (c: C) => Date,
+  warningOnly: boolean | ((c: C) => boolean),
+  drawnWhen: (c: C) => boolean,
+];
+
+/** A light's drawn-when column for a light drawn every time. */
+export const always = (): boolean => true;
+
+/** Whether a row's light is drawn in this context. */
+export function isDrawn<C>(row: LightRow<C>, c: C): boolean {
+  return row[4](c);
+}
+
+/** Draws the light of a row when the row says so; says what it did to the verdict. */
+export function drawLightRow<C>(row: LightRow<C>, c: C, dashboard: Dashboard): VerdictEffect {
+  const [topic, windowDays, date, warningOnly] = row;
+  if (!isDrawn(row, c)) return 'none';
+  const days = typeof windowDays === 'function' ? windowDays(c) : windowDays;
+  const warns = typeof warningOnly === 'function' ? warningOnly(c) : warningOnly;
+  return showStatus(topic, days, date(c), warns, dashboard);
+}
+
 type VerdictState = 'green' | 'warning' | 'stop';
 
 interface VerdictTexts {

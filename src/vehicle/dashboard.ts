@@ -13,12 +13,15 @@ import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 import { FixStringCase } from '../shell/registration';
 import { sessionHooks } from '../shell/session-hooks';
 import {
+  always,
+  drawLightRow,
+  isDrawn,
   LIGHTS,
   resetDoNotDriveCars,
   setDoNotDriveCars,
   setLight,
-  showStatus,
   type LightColour,
+  type LightRow,
 } from '../shell/status';
 import { msToDays } from '../shell/values';
 import { type VehicleData } from './vehicledata';
@@ -53,105 +56,52 @@ interface FillContext {
   milesFrequency: number;
 }
 
-interface LightRule {
-  topic: string;
-  windowDays: (c: FillContext) => number;
-  date: (c: FillContext) => Date;
-  warningOnly: (c: FillContext) => boolean;
-  drawnWhen: (c: FillContext) => boolean;
-}
-
-const always = (): boolean => true;
 const hasReading = (c: FillContext): boolean => numberOf(c.record.Mileage) > 0;
 
-/** The lights of the fill: topic, warning window, date, warning-only, and when each is drawn. */
+/** The lights of the fill, by name: topic, warning window (days), date, warning only, drawn when. */
 export const DASHBOARD_LIGHTS = {
-  Tax: {
-    topic: 'Tax',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.TaxDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  MOT: {
-    topic: 'MOT',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.MOTDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  BookMOTDue: {
-    topic: 'BookMOTDue',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.MOTDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  BookServiceMOTDue: {
-    topic: 'BookServiceMOTDue',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.MOTDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  VehicleBooking: {
-    topic: 'VehicleBooking',
-    windowDays: () => 2,
-    date: (c) => dateOf(c.record.VehicleBookingDate),
-    warningOnly: () => true,
-    drawnWhen: always,
-  },
-  SafetyCheck: {
-    topic: 'SafetyCheck',
-    windowDays: (c) => numberOf(c.record.safetyCheckDue),
-    date: (c) => plusDays(dateOf(c.record.SafetyCheckDate), numberOf(c.record.safetyCheckFrequency)),
-    warningOnly: (c) => flagOf(c.record.VehicleSafetyCheckWarningOnly),
-    drawnWhen: (c) => !c.essentialOnly,
-  },
-  Insurance: {
-    topic: 'Insurance',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.InsuranceDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  Renewal: {
-    topic: 'Renewal',
-    windowDays: () => 90,
-    date: (c) => dateOf(c.record.ContractEnd),
-    warningOnly: () => true,
-    drawnWhen: always,
-  },
-  ServiceDue: {
-    topic: 'ServiceDue',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.ServiceDueDate),
-    warningOnly: (c) => flagOf(c.record.ServiceDueWarningOnly),
-    drawnWhen: (c) =>
-      isDateGiven(dateOf(c.record.LastServiceDate)) && isDateEntered(dateOf(c.record.ServiceDueDate)),
-  },
-  LastMiles: {
-    topic: 'LastMiles',
-    windowDays: (c) => c.milesDue,
-    date: (c) => plusDays(dateOf(c.record.MileageDate), c.milesFrequency),
-    warningOnly: () => true,
-    drawnWhen: (c) => !c.essentialOnly && hasReading(c),
-  },
-  LastMilesNoReading: {
-    topic: 'LastMiles',
-    windowDays: (c) => c.milesDue,
-    date: () => new Date(1900, 1, 1), // shows "please complete"
-    warningOnly: () => true,
-    drawnWhen: (c) => !hasReading(c),
-  },
-} satisfies Record<string, LightRule>;
+  Tax: ['Tax', 30, (c) => dateOf(c.record.TaxDate), false, always],
+  MOT: ['MOT', 30, (c) => dateOf(c.record.MOTDate), false, always],
+  BookMOTDue: ['BookMOTDue', 30, (c) => dateOf(c.record.MOTDate), false, always],
+  BookServiceMOTDue: ['BookServiceMOTDue', 30, (c) => dateOf(c.record.MOTDate), false, always],
+  VehicleBooking: ['VehicleBooking', 2, (c) => dateOf(c.record.VehicleBookingDate), true, always],
+  SafetyCheck: [
+    'SafetyCheck',
+    (c) => numberOf(c.record.safetyCheckDue),
+    (c) => plusDays(dateOf(c.record.SafetyCheckDate), numberOf(c.record.safetyCheckFrequency)),
+    (c) => flagOf(c.record.VehicleSafetyCheckWarningOnly),
+    (c) => !c.essentialOnly,
+  ],
+  Insurance: ['Insurance', 30, (c) => dateOf(c.record.InsuranceDate), false, always],
+  Renewal: ['Renewal', 90, (c) => dateOf(c.record.ContractEnd), true, always],
+  ServiceDue: [
+    'ServiceDue',
+    30,
+    (c) => dateOf(c.record.ServiceDueDate),
+    (c) => flagOf(c.record.ServiceDueWarningOnly),
+    (c) => isDateGiven(dateOf(c.record.LastServiceDate)) && isDateEntered(dateOf(c.record.ServiceDueDate)),
+  ],
+  LastMiles: [
+    'LastMiles',
+    (c) => c.milesDue,
+    (c) => plusDays(dateOf(c.record.MileageDate), c.milesFrequency),
+    true,
+    (c) => !c.essentialOnly && hasReading(c),
+  ],
+  // Drawn with a date that shows "please complete".
+  LastMilesNoReading: [
+    'LastMiles',
+    (c) => c.milesDue,
+    () => new Date(1900, 1, 1),
+    true,
+    (c) => !hasReading(c),
+  ],
+} satisfies Record<string, LightRow<FillContext>>;
 
 type LightName = keyof typeof DASHBOARD_LIGHTS;
 
 function drawLight(name: LightName, c: FillContext): void {
-  const rule: LightRule = DASHBOARD_LIGHTS[name];
-  if (!rule.drawnWhen(c)) return;
-  showStatus(rule.topic, rule.windowDays(c), rule.date(c), rule.warningOnly(c), 'Cars');
+  drawLightRow<FillContext>(DASHBOARD_LIGHTS[name], c, 'Cars');
 }
 
 function imageOf(id: string): HTMLImageElement | null {
@@ -288,7 +238,7 @@ function showServiceDue(c: FillContext): number {
         `Your last service was done on ${formatDate(lastService, strDateFormat)}.`,
       );
     }
-    if (DASHBOARD_LIGHTS.ServiceDue.drawnWhen(c)) {
+    if (isDrawn(DASHBOARD_LIGHTS.ServiceDue, c)) {
       drawLight('ServiceDue', c);
       setText('spanServiceDueTitle', 'service');
       if (lightColour('ServiceDue') !== 'green') dot = 1;
