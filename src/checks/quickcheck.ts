@@ -3,7 +3,7 @@
 // check is saved as a monthly check, and in the essential-only view its faults are handed over to
 // the retail booking as repair requests, or to the tyre booking when only tyres are at fault.
 // The steps live only in the page: every showing loads the template again and rebuilds them.
-import { fadeOut, inputById, setHidden, setValue, showUnfaded, valueOf } from '../platform/dom';
+import { fadeOut, inputById, onTap, setHidden, setValue, showUnfaded, valueOf } from '../platform/dom';
 import { setMarkup } from '../platform/markup';
 import { changePage, onPageShow } from '../platform/pages';
 import { closePopup, onPopupCloseOnce, openPopup, replacePopupCloseOnce } from '../platform/popups';
@@ -397,36 +397,34 @@ export function wireQuickCheck(): void {
   onPageShow('vehiclesafetycheck', () => {
     if (CheckLoggedInVehicle() === 'true') void VSCLoadCheckItems(getItem('vehicle') ?? '');
   });
-  const on = (id: string, action: () => void) =>
-    document.getElementById(id)?.addEventListener('click', action);
-  on('btnVSCBack', () => backAction());
-  on('btnVSCWelcomeStart', () => VSCChangePage('Item_1'));
-  on('btnVSCWelcomeLater', () => changePage('mainPageCars'));
-  on('btnVSCWelcomeContact', () => changePage('contact'));
-  on('btnVSCSummaryBack', () => VSCChangePage(`Item_${lastItemNo() - 1}`));
-  on('btnVSCSummaryFinished', () => void VSCComplete());
-  on('btnVSCFaultBack', () => {
+  onTap('btnVSCBack', () => backAction());
+  onTap('btnVSCWelcomeStart', () => VSCChangePage('Item_1'));
+  onTap('btnVSCWelcomeLater', () => changePage('mainPageCars'));
+  onTap('btnVSCWelcomeContact', () => changePage('contact'));
+  onTap('btnVSCSummaryBack', () => VSCChangePage(`Item_${lastItemNo() - 1}`));
+  onTap('btnVSCSummaryFinished', () => void VSCComplete());
+  onTap('btnVSCFaultBack', () => {
     const n = pendingItem;
     onPopupCloseOnce('popupVSCBack', () => press(`btnVSCFaultBack_${n}`));
     closePopup('popupVSCBack');
   });
-  on('btnVSCFaultRemove', () => {
+  onTap('btnVSCFaultRemove', () => {
     const n = pendingItem;
     onPopupCloseOnce('popupVSCBack', () => press(`btnVSCFaultRemove_${n}`));
     closePopup('popupVSCBack');
   });
-  on('btnVSCFaultImageNotUploadedTakeNow', () => {
+  onTap('btnVSCFaultImageNotUploadedTakeNow', () => {
     const n = pendingItem;
     onPopupCloseOnce('popupFaultImageNotUploaded', () =>
       openPhotoSource('dialogFaultDamage', faultType(n), faultImages(n)),
     );
     closePopup('popupFaultImageNotUploaded');
   });
-  on('btnVSCFaultImageNotUploaded', () => {
+  onTap('btnVSCFaultImageNotUploaded', () => {
     VSCChangePage(`Item_${pendingItem + 1}`);
     closePopup('popupFaultImageNotUploaded');
   });
-  on('btnVSCCompleteFix', () => bookAction());
+  onTap('btnVSCCompleteFix', () => bookAction());
   const miles = inputById('txtVSCMiles');
   miles?.addEventListener('blur', () => checkValidMileage(miles));
   document.getElementById('vehiclesafetycheck')?.addEventListener('click', onHelpLink);

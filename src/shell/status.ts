@@ -1,6 +1,7 @@
 // Status lights and the do-not-drive verdicts of the two dashboards. A light is three elements
 // named from its topic: span<topic>Date, span<topic>Status and img<topic>Status.
 import { formatDate } from '../platform/dates';
+import { imageById } from '../platform/dom';
 import { strDateFormat } from './config';
 import { msToDays } from './values';
 import { isDateEntered, isRealDate, plural } from './read';
@@ -70,11 +71,6 @@ export function setLight(
     image.alt = `${colour} light`;
   }
   if (statusText) statusText.style.color = LIGHTS[colour].textColour;
-}
-
-function imageById(id: string): HTMLImageElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLImageElement ? el : null;
 }
 
 /**

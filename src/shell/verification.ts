@@ -1,6 +1,7 @@
 // Contact verification on the account page: the e-mail link and the texted mobile code. Which
 // blocks show, and in which state, is the set-up record's; this module only sends the requests.
 import { changePage } from '../platform/pages';
+import { onTap } from '../platform/dom';
 import { closePopup, openPopup } from '../platform/popups';
 import { showThankYouMessage } from './messages';
 import { isNoticeSent, type SuccessReply } from './replies';
@@ -66,12 +67,10 @@ export const verifyMobile = oneAtATime(async (): Promise<void> => {
 
 /** Binds the account page's verification controls and the code popup. */
 export function wireVerification(): void {
-  const on = (id: string, handler: () => void) =>
-    document.getElementById(id)?.addEventListener('click', handler);
-  on('btnVerifyEmail', () => void sendVerifyEmailLink());
-  on('btnVerifyMobile', () => void sendVerifyMobileText());
-  on('btnVerifyPopup', () => openPopup('popupVerifyMobile'));
-  on('btnSubmitMobileCode', () => void verifyMobile());
-  on('btnChangeEmail', () => changePage('editUser'));
-  on('btnChangeMobile', () => changePage('editUser'));
+  onTap('btnVerifyEmail', () => void sendVerifyEmailLink());
+  onTap('btnVerifyMobile', () => void sendVerifyMobileText());
+  onTap('btnVerifyPopup', () => openPopup('popupVerifyMobile'));
+  onTap('btnSubmitMobileCode', () => void verifyMobile());
+  onTap('btnChangeEmail', () => changePage('editUser'));
+  onTap('btnChangeMobile', () => changePage('editUser'));
 }

@@ -1,7 +1,7 @@
 // Taking a vehicle (`allocatevehicle`: the service puts the driver in it at once, or asks the fleet
 // office to) and the vehicle's MOT history from the national record (`mothistory`).
 import { dayjs, formatDate } from '../platform/dates';
-import { setHidden, valueOf } from '../platform/dom';
+import { el, setHidden, valueOf } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { openPopup } from '../platform/popups';
 import { getItem } from '../platform/store';
@@ -97,15 +97,6 @@ export function motDateText(value: unknown): string {
 export function groupedMiles(value: unknown): string {
   const m = /^(-?)(\d+)(\.\d+)?$/.exec(textOf(value).trim());
   return m ? m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + (m[3] ?? '') : '';
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  element.append(...children);
-  return element;
 }
 
 /** One collapsible block of the list: a light, the date and the result; the details inside. */

@@ -3,7 +3,7 @@
 // says near which place, and the office confirms later. Each page has two halves shown one at a
 // time, and keeps its halves, date and boxes between visits until the app starts again.
 import { dayjs, formatDate, parseLocalIsoDate } from '../platform/dates';
-import { setHidden, setText, setTextAll, setValue, valueOf } from '../platform/dom';
+import { onTap, setHidden, setText, setTextAll, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
@@ -98,13 +98,8 @@ function offeredOnce(): string[] {
   return offered;
 }
 
-function onTap(id: string, handler: (el: HTMLElement) => void): void {
-  const el = document.getElementById(id);
-  el?.addEventListener('click', (event) => {
-    event.preventDefault();
-    handler(el);
-  });
-}
+const onTapOnly = (id: string, handler: (el: HTMLElement) => void) =>
+  onTap(id, handler, { preventDefault: true });
 
 function toggle(id: string): void {
   const el = document.getElementById(id);
@@ -258,7 +253,7 @@ function setupPage(kind: RequestKind): void {
   const dates = offeredOnce();
   DATE_LINKS.forEach((slot, i) => {
     setText(`link${p.name}Date${slot}`, dates[i]);
-    onTap(`link${p.name}Date${slot}`, (link) => chooseOfferedDate(p, link));
+    onTapOnly(`link${p.name}Date${slot}`, (link) => chooseOfferedDate(p, link));
   });
   setHidden(id.anotherDateBlock, true);
   setHidden(id.secondHalf, true);
@@ -266,21 +261,21 @@ function setupPage(kind: RequestKind): void {
 
   const miles = document.getElementById(id.miles);
   if (miles instanceof HTMLInputElement) miles.addEventListener('blur', () => checkValidMileage(miles));
-  onTap(id.anotherDateLink, () => toggleAnotherDate(p, true));
-  onTap(id.anotherDateBack, () => toggleAnotherDate(p, false));
-  onTap(id.anotherDateArrow, () => chooseAnotherDate(p));
-  onTap(id.changeDate, () => {
+  onTapOnly(id.anotherDateLink, () => toggleAnotherDate(p, true));
+  onTapOnly(id.anotherDateBack, () => toggleAnotherDate(p, false));
+  onTapOnly(id.anotherDateArrow, () => chooseAnotherDate(p));
+  onTapOnly(id.changeDate, () => {
     setHidden(id.secondHalf, true);
     setHidden(id.firstHalf, false);
   });
-  onTap(id.anotherLocation, () => showOtherLocation(p));
+  onTapOnly(id.anotherLocation, () => showOtherLocation(p));
   for (const type of ADDRESS_TYPES) {
-    onTap(`link${p.name}Near${capitalised(type)}`, () => UseAddress(kind, type, ''));
-    onTap(`btn${p.locationPopup.slice('popup'.length)}${capitalised(type)}`, () =>
+    onTapOnly(`link${p.name}Near${capitalised(type)}`, () => UseAddress(kind, type, ''));
+    onTapOnly(`btn${p.locationPopup.slice('popup'.length)}${capitalised(type)}`, () =>
       UseAddress(kind, type, p.locationPopup),
     );
   }
-  onTap(id.confirm, kind === 'mot' ? confirmMOT : confirmService);
+  onTapOnly(id.confirm, kind === 'mot' ? confirmMOT : confirmService);
   document.getElementById(`form${p.name}Booking`)?.addEventListener('submit', (e) => e.preventDefault());
 }
 
@@ -306,8 +301,8 @@ export function wireBookingRequests(): void {
   setupMOTNotification();
   setupServiceNotification();
   for (const p of Object.values(PAGES)) onPageShow(p.pageId, onRequestPageShow);
-  onTap('btnConfirmAddPostcode', () => continueAction());
+  onTapOnly('btnConfirmAddPostcode', () => continueAction());
   // The service page's entry points on the car dashboard and its booking menu.
-  onTap('btnBookServiceOrRepair', () => presetServiceBooking(''));
-  onTap('btnMenuBookService', () => presetServiceBooking('scheduled service'));
+  onTapOnly('btnBookServiceOrRepair', () => presetServiceBooking(''));
+  onTapOnly('btnMenuBookService', () => presetServiceBooking('scheduled service'));
 }

@@ -3,7 +3,7 @@
 // wording) and applies its car items to the verdict first; this fill starts the verdict again from
 // green and applies those items once more, so the verdict reflects both records.
 import { formatDate, plusDays } from '../platform/dates';
-import { setHidden, setHiddenAll, setText, valueOf } from '../platform/dom';
+import { imageById, onTap, setHidden, setHiddenAll, setText, showBadgeCount, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
 import { applySetupCarItems } from '../shell/caritems';
@@ -104,21 +104,16 @@ function drawLight(name: LightName, c: FillContext): void {
   drawLightRow<FillContext>(DASHBOARD_LIGHTS[name], c, 'Cars');
 }
 
-function imageOf(id: string): HTMLImageElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLImageElement ? el : null;
-}
-
 /** A light's colour as the page shows it now, read back from its image. */
 export function lightColour(topic: string): LightColour | null {
-  const src = imageOf(`img${topic}Status`)?.getAttribute('src');
+  const src = imageById(`img${topic}Status`)?.getAttribute('src');
   const found = (Object.keys(LIGHTS) as LightColour[]).find((colour) => LIGHTS[colour].image === src);
   return found ?? null;
 }
 
 /** Draws a light's image and status text colour without touching its texts or the verdict. */
 function colourLight(topic: string, colour: LightColour): void {
-  setLight(imageOf(`img${topic}Status`), document.getElementById(`span${topic}Status`), colour);
+  setLight(imageById(`img${topic}Status`), document.getElementById(`span${topic}Status`), colour);
 }
 
 function setStatusColour(topic: string, colour: string): void {
@@ -136,16 +131,11 @@ function setBrokenLine(id: string, text: string): void {
 const isAmberOrRed = (colour: LightColour | null): boolean => colour === 'amber' || colour === 'red';
 
 /** Every badge of the class shows its number when it is above 0 and is hidden otherwise. */
-function showBadges(className: string, count: number): void {
-  document.querySelectorAll<HTMLElement>(`.${className}`).forEach((badge) => {
-    badge.textContent = String(count);
-    badge.hidden = count <= 0;
-  });
-}
+const showBadges = (className: string, count: number) => showBadgeCount(`.${className}`, count);
 
 function showMakeOf(record: VehicleData): void {
   const make = textOf(record.Make);
-  showMakeLogo(imageOf('imgManf'), make, FixStringCase(make).trim());
+  showMakeLogo(imageById('imgManf'), make, FixStringCase(make).trim());
 }
 
 /** Tax: the light and its reminder; the reminder speaks only while the light is green. */
@@ -390,16 +380,12 @@ export function resetBookingLight(): void {
   colourLight('VehicleBooking', 'red');
 }
 
-function onTap(id: string, handler: () => void): void {
-  document.getElementById(id)?.addEventListener('click', handler);
-}
-
 /** Binds the dashboard's own controls; the page changes themselves are the pages' data-open-page. */
 export function wireDashboard(): void {
   // The page is drawn by the record's load, not by showing it: showing it only checks the sign-in.
   onPageShow('mainPageCars', () => void CheckLoggedInVehicle());
   sessionHooks.resetBookingLight = resetBookingLight;
-  wireMakeLogo(imageOf('imgManf'), { showAgain: false, fallback: LOGO_FALLBACK });
+  wireMakeLogo(imageById('imgManf'), { showAgain: false, fallback: LOGO_FALLBACK });
   onTap('btnBookMOTRetail', () => setHiddenAll('.divRetailSteps', false));
   // The service page's two entry points here are preset by the booking-request area.
   onTap('btnViewBookingDetails', () => {

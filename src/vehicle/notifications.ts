@@ -2,7 +2,7 @@
 // set-up record (or a tapped row of the notification list), what its link leads to, the seen mark of
 // a closed notification popup, and the feedback popup's scores. Push messages need nothing here: the
 // set-up's push handlers send the registration id and start the refresh that brings the next one.
-import { setText, valueOf } from '../platform/dom';
+import { setText, showBadgeCount, valueOf } from '../platform/dom';
 import { setTextWithBreaks } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
@@ -82,11 +82,7 @@ export function updateSeenNotification(actionPage: string): void {
 }
 
 function showBadges(): void {
-  const count = Number(valueOf('hdnBadges'));
-  document.querySelectorAll<HTMLElement>('.messageCount').forEach((badge) => {
-    if (count > 0) badge.textContent = String(count);
-    badge.hidden = !(count > 0);
-  });
+  showBadgeCount('.messageCount', Number(valueOf('hdnBadges')));
 }
 
 function openFeedback(): void {

@@ -3,7 +3,7 @@
 // with photos of the certificate (`updateInsurance`). Both end in the general thank-you, whose
 // closing refreshes the driver's state and so redraws the dashboard's lights.
 import { dayjs, localIsoDate, parseLocalIsoDate } from '../platform/dates';
-import { setValue, valueOf } from '../platform/dom';
+import { onTap, setValue, valueOf } from '../platform/dom';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { wireReports, type ReportSpec } from '../logs/report';
@@ -142,12 +142,7 @@ function dateOnFocus(boxId: string): void {
   box.form?.addEventListener('reset', () => (box.type = 'text'));
 }
 
-function onTap(id: string, fn: () => void): void {
-  document.getElementById(id)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    fn();
-  });
-}
+const onTapOnly = (id: string, fn: () => void) => onTap(id, fn, { preventDefault: true });
 
 /** Document ready: the two forms' buttons, and the photo upload's call of the grey-fleet update. */
 export function wireUpdates(): void {
@@ -156,14 +151,14 @@ export function wireUpdates(): void {
   document
     .getElementById('formLastServiceUpdate')
     ?.addEventListener('submit', (event) => event.preventDefault());
-  onTap('btnLastServiceAtMot', lastServiceAtMot);
+  onTapOnly('btnLastServiceAtMot', lastServiceAtMot);
   wireReports({ btnSaveLastServiceData: LAST_SERVICE });
-  onTap('btnSaveLastServiceDataNever', () => void saveNeverServiced());
-  onTap('btnLastServiceHome', () => {
+  onTapOnly('btnSaveLastServiceDataNever', () => void saveNeverServiced());
+  onTapOnly('btnLastServiceHome', () => {
     updateSeenNotification('updatelastservice');
     void checkPreAuth();
   });
-  onTap('btnInsuranceRenewed', insuranceRenewed);
-  onTap('btnAttachInsurance', () => openPhotoSource('dialogInsuranceImageType'));
-  onTap('btnSubmitInsurance', () => submitGreyUpdate('Insurance', 'insuranceImages'));
+  onTapOnly('btnInsuranceRenewed', insuranceRenewed);
+  onTapOnly('btnAttachInsurance', () => openPhotoSource('dialogInsuranceImageType'));
+  onTapOnly('btnSubmitInsurance', () => submitGreyUpdate('Insurance', 'insuranceImages'));
 }
