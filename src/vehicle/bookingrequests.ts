@@ -98,7 +98,7 @@ function offeredOnce(): string[] {
   return offered;
 }
 
-const onTapOnly = (id: string, handler: (el: HTMLElement) => void) =>
+const onTapNoDefault = (id: string, handler: (el: HTMLElement) => void) =>
   onTap(id, handler, { preventDefault: true });
 
 function toggle(id: string): void {
@@ -253,7 +253,7 @@ function setupPage(kind: RequestKind): void {
   const dates = offeredOnce();
   DATE_LINKS.forEach((slot, i) => {
     setText(`link${p.name}Date${slot}`, dates[i]);
-    onTapOnly(`link${p.name}Date${slot}`, (link) => chooseOfferedDate(p, link));
+    onTapNoDefault(`link${p.name}Date${slot}`, (link) => chooseOfferedDate(p, link));
   });
   setHidden(id.anotherDateBlock, true);
   setHidden(id.secondHalf, true);
@@ -261,21 +261,21 @@ function setupPage(kind: RequestKind): void {
 
   const miles = document.getElementById(id.miles);
   if (miles instanceof HTMLInputElement) miles.addEventListener('blur', () => checkValidMileage(miles));
-  onTapOnly(id.anotherDateLink, () => toggleAnotherDate(p, true));
-  onTapOnly(id.anotherDateBack, () => toggleAnotherDate(p, false));
-  onTapOnly(id.anotherDateArrow, () => chooseAnotherDate(p));
-  onTapOnly(id.changeDate, () => {
+  onTapNoDefault(id.anotherDateLink, () => toggleAnotherDate(p, true));
+  onTapNoDefault(id.anotherDateBack, () => toggleAnotherDate(p, false));
+  onTapNoDefault(id.anotherDateArrow, () => chooseAnotherDate(p));
+  onTapNoDefault(id.changeDate, () => {
     setHidden(id.secondHalf, true);
     setHidden(id.firstHalf, false);
   });
-  onTapOnly(id.anotherLocation, () => showOtherLocation(p));
+  onTapNoDefault(id.anotherLocation, () => showOtherLocation(p));
   for (const type of ADDRESS_TYPES) {
-    onTapOnly(`link${p.name}Near${capitalised(type)}`, () => UseAddress(kind, type, ''));
-    onTapOnly(`btn${p.locationPopup.slice('popup'.length)}${capitalised(type)}`, () =>
+    onTapNoDefault(`link${p.name}Near${capitalised(type)}`, () => UseAddress(kind, type, ''));
+    onTapNoDefault(`btn${p.locationPopup.slice('popup'.length)}${capitalised(type)}`, () =>
       UseAddress(kind, type, p.locationPopup),
     );
   }
-  onTapOnly(id.confirm, kind === 'mot' ? confirmMOT : confirmService);
+  onTapNoDefault(id.confirm, kind === 'mot' ? confirmMOT : confirmService);
   document.getElementById(`form${p.name}Booking`)?.addEventListener('submit', (e) => e.preventDefault());
 }
 
@@ -301,8 +301,8 @@ export function wireBookingRequests(): void {
   setupMOTNotification();
   setupServiceNotification();
   for (const p of Object.values(PAGES)) onPageShow(p.pageId, onRequestPageShow);
-  onTapOnly('btnConfirmAddPostcode', () => continueAction());
+  onTapNoDefault('btnConfirmAddPostcode', () => continueAction());
   // The service page's entry points on the car dashboard and its booking menu.
-  onTapOnly('btnBookServiceOrRepair', () => presetServiceBooking(''));
-  onTapOnly('btnMenuBookService', () => presetServiceBooking('scheduled service'));
+  onTapNoDefault('btnBookServiceOrRepair', () => presetServiceBooking(''));
+  onTapNoDefault('btnMenuBookService', () => presetServiceBooking('scheduled service'));
 }

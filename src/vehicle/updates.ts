@@ -142,7 +142,7 @@ function dateOnFocus(boxId: string): void {
   box.form?.addEventListener('reset', () => (box.type = 'text'));
 }
 
-const onTapOnly = (id: string, fn: () => void) => onTap(id, fn, { preventDefault: true });
+const onTapNoDefault = (id: string, fn: () => void) => onTap(id, fn, { preventDefault: true });
 
 /** Document ready: the two forms' buttons, and the photo upload's call of the grey-fleet update. */
 export function wireUpdates(): void {
@@ -151,14 +151,14 @@ export function wireUpdates(): void {
   document
     .getElementById('formLastServiceUpdate')
     ?.addEventListener('submit', (event) => event.preventDefault());
-  onTapOnly('btnLastServiceAtMot', lastServiceAtMot);
+  onTapNoDefault('btnLastServiceAtMot', lastServiceAtMot);
   wireReports({ btnSaveLastServiceData: LAST_SERVICE });
-  onTapOnly('btnSaveLastServiceDataNever', () => void saveNeverServiced());
-  onTapOnly('btnLastServiceHome', () => {
+  onTapNoDefault('btnSaveLastServiceDataNever', () => void saveNeverServiced());
+  onTapNoDefault('btnLastServiceHome', () => {
     updateSeenNotification('updatelastservice');
     void checkPreAuth();
   });
-  onTapOnly('btnInsuranceRenewed', insuranceRenewed);
-  onTapOnly('btnAttachInsurance', () => openPhotoSource('dialogInsuranceImageType'));
-  onTapOnly('btnSubmitInsurance', () => submitGreyUpdate('Insurance', 'insuranceImages'));
+  onTapNoDefault('btnInsuranceRenewed', insuranceRenewed);
+  onTapNoDefault('btnAttachInsurance', () => openPhotoSource('dialogInsuranceImageType'));
+  onTapNoDefault('btnSubmitInsurance', () => submitGreyUpdate('Insurance', 'insuranceImages'));
 }
