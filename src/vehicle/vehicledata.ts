@@ -1,6 +1,7 @@
 // The vehicle record, `VehicleData`, the answer of GetVehicleData: typed once, every field optional,
 // and read field by field where it is used, so a field that is missing or of another kind reads as
 // a missing value (empty text, 0, false, the no-date mark) and never stops a load half way.
+import type { RetailPrices } from '../shell/registration';
 
 /** The damage texts of the last monthly check; an empty text means no damage. */
 export interface MonthlyCheckDamages {
@@ -13,8 +14,11 @@ export interface MonthlyCheckDamages {
   DamageSpare?: string;
 }
 
-/** Dates are service date texts ("/Date(ms)/"); money is in pounds. */
-export interface VehicleData {
+/**
+ * Dates are service date texts ("/Date(ms)/"); money is in pounds. The retail flags and prices are
+ * those of the registration card's record.
+ */
+export interface VehicleData extends RetailPrices {
   Live?: boolean;
   /** The registration; stored as `vehicle`. */
   VehicleID?: string;
@@ -59,12 +63,6 @@ export interface VehicleData {
   MaintenanceProviderPhone?: string;
   TyreProviderName?: string;
   TyreProviderPhone?: string;
-  ServiceAllowed?: boolean;
-  MOTAllowed?: boolean;
-  CostFullService?: number;
-  CostInterimService?: number;
-  CostMOT?: number;
-  CostMOTWithService?: number;
   TyreSizeFront?: string;
   TyreSizeWidth?: string;
   TyreSizeAspect?: string;
