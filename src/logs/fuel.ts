@@ -2,7 +2,7 @@
 // litres, price and total consistent, and the list of fills with its miles-per-gallon chart.
 import { drawLineChart, clearLineChart } from '../platform/chart';
 import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
-import { changePage, onPageShow } from '../platform/pages';
+import { changePage, onPageOpener, onPageShow } from '../platform/pages';
 import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { CheckLoggedInVehicle } from '../shell/guards';
@@ -268,8 +268,6 @@ function onLeave(id: string, fn: (box: HTMLInputElement) => void): void {
   box?.addEventListener('blur', () => fn(box));
 }
 
-let wired = false;
-
 /** Document ready: the fuel form's boxes and buttons, the list page, and the openers of a new fill. */
 export function wireFuel(): void {
   wireReports({ btnSaveFuel: SAVE_FUEL, btnDeleteFuel: DELETE_FUEL });
@@ -292,11 +290,6 @@ export function wireFuel(): void {
     const canvas = chartCanvas();
     if (canvas) clearLineChart(canvas);
   });
-  if (wired) return;
-  wired = true;
   // Every opener of the form as a new fill (the dashboard's menu, the list's "Add Fuel Data").
-  document.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('[data-open-page="fuel"]')) blankFuel();
-  });
+  onPageOpener('fuel', () => blankFuel());
 }

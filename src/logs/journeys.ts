@@ -2,7 +2,7 @@
 // (new, as a copy of an earlier one, or as its return) and keeps start, trip and end consistent,
 // and the list of the vehicle's journeys, where a journey already claimed links to its claim.
 import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
-import { changePage, onPageShow } from '../platform/pages';
+import { changePage, onPageOpener, onPageShow } from '../platform/pages';
 import { localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { getItem } from '../platform/store';
@@ -408,8 +408,6 @@ function onLeave(id: string, fn: () => void): void {
   inputById(id)?.addEventListener('blur', fn);
 }
 
-let wired = false;
-
 /** Document ready: the journey form's boxes and buttons, the list page, and the openers of a new journey. */
 export function wireJourneys(): void {
   wireReports({ btnSaveJourney: SAVE_JOURNEY, btnDeleteJourney: DELETE_JOURNEY });
@@ -431,11 +429,6 @@ export function wireJourneys(): void {
     if (CheckLoggedInVehicle() === 'true') void showJourneyList();
   });
   sessionHooks.onSessionCleared.push(() => journeyTable()?.tBodies[0]?.replaceChildren());
-  if (wired) return;
-  wired = true;
   // Every opener of the form as a new journey (the dashboard's menu, the list's "Add Journey").
-  document.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('[data-open-page="journey"]')) blankJourney();
-  });
+  onPageOpener('journey', () => blankJourney());
 }
