@@ -12,10 +12,10 @@ import { validateForm } from '../platform/validation';
 import { ShowLoading } from '../shell/loading';
 import { invalidForm, showConnectionError, showErrorMessage, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
-import { ask, oneAtATime, userFields } from '../shell/ask';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { convertToUpperCase } from '../shell/values';
-import { GetDriverDetails } from '../vehicle/profile';
+import { GetDriverDetails } from '../vehicle';
+import { ask, oneAtATime, userFields } from '../shell/ask';
 import { isDateGiven, isRecord, parseJsonDate, textOf } from '../shell/read';
 
 /** The first element of the template list: the declaration's settings. Every field may be missing. */
@@ -473,8 +473,6 @@ const CLICKS: ReadonlyArray<[id: string, run: () => void]> = [
 
 const FORMS = ['declarationConfirmDetails', 'formDeclarationQuestion', 'formEyesight', 'formLicenceCheck'];
 
-let wired = false;
-
 /** Document ready: the declaration's pages, buttons and boxes. */
 export function wireDeclaration(): void {
   onPageShow('driverDeclaration', () => void loadDeclarationTemplate());
@@ -488,10 +486,8 @@ export function wireDeclaration(): void {
   const postcode = document.getElementById('declarationPostCode');
   if (postcode instanceof HTMLInputElement)
     postcode.addEventListener('blur', () => convertToUpperCase(postcode));
-  if (wired) return;
-  wired = true;
   // The stored record in progress stays for the next declaration; the boxes' answers do not.
-  sessionHooks.onSessionCleared.push(() => {
+  on('session-cleared', () => {
     for (const id of FORMS) {
       const form = document.getElementById(id);
       if (form instanceof HTMLFormElement) form.reset();

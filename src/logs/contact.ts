@@ -7,8 +7,8 @@ import { appUserCode } from '../shell/config';
 import { showConnectionError } from '../shell/messages';
 import { openPhotoSource } from '../shell/photos';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { wireReports, type ReportSpec } from '../shell/report';
 import { ask, oneAtATime } from '../shell/ask';
-import { wireReports, type ReportSpec } from './report';
 
 /** The message: the report pattern, with its own missing item and a thank-you that only its timer closes. */
 export const CONTACT_MESSAGE: ReportSpec = {

@@ -8,10 +8,13 @@ import { sanitizedFragment } from '../platform/markup';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showConnectionError } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
+import { on } from '../shell/events';
+import { wireReports, type ReportSpec } from '../shell/report';
+import { redrawTable } from '../platform/table';
+import { fillLocationHere, startPositionLookUp } from './location';
+import { sendList } from './history';
 import { askList, vehicleFields } from '../shell/ask';
 import { isRecord, parseJsonDate, textOf } from '../shell/read';
-import { sessionHooks } from '../shell/session-hooks';
-import { wireReports, type ReportSpec } from './report';
 
 /** One fill of the fuel list, newest first as the service sends them. */
 export interface FuelListEntry {
@@ -27,22 +30,6 @@ export interface FuelListEntry {
   Cost?: number;
   Location?: string;
 }
-
-/**
- * Where the fuel pages meet parts built elsewhere: the position look-up and "here" of the location
- * services, the history lists' table control and their e-mailing. Each does nothing until its owner
- * puts the operation in place at start-up.
- */
-export const fuelHooks = {
-  /** Starts a position look-up whose answer only fills the hidden position fields. */
-  startPositionLookUp: (): void => {},
-  /** The filling station's "here": the current address into `txtFLocation`. */
-  fillLocationHere: (): void => {},
-  /** Re-initialises the table control (paging, folded columns) after the rows changed. */
-  redrawTable: (table: HTMLTableElement): void => void table,
-  /** "Details By Email" of the list. */
-  sendList: (list: string): void => void list,
-};
 
 const IMPERIAL_GALLONS_PER_LITRE = 0.219969;
 
@@ -103,7 +90,7 @@ export function editFuel(
   cost: string,
   location: string,
 ): void {
-  fuelHooks.startPositionLookUp();
+  startPositionLookUp();
   setValue('hdnFRecNo', recNo);
   setHidden('divDeleteFuel', recNo === '');
   setValue('txtFDate', date);
@@ -247,7 +234,7 @@ export async function showFuelList(): Promise<void> {
   if (table) {
     const body = table.tBodies[0] ?? table.createTBody();
     body.replaceChildren(...entries.flatMap(fuelRows));
-    fuelHooks.redrawTable(table);
+    redrawTable(table);
   }
   const canvas = chartCanvas();
   if (!canvas) return;
@@ -278,14 +265,12 @@ export function wireFuel(): void {
   });
   onLeave('txtFTotal', () => calcFuelData('total'));
   onLeave('txtFuelMiles', checkValidMileage);
-  document
-    .getElementById('btnFuelLocationHere')
-    ?.addEventListener('click', () => fuelHooks.fillLocationHere());
-  document.getElementById('btnFuelListEmail')?.addEventListener('click', () => fuelHooks.sendList('fuel'));
+  document.getElementById('btnFuelLocationHere')?.addEventListener('click', () => fillLocationHere());
+  document.getElementById('btnFuelListEmail')?.addEventListener('click', () => void sendList('fuel'));
   onPageShow('fuellist', () => {
     if (CheckLoggedInVehicle() === 'true') void showFuelList();
   });
-  sessionHooks.onSessionCleared.push(() => {
+  on('session-cleared', () => {
     fuelTable()?.tBodies[0]?.replaceChildren();
     const canvas = chartCanvas();
     if (canvas) clearLineChart(canvas);

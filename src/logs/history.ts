@@ -12,12 +12,10 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { type Fields } from '../shell/service';
+import { on } from '../shell/events';
+import { openNotificationEntry, type NotificationListEntry } from '../vehicle';
+import { presetServiceBooking } from '../vehicle';
 import { ask, askList, oneAtATime, userFields } from '../shell/ask';
-import { sessionHooks } from '../shell/session-hooks';
-import { fuelHooks } from './fuel';
-import { mileageReadingsHooks } from './mileage-readings';
-import { openNotificationEntry, type NotificationListEntry } from '../vehicle/notifications';
-import { presetServiceBooking } from '../vehicle/bookingrequests';
 import { isRecord, listOf, noDate, parseJsonDate, textOf } from '../shell/read';
 
 /** An entry of the app-usage list (GetActions). */
@@ -271,9 +269,6 @@ export function wireHistory(): void {
   document
     .getElementById('btnServiceListNewBooking')
     ?.addEventListener('click', () => presetServiceBooking('scheduled service'));
-  fuelHooks.redrawTable = redrawTable;
-  mileageReadingsHooks.redrawTable = redrawTable;
-  fuelHooks.sendList = (listType) => void sendList(listType);
   // The lists are the driver's: a new driver on this phone does not see the last one's rows.
-  sessionHooks.onSessionCleared.push(clearLists);
+  on('session-cleared', clearLists);
 }

@@ -9,11 +9,13 @@ import { getItem } from '../platform/store';
 import { expensesPath } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { checkValidMileage } from '../shell/mileage';
-import { askList, userFields } from '../shell/ask';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { convertToUpperCase } from '../shell/values';
-import { GetDriverDetails } from '../vehicle/profile';
-import { wireReports, type ReportSpec } from './report';
+import { GetDriverDetails } from '../vehicle';
+import { wireReports, type ReportSpec } from '../shell/report';
+import { redrawTable } from '../platform/table';
+import { chooseAddress, startPositionLookUp } from './location';
+import { askList, userFields } from '../shell/ask';
 import { isRecord, parseJsonDate, textOf } from '../shell/read';
 
 /** One journey of the list; the claim list sends the same record without `ExpensesRef`. */
@@ -39,20 +41,6 @@ export interface JourneyListEntry {
   Passengers?: number;
   PassengerNames?: string;
 }
-
-/**
- * Where the journey pages meet parts built elsewhere: the position look-up and address choosers of
- * the location services and the history lists' table control. Each does nothing until its owner
- * puts the operation in place at start-up.
- */
-export const journeyHooks = {
-  /** Starts a position look-up whose answer only fills the hidden position fields. */
-  startPositionLookUp: (): void => {},
-  /** Opens the address choice (home, work, here, look-up) for an address box. */
-  chooseAddress: (boxId: string): void => void boxId,
-  /** Re-initialises the table control (paging, folded columns) after the rows changed. */
-  redrawTable: (table: HTMLTableElement): void => void table,
-};
 
 /** The journey's values as the fill operations take them: all text. */
 export interface JourneyValues {
@@ -146,7 +134,7 @@ export function editJourney(
   passengers: string,
   passengerNames: string,
 ): void {
-  journeyHooks.startPositionLookUp();
+  startPositionLookUp();
   setValue('hdnJYRecNo', recNo);
   setHidden('divDeleteJourney', recNo === '');
   setValue('txtJYDate', date);
@@ -400,7 +388,7 @@ export async function showJourneyList(): Promise<void> {
   if (table) {
     const body = table.tBodies[0] ?? table.createTBody();
     body.replaceChildren(...entries.flatMap(journeyRows));
-    journeyHooks.redrawTable(table);
+    redrawTable(table);
   }
 }
 
@@ -422,13 +410,13 @@ export function wireJourneys(): void {
     ['btnJYFromChoose', 'txtJYFrom'],
     ['btnJYToChoose', 'txtJYTo'],
   ] as const) {
-    document.getElementById(buttonId)?.addEventListener('click', () => journeyHooks.chooseAddress(boxId));
+    document.getElementById(buttonId)?.addEventListener('click', () => chooseAddress(boxId));
   }
   onPageShow('journey', () => void GetDriverDetails());
   onPageShow('journeylist', () => {
     if (CheckLoggedInVehicle() === 'true') void showJourneyList();
   });
-  sessionHooks.onSessionCleared.push(() => journeyTable()?.tBodies[0]?.replaceChildren());
+  on('session-cleared', () => journeyTable()?.tBodies[0]?.replaceChildren());
   // Every opener of the form as a new journey (the dashboard's menu, the list's "Add Journey").
   onPageOpener('journey', () => blankJourney());
 }

@@ -10,8 +10,9 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { on } from '../shell/events';
+import { redrawTable } from '../platform/table';
 import { ask, askList, oneAtATime, userFields, vehicleFields } from '../shell/ask';
-import { sessionHooks } from '../shell/session-hooks';
 import { parseJsonDate, textOf } from '../shell/read';
 
 /** One reading of the `GetMileageReadings` reply, in the order to show. */
@@ -23,12 +24,6 @@ export interface MileageReadingEntry {
 
 /** How many readings the page asks for. */
 const READINGS_SHOWN = 20;
-
-/** Where the readings page meets the history lists' table control, built elsewhere. */
-export const mileageReadingsHooks = {
-  /** Redraws the table control after the rows changed; does nothing until its owner sets it. */
-  redrawTable: (table: HTMLTableElement): void => void table,
-};
 
 /** A reading's cells: the reading and its local date as "Mon Jun 03 2024"; null for no reading. */
 export function readingCells(entry: unknown): [string, string] | null {
@@ -61,7 +56,7 @@ export async function showMilesGrid(): Promise<void> {
   const table = readingsTable();
   if (table) {
     (table.tBodies[0] ?? table.createTBody()).replaceChildren(...rows);
-    mileageReadingsHooks.redrawTable(table);
+    redrawTable(table);
   }
   if (rows.length > 0) setHidden('divPreviousReadings', false);
 }
@@ -107,7 +102,7 @@ export function wireMileageReadings(): void {
   onPageShow('mileage', () => {
     if (CheckLoggedInVehicle() === 'true') void showMilesGrid();
   });
-  sessionHooks.onSessionCleared.push(() => {
+  on('session-cleared', () => {
     readingsTable()?.tBodies[0]?.replaceChildren();
     setHidden('divPreviousReadings', true);
     const form = document.getElementById('formMiles');

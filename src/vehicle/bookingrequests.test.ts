@@ -9,9 +9,11 @@ import { setItem } from '../platform/store';
 import { appUserCode, strDateFormat } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
 import { GetDriverDetails } from './profile';
-import { bookingRequestHooks, offeredDates, wireBookingRequests } from './bookingrequests';
+import { offeredDates, wireBookingRequests } from './bookingrequests';
+import { getPostcodeIfBlank } from '../logs/location';
 import { fakeSession } from '../test/session';
 
+vi.mock('../logs/location');
 vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 vi.mock('./profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 
@@ -272,7 +274,8 @@ describe('choosing a place', () => {
   });
 
   it('near here takes the position known at the tap, after asking for one', () => {
-    const lookUp = vi.spyOn(bookingRequestHooks, 'getPostcodeIfBlank');
+    const lookUp = vi.mocked(getPostcodeIfBlank);
+    lookUp.mockClear();
     click('linkServiceNearHere');
     expect(lookUp).toHaveBeenCalledTimes(1);
     expect(shown('divDateSelectServiceAnotherLocation')).toBe(true);

@@ -15,17 +15,12 @@ import { checkValidMileage } from '../shell/mileage';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
 import { GetDriverDetails } from './profile';
+import { getPostcodeIfBlank } from '../logs';
 import { profileFields } from './profile-fields';
 import { textOf } from '../shell/read';
 
 export type RequestKind = 'mot' | 'service';
 export type AddressType = 'here' | 'home' | 'work';
-
-/** What the pages call in an area built later; it puts its operation here at start-up. */
-export const bookingRequestHooks = {
-  /** GetPostcodeIfBlank: starts a position look-up when the position's postcode is empty. */
-  getPostcodeIfBlank: (): void => {},
-};
 
 interface RequestPage {
   pageId: string;
@@ -209,7 +204,7 @@ let continueAction: () => void = noHandler;
 function postcodeOf(type: AddressType): string {
   switch (type) {
     case 'here':
-      bookingRequestHooks.getPostcodeIfBlank();
+      getPostcodeIfBlank();
       return valueOf('hdnMyPostcode');
     case 'home':
       return valueOf('txtEditPostCode');

@@ -6,12 +6,12 @@ import { formatDate, plusDays } from '../platform/dates';
 import { imageById, onTap, setHidden, setHiddenAll, setText, showBadgeCount, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
-import { applySetupCarItems } from '../shell/caritems';
+import { applySetupCarItems } from '../signin';
 import { appUserCode, externalLinkAddress, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
-import { FixStringCase } from '../shell/registration';
-import { sessionHooks } from '../shell/session-hooks';
+import { FixStringCase } from '../signin';
+import { on } from '../shell/events';
 import {
   always,
   drawLightRow,
@@ -384,7 +384,7 @@ export function resetBookingLight(): void {
 export function wireDashboard(): void {
   // The page is drawn by the record's load, not by showing it: showing it only checks the sign-in.
   onPageShow('mainPageCars', () => void CheckLoggedInVehicle());
-  sessionHooks.resetBookingLight = resetBookingLight;
+  on('session-cleared', resetBookingLight);
   wireMakeLogo(imageById('imgManf'), { showAgain: false, fallback: LOGO_FALLBACK });
   onTap('btnBookMOTRetail', () => setHiddenAll('.divRetailSteps', false));
   // The service page's two entry points here are preset by the booking-request area.

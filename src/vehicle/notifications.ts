@@ -7,13 +7,13 @@ import { setTextWithBreaks } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { reapplyEssentialOnlyView } from '../shell/features';
+import { reapplyEssentialOnlyView } from '../signin';
 import { showConnectionError, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { ask, userFields } from '../shell/ask';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { setupHooks } from '../shell/setup-hooks';
+import { ShowBookingMade } from '../booking';
 import { textOf } from '../shell/read';
 
 /** A row of the notification list (GetNotificationSeenList). */
@@ -28,12 +28,6 @@ export interface NotificationListEntry {
   /** The list's short wording of the notification. */
   Description?: string;
 }
-
-/** What a route calls in areas built later; each puts its operation here at start-up. */
-export const notificationHooks = {
-  /** ShowBookingMade: the booking page shows the current booking (false: not one just made). */
-  showBookingMade: (_justMade: boolean): void => {},
-};
 
 const SEPARATOR = '###';
 const DEFAULT_ACTION_PAGE = 'notificationlist';
@@ -108,7 +102,7 @@ function openNotificationPopup(): void {
 }
 
 const nothing = (): void => {};
-const page = (id: string) => (): void => changePage(id);
+const page = (id: string) => (): void => void changePage(id);
 
 /**
  * The routes of an action link, tested in this order: the first route word that the link contains
@@ -128,7 +122,7 @@ export const NOTIFICATION_ROUTES: ReadonlyArray<readonly [routeWord: string, go:
   [
     '#repairBooking',
     () => {
-      notificationHooks.showBookingMade(false);
+      ShowBookingMade(false);
       changePage('bookingServiceRetailComplete');
     },
   ],
@@ -225,9 +219,7 @@ export async function sendFeedback(score: string): Promise<void> {
   }
 }
 
-/** Puts the notification operations in place for the set-up, and arms the feedback scores. */
+/** Arms the feedback scores (the set-up's notification reaches this module through the area's face). */
 export function wireNotifications(): void {
-  setupHooks.prepareNotification = prepareNotification;
-  setupHooks.showNotification = showNotification;
   setupFeedbackNotification();
 }

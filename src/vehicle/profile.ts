@@ -9,12 +9,13 @@ import { validateForm } from '../platform/validation';
 import { dialable, logCall } from '../shell/calls';
 import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInUser } from '../shell/guards';
-import { invalidForm, showConnectionError, showRefusal } from '../shell/messages';
+import { invalidForm, showConnectionError } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
-import { profileFields } from './profile-fields';
 import { checkPreAuth, sessionGeneration } from '../shell/session';
+import { on } from '../shell/events';
+import { showRefusal } from '../shell/messages';
+import { profileFields } from './profile-fields';
 import { ask, oneAtATime, userFields } from '../shell/ask';
-import { sessionHooks } from '../shell/session-hooks';
 import { convertToUpperCase } from '../shell/values';
 import { wireAllocation } from './allocation';
 import { wireUpdates } from './updates';
@@ -233,6 +234,11 @@ export function wireProfile(): void {
     postcode.addEventListener('blur', () => convertToUpperCase(postcode));
   wireAllocation();
   wireUpdates();
+  // One driver's address and emergency contact are not shown to the next one on this phone.
+  on('session-cleared', () => {
+    showDetails({});
+    formById('formEditUser')?.reset();
+  });
   if (wired) return;
   wired = true;
   // One listener for every load: a tap logs the call with the name of the latest load only.
@@ -240,10 +246,5 @@ export function wireProfile(): void {
     const target = event.target instanceof Element ? event.target : null;
     if (!target?.closest('#linkCallICE') || iceCallName === null) return;
     logIceCall(iceCallName);
-  });
-  // One driver's address and emergency contact are not shown to the next one on this phone.
-  sessionHooks.onSessionCleared.push(() => {
-    showDetails({});
-    formById('formEditUser')?.reset();
   });
 }

@@ -6,10 +6,11 @@ import { dayjs, localIsoDate, parseLocalIsoDate } from '../platform/dates';
 import { onTap, setValue, valueOf } from '../platform/dom';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { wireReports, type ReportSpec } from '../logs/report';
+import { wireReports, type ReportSpec } from '../shell/report';
 import { intPopupTimeout } from '../shell/config';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
-import { openPhotoSource, photoHooks, queuedImages, submitImages, type PhotoType } from '../shell/photos';
+import { on } from '../shell/events';
+import { openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
 import { checkPreAuth } from '../shell/session';
@@ -146,7 +147,7 @@ const onTapNoDefault = (id: string, fn: () => void) => onTap(id, fn, { preventDe
 
 /** Document ready: the two forms' buttons, and the photo upload's call of the grey-fleet update. */
 export function wireUpdates(): void {
-  photoHooks.updateGreyExpiry = (type, fileName) => void UpdateGreyExpiry(type, fileName);
+  on('certificate-uploaded', ({ type, fileName }) => void UpdateGreyExpiry(type, fileName));
   dateOnFocus('txtLastServiceDate');
   document
     .getElementById('formLastServiceUpdate')

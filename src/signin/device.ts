@@ -3,13 +3,13 @@
 import { bridge } from '../platform/bridge';
 import { openPopup } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { appUserCode, appVersion, testUUID } from './config';
-import { callService } from './service';
-import { HideLoading } from './loading';
-import { checkPreAuth, loginField, setLoginField } from './session';
+import { appUserCode, appVersion, testUUID } from '../shell/config';
+import { callService } from '../shell/service';
+import { HideLoading } from '../shell/loading';
+import { checkPreAuth, loginField, setLoginField } from '../shell/session';
 import { LoginWithReg } from './registration';
 import { colourStatusBar } from './probe';
-import { textOf } from './read';
+import { textOf } from '../shell/read';
 
 interface UUIDCheckResult {
   EmailAddress?: string;

@@ -3,8 +3,8 @@ import { loadPages, textOf } from '../test/pages';
 import { activePageId, changePage } from '../platform/pages';
 import { closePopup, initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { callService } from './service';
-import { checkPreAuth, handleLogin, loginField } from './session';
+import { callService } from '../shell/service';
+import { checkPreAuth, handleLogin, loginField } from '../shell/session';
 import {
   clearPasscodeButtons,
   highlightNumber,
@@ -16,8 +16,8 @@ import {
 } from './passcode';
 import { fakeSession } from '../test/session';
 
-vi.mock('./service', () => ({ callService: vi.fn() }));
-vi.mock('./session', async (real) => (await import('../test/session')).withFakeSession(await real()));
+vi.mock('../shell/service', () => ({ callService: vi.fn() }));
+vi.mock('../shell/session', async (real) => (await import('../test/session')).withFakeSession(await real()));
 
 const call = vi.mocked(callService);
 

@@ -4,16 +4,16 @@
 import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { appUserCode, intPopupTimeout } from './config';
-import { enterKey } from './keys';
-import { HideLoading } from './loading';
-import { invalidForm } from './messages';
-import { getFriendlyName } from './names';
-import { isNoticeSent, type SuccessReply } from './replies';
-import { ask, oneAtATime, userFields } from './ask';
-import { checkPreAuth, handleLogin, loginField, setLoginField } from './session';
+import { appUserCode, intPopupTimeout } from '../shell/config';
+import { enterKey } from '../shell/keys';
+import { HideLoading } from '../shell/loading';
+import { invalidForm } from '../shell/messages';
+import { getFriendlyName } from '../shell/names';
+import { isNoticeSent, type SuccessReply } from '../shell/replies';
+import { checkPreAuth, handleLogin, loginField, setLoginField } from '../shell/session';
+import { ask, oneAtATime, userFields } from '../shell/ask';
 import { inputById, setTextAll, valueOf } from '../platform/dom';
-import { textOf } from './read';
+import { textOf } from '../shell/read';
 
 /** The answer of LoginWithEssentialDetailsReg. */
 export interface EssentialDetailsLoginResult {

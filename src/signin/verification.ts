@@ -3,10 +3,10 @@
 import { changePage } from '../platform/pages';
 import { onTap } from '../platform/dom';
 import { closePopup, openPopup } from '../platform/popups';
-import { showThankYouMessage } from './messages';
-import { isNoticeSent, type SuccessReply } from './replies';
-import { ask, oneAtATime, userFields } from './ask';
-import { checkPreAuth } from './session';
+import { showThankYouMessage } from '../shell/messages';
+import { isNoticeSent, type SuccessReply } from '../shell/replies';
+import { checkPreAuth } from '../shell/session';
+import { ask, oneAtATime, userFields } from '../shell/ask';
 
 const MIN_CODE_LENGTH = 5;
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
 import { initPopups, isPopupOpen, openPopup } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { callService } from './service';
-import { checkPreAuth } from './session';
+import { callService } from '../shell/service';
+import { checkPreAuth } from '../shell/session';
 import { sendVerifyEmailLink, sendVerifyMobileText, verifyMobile, wireVerification } from './verification';
 import { fakeSession } from '../test/session';
 
-vi.mock('./service', () => ({ callService: vi.fn() }));
-vi.mock('./session', () => import('../test/session').then((m) => m.withFakeSession()));
+vi.mock('../shell/service', () => ({ callService: vi.fn() }));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const call = vi.mocked(callService);
 let alerts: string[];

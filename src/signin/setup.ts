@@ -18,31 +18,24 @@ import { setMarkup, setTextWithBreaks } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { applyLogo, applyWording } from './branding';
-import { dialable, wireCalls } from './calls';
+import { dialable, wireCalls } from '../shell/calls';
 import { clearSetupCarItems, keepSetupCarItem, showSetupCarVerdict } from './caritems';
-import { officePhoneNumber, verifyMobileUserId } from './config';
+import { officePhoneNumber, verifyMobileUserId } from '../shell/config';
 import { applyEssentialOnlyView, applyFeatureFlags, type FeatureFlag } from './features';
 import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
-import { HideLoading } from './loading';
+import { HideLoading } from '../shell/loading';
 import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMainPages } from './mainpages';
-import { showConnectionError, showErrorMessage } from './messages';
+import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { closedOfficeText } from './office';
 import { setIconBadge, setUpPushMessages } from './push';
-import { isLive } from './replies';
-import { ask, userFields } from './ask';
-import { isCurrentSession, sessionGeneration } from './session';
-import { sessionHooks } from './session-hooks';
-import { setupHooks } from './setup-hooks';
-import {
-  drawLightRow,
-  resetDoNotDriveMinibus,
-  setLight,
-  type Dashboard,
-  type LightRow,
-  type VerdictEffect,
-} from './status';
-import { isNullOrUndefined } from './values';
-import { dateOf, flagOf, numberOf, textOf } from './read';
+import { isLive } from '../shell/replies';
+import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { emit, on } from '../shell/events';
+import { resetDoNotDriveMinibus, setLight, type Dashboard, type VerdictEffect } from '../shell/status';
+import { isNullOrUndefined } from '../shell/values';
+import { ask, userFields } from '../shell/ask';
+import { drawLightRow, type LightRow } from '../shell/status';
+import { dateOf, flagOf, numberOf, textOf } from '../shell/read';
 
 /** The set-up record, `DriverAppSetup`; dates are service date texts. */
 export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
@@ -316,7 +309,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
     setItem('vehicle', vehicleId);
     const stored = getItem('vehicle') ?? vehicleId;
     setTextAll('.vehiclereg', stored);
-    setupHooks.loadVehicleRecord(stored);
+    emit('vehicle-record-to-load', { registration: stored });
   } else {
     // No vehicle record follows to start the car verdict afresh, so no earlier driver's stands.
     showSetupCarVerdict();
@@ -330,7 +323,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
 
   SetNotificationsNumber(numberOf(s.NotificationNumber));
   const pending = textOf(s.NotificationMessage);
-  if (pending !== '') setupHooks.prepareNotification(pending);
+  if (pending !== '') emit('notification-to-prepare', { text: pending });
 
   applyEssentialOnlyView(isTrue(s.ShowEssentialOnly));
   preFillDates(now, new Set(running ? ['dteMJStartDate', 'tmeMJStartTime'] : []));
@@ -348,12 +341,15 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   setMainPages(pages);
   setupPageNos();
   changePage(pages[0]);
+  emit('set-up-applied');
 
   setTimeout(() => {
     // After a logout the pending notification is the earlier driver's: it is not shown (the
     // timer's own check, as no call is pending by then).
     if (!isCurrentSession(generation)) return;
-    setupHooks.showNotification(document.getElementById('linkNotification')?.getAttribute('href') ?? '#');
+    emit('notification-to-show', {
+      actionLink: document.getElementById('linkNotification')?.getAttribute('href') ?? '#',
+    });
   }, NOTIFICATION_DELAY_MS);
   setTimeout(() => {
     fadeOut('divLoadingPersonal');
@@ -378,8 +374,8 @@ export async function GetDriverAppSetup(generation = sessionGeneration()): Promi
 
 /** Puts the set-up in place for the session, and binds the main pages' and calls' controls. */
 export function wireSetup(): void {
-  sessionHooks.loadSetup = (generation) => void GetDriverAppSetup(generation);
-  sessionHooks.resetUnreadCount = () => SetNotificationsNumber(0);
+  on('signed-in', ({ generation }) => void GetDriverAppSetup(generation));
+  on('sign-in-starting', () => SetNotificationsNumber(0));
   wireMainPages();
   wireCalls();
   document.querySelectorAll<HTMLAnchorElement>('a.officeCallLink').forEach((link) => {

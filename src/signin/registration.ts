@@ -4,20 +4,20 @@
 import { activePageId, changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { formatDate } from '../platform/dates';
-import { appUserCode } from './config';
-import { ask } from './ask';
-import { dateOf, isRealDate, numberOf, parseJsonDate, recordOf, textOf } from './read';
-import { showRefusal } from './messages';
-import { isSuccessTrue } from './replies';
-import { isNullOrUndefined } from './values';
-import { urlParam } from './address';
-import { enterKey } from './keys';
-import { checkPreAuth, loginField } from './session';
-import { sessionHooks } from './session-hooks';
-import { always, drawLightRow, type LightRow } from './status';
+import { appUserCode } from '../shell/config';
+import { isSuccessTrue } from '../shell/replies';
+import { isNullOrUndefined } from '../shell/values';
+import { urlParam } from '../shell/address';
+import { enterKey } from '../shell/keys';
+import { checkPreAuth, loginField } from '../shell/session';
+import { on } from '../shell/events';
+import { ask } from '../shell/ask';
+import { dateOf, isRealDate, numberOf, parseJsonDate, recordOf, textOf } from '../shell/read';
+import { showRefusal } from '../shell/messages';
+import { always, drawLightRow, type LightRow } from '../shell/status';
 import { loginWithDetails } from './passcode';
 import { inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
-import { showMakeLogo, wireMakeLogo } from './makelogo';
+import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 
 /** The vehicle of a sign-in by registration. */
 export interface LoginVehicle {
@@ -294,7 +294,7 @@ function openRetailPage(page: string): void {
 
 /** Binds the controls of the start page and of the two registration sign-in pages. */
 export function wireRegistrationSignIn(): void {
-  sessionHooks.registrationChanged = RegLetterEntered;
+  on('registration-changed', RegLetterEntered);
   const regBox = registrationBox();
   const first = document.getElementById('btnLoginFirst');
   if (regBox && first) enterKey([regBox], () => first.click());

@@ -1,11 +1,11 @@
 // Push messages and the app icon's badge, set up again at every set-up. The registration id goes to
 // the service; a message only starts a refresh, whose set-up brings the pending notification.
 import { bridge } from '../platform/bridge';
-import { pushSenderId } from './config';
-import { showErrorMessage } from './messages';
-import { callService } from './service';
-import { userFields } from './ask';
-import { checkPreAuth, isCurrentSession } from './session';
+import { pushSenderId } from '../shell/config';
+import { showErrorMessage } from '../shell/messages';
+import { callService } from '../shell/service';
+import { checkPreAuth, isCurrentSession } from '../shell/session';
+import { userFields } from '../shell/ask';
 
 /** Sends the push registration id, or why there is none; no time-out, and nothing is shown. */
 function registerNotifications(registrationId: string): void {

@@ -2,10 +2,10 @@
 // licence-check light, with what that light does to the car verdict.
 import { formatDate, localIsoDate } from '../platform/dates';
 import { setText, setValue, valueOf } from '../platform/dom';
-import { strDateFormat } from './config';
-import { setDoNotDriveCars, setLight, type LightColour, type VerdictEffect } from './status';
-import { msToDays } from './values';
-import { isDateGiven } from './read';
+import { strDateFormat } from '../shell/config';
+import { setDoNotDriveCars, setLight, type LightColour, type VerdictEffect } from '../shell/status';
+import { msToDays } from '../shell/values';
+import { isDateGiven } from '../shell/read';
 
 /** The licence fields of the set-up record, already read into values. */
 export interface LicenceRecord {
