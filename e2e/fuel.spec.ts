@@ -26,9 +26,9 @@ test('a new fill: the estimate pre-filled, the price in pounds made pence, the f
   await page.locator('#txtFLitres').click();
   await page.locator('#txtFLitres').fill('40');
   await page.locator('#txtFPPL').click();
-  // Leaving the litres with no price wrote "0.0" there; the driver types over it.
+  // Leaving the litres with no price wrote "0.0" there; what the driver types replaces it.
   await expect(page.locator('#txtFPPL')).toHaveValue('0.0');
-  await page.locator('#txtFPPL').fill('1.459');
+  await page.keyboard.type('1.459');
   await page.locator('#txtFTotal').click();
   await expect(page.locator('#txtFPPL')).toHaveValue('145.9');
   await expect(page.locator('#txtFTotal')).toHaveValue('58.36');
