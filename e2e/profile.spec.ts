@@ -387,4 +387,27 @@ test.describe('on a phone', () => {
     ]);
     await closeThanksAndRefresh(page, standin);
   });
+
+  test('after a company car that needs no certificate, the next driver’s managed car still asks for one', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await signIn(page, 'chris.company@example.com');
+    await expect.poll(() => count(standin, 'GetVehicleData')).toBe(1);
+    await openPage(page, 'user');
+    await page.locator('#btnLogOut').click();
+    await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+
+    await signIn(page, 'gina.greyfleet@example.com');
+    await expect.poll(() => count(standin, 'GetVehicleData')).toBe(2);
+    await openPage(page, 'updateInsurance');
+    await page.locator('#InsuranceExpiryDate').fill('2027-06-01');
+    await page.locator('#btnSubmitInsurance').click();
+    await expect(page.locator('#spanFormDataErrors')).toHaveText(
+      'Insurance certificate image as this is required by your company',
+    );
+    expect(await count(standin, 'greyFleetUpdate')).toBe(0);
+  });
 });

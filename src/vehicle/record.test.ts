@@ -192,11 +192,13 @@ describe('a record with Live true', () => {
     expect([valueOf('hdnLastMilesDue'), valueOf('hdnLastMilesFrequency')]).toEqual(['7', '30']);
   });
 
-  it.each<[string, boolean, string]>([
-    ['not grey-fleet managed: no certificate needed', false, ''],
-    ['grey-fleet managed: left as it was', true, 'yes'],
+  it.each<[string, boolean[], string]>([
+    ['not grey-fleet managed: no certificate needed', [false], ''],
+    ['grey-fleet managed: the certificate is needed', [true], 'yes'],
+    ['a managed car after one that is not: needed again', [false, true], 'yes'],
+    ['a car that is not managed after one that is: not needed', [true, false], ''],
   ])('%s', async (_name, greyFleet, expected) => {
-    await load('VM22CAR', { ...RECORD, GreyFleetManaged: greyFleet });
+    for (const managed of greyFleet) await load('VM22CAR', { ...RECORD, GreyFleetManaged: managed });
     expect(valueOf('hdnInsuranceDocRequired')).toBe(expected);
   });
 

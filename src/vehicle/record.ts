@@ -203,7 +203,8 @@ export function applyVehicleRecord(r: VehicleData, registration: string): void {
   writeRetailPrices(r);
   showTyreSize(r);
   setCallNumbers(r);
-  if (!flagOf(r.GreyFleetManaged)) setValue('hdnInsuranceDocRequired', '');
+  // Set at every load, so one car's need of a certificate never carries over to the next car.
+  setValue('hdnInsuranceDocRequired', flagOf(r.GreyFleetManaged) ? 'yes' : '');
   showMileage(r, new Date());
 }
 
