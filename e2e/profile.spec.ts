@@ -187,6 +187,12 @@ test('taking a vehicle: through the office, refused, and at once', async ({ page
   await page.locator('#btnAllocateNewVehicle').click();
   await expect(page.locator('#spanFormDataErrors')).toHaveText('vehicle reg');
   await page.locator('#popupFormInvalid [data-close]').click();
+  // Enter in the empty box asks the same, and the prompt stays until closed.
+  await box.press('Enter');
+  await expect(page.locator('#spanFormDataErrors')).toHaveText('vehicle reg');
+  await expect(page.locator('#popupFormInvalid')).toBeVisible();
+  await page.locator('#popupFormInvalid [data-close]').click();
+  await expect(page.locator('#popupFormInvalid')).toBeHidden();
   expect(await count(standin, 'AllocateNewVehicle')).toBe(0);
 
   // Another driver's car: the office is asked, and the driver stays here.
