@@ -7,6 +7,8 @@ export interface AppEvents {
   'session-cleared': undefined;
   /** A session sign-in was accepted; the set-up record of this generation is to be loaded. */
   'signed-in': { generation: number };
+  /** A set-up record is in place and the driver's first main page has been shown. */
+  'setup-applied': undefined;
   /** The registration box changed (typed, filled from the store, or emptied). */
   'registration-changed': undefined;
 }

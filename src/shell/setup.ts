@@ -28,6 +28,7 @@ import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMa
 import { showConnectionError, showErrorMessage } from './messages';
 import { closedOfficeText } from './office';
 import { setIconBadge, setUpPushMessages } from './push';
+import { emit } from './events';
 import { isLive, textOf } from './replies';
 import { callService } from './service';
 import { isCurrentSession, sessionGeneration } from './session';
@@ -372,6 +373,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   setMainPages(pages);
   setupPageNos();
   changePage(pages[0]);
+  emit('setup-applied');
 
   setTimeout(() => {
     // After a logout the pending notification is the earlier driver's: it is not shown.

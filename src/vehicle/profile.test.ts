@@ -5,6 +5,7 @@ import { changePage, activePageId } from '../platform/pages';
 import { initPopups, isPopupOpen } from '../platform/popups';
 import { getItem, setItem } from '../platform/store';
 import { checkPreAuth } from '../shell/session';
+import { emit } from '../shell/events';
 import { sessionHooks } from '../shell/session-hooks';
 import { GetDriverDetails, saveEditUser, saveLicence, twoDigits, wireProfile } from './profile';
 
@@ -156,6 +157,48 @@ describe('GetDriverDetails', () => {
     answers.GetDriverDetails = { value: { Live: false } };
     await GetDriverDetails();
     expect(checkPreAuth).toHaveBeenCalledTimes(2);
+  });
+
+  // Steps: a load answered at once with Live false or a record; the set-up of a sign-in put in place;
+  // the first page of that set-up loading the details, answered only once the set-up is in place.
+  type Step = 'false' | 'record' | 'set-up' | 'set-up with its first page answering false';
+  it.each<[string, Step[], number, boolean]>([
+    ['one Live false signs in again', ['false'], 1, false],
+    [
+      'the set-up’s first page answering Live false too: the error',
+      ['false', 'set-up with its first page answering false'],
+      1,
+      true,
+    ],
+    [
+      'a later, separate Live false after that sign-in signs in again',
+      ['false', 'set-up', 'false'],
+      2,
+      false,
+    ],
+    ['and again after the next', ['false', 'set-up', 'false', 'set-up', 'false'], 3, false],
+    ['a record in between ends the row', ['false', 'record', 'false'], 2, false],
+  ])('%s', async (_name, steps, signIns, error) => {
+    sessionHooks.onSessionCleared.forEach((drop) => drop());
+    for (const step of steps) {
+      if (step === 'false' || step === 'record') {
+        answers.GetDriverDetails = { value: step === 'false' ? { Live: false } : CHRIS };
+        await GetDriverDetails();
+      } else if (step === 'set-up') {
+        emit('setup-applied');
+      } else {
+        let answer: (v: { value: unknown }) => void = () => {};
+        answers.GetDriverDetails = new Promise((resolve) => (answer = resolve));
+        const firstPage = GetDriverDetails();
+        emit('setup-applied');
+        answer({ value: { Live: false } });
+        await firstPage;
+      }
+    }
+    expect([vi.mocked(checkPreAuth).mock.calls.length, isPopupOpen('popupConnectionError')]).toEqual([
+      signIns,
+      error,
+    ]);
   });
 
   it('asks nothing without a signed-in driver, and drops an answer that comes after a logout', async () => {

@@ -14,6 +14,7 @@ import { invalidForm, showConnectionError, showErrorMessage } from '../shell/mes
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
+import { on } from '../shell/events';
 import { sessionHooks } from '../shell/session-hooks';
 import { convertToUpperCase } from '../shell/values';
 import { wireAllocation } from './allocation';
@@ -114,16 +115,26 @@ function showDetails(d: DriverDetails): void {
 }
 
 /**
- * The session in which a `Live` false answer signed in again, until a record is found. A second
- * `Live` false in a row would only sign in again, and again (the account page is a main page that
- * loads the details): it shows the connection error instead.
+ * A `Live` false answer signs in again, once: a second `Live` false in a row would only sign in
+ * again, and again (the account page is a main page that loads the details), so it shows the
+ * connection error instead. "In a row" are the loads started before that sign-in's set-up was in
+ * place, its first page's own load among them; a load started later is a separate one. Loads are
+ * numbered in the order they start.
  */
-let signedInAgainIn: number | null = null;
+let loadsStarted = 0;
+/** Loads numbered up to this one answer `Live` false with the connection error; all, while signing in again. */
+let inARowThrough = 0;
+
+/** Ends the row: a good answer, a set-up in place or an emptied session. Loads started later are separate. */
+function endTheRow(): void {
+  inARowThrough = Math.min(inARowThrough, loadsStarted);
+}
 
 /** Loads the driver's details into the profile pages, the edit form and the declaration form. */
 export async function GetDriverDetails(): Promise<void> {
   if (CheckLoggedInUser() === 'false') return;
   const startedIn = sessionGeneration();
+  const load = ++loadsStarted;
   ShowLoading();
   try {
     const reply = await callService<DriverDetails | null>('GetDriverDetails', [
@@ -134,10 +145,10 @@ export async function GetDriverDetails(): Promise<void> {
     const live =
       reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply.Live : undefined;
     if (live === true) {
-      signedInAgainIn = null;
+      endTheRow();
       showDetails(reply as DriverDetails);
-    } else if (live === false && signedInAgainIn !== startedIn) {
-      signedInAgainIn = startedIn;
+    } else if (live === false && load > inARowThrough) {
+      inARowThrough = Infinity;
       void checkPreAuth();
     } else {
       // Not a record, or a record that cannot say whether the sign-in is valid.
@@ -296,5 +307,7 @@ export function wireProfile(): void {
   sessionHooks.onSessionCleared.push(() => {
     showDetails({});
     formById('formEditUser')?.reset();
+    endTheRow();
   });
+  on('setup-applied', endTheRow);
 }
