@@ -310,6 +310,17 @@ describe('saving the profile', () => {
     expect(textOf('spanFormDataErrors')).toBe('missing data');
   });
 
+  it.each([
+    ['an emergency e-mail that is no address', 'txtEditICEEmail', 'newIceContactEmail', 'sam at home'],
+    ['an emergency phone in words', 'txtEditICEPhone', 'newIceContactPhone', 'ask at the desk'],
+  ])('with %s saves, sending it as typed', async (_case, id, field, value) => {
+    fillProfile('chris@example.com');
+    box(id).value = value;
+    await saveEditUser();
+    expect(isPopupOpen('popupFormInvalid')).toBe(false);
+    expect(calls[0].fields).toContainEqual([field, value]);
+  });
+
   it('sends every field in order, keeps the new user name at once and refreshes after the thank-you', async () => {
     setItem('username', 'chris.company@example.com');
     fillProfile('chris.new@example.com');
