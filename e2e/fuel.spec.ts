@@ -127,3 +127,20 @@ test('the readings list is shown, and a new reading goes with a leading "0"', as
   ]);
   await expect(page.locator('#txtMiles')).toHaveValue('');
 });
+
+test('one tap on "send" after a surprising reading sends it, and the warning shows as well', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await signInAsChris(page);
+  await fromCarMenu(page, 'Add', 'vehicle mileage');
+  await expect(page.locator('#divPreviousReadings')).toBeVisible();
+  // Far above the estimate of 28900: the plausibility warning opens when the box is left.
+  await page.locator('#txtMiles').fill('40000');
+  await page.locator('#btnSaveMiles').click();
+  await expect.poll(async () => (await standin.requests('SubmitMileage')).length).toBe(1);
+  await expect(page.locator('#popupEstMiles')).toBeVisible();
+  expect(own((await standin.requests('SubmitMileage'))[0]).at(-1)).toEqual(['mileage', '040000']);
+});
