@@ -489,3 +489,37 @@ test('after a passcode sign-in no password or passcode is stored, printed or sen
   }
   for (const secret of secrets) expect(consoleLines.join('\n')).not.toContain(secret);
 });
+
+test('the stand-in’s session outlasts ten minutes, is renewed by each refresh, and ends after its window', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  await openApp();
+  await signInAs(page, standin, PAT, '1234');
+  const refresh = async (count: number) => {
+    await page.locator('#btnRefreshData').click();
+    await expect.poll(async () => (await standin.requests('LoginWithVersion')).length).toBe(count);
+  };
+
+  // 11 minutes, then 11 hours after that refresh: both within a window renewed by the sign-in before.
+  for (const [moved, count] of [
+    [11 * MINUTE, 2],
+    [11 * HOUR, 3],
+  ]) {
+    await standin.advanceClock(moved);
+    await refresh(count);
+    await expectSessionSignIn(standin, PAT, count);
+    await expect(page.locator('#mainPageCars')).toBeVisible();
+    await expect(page.locator('#popupGeneralError')).toBeHidden();
+  }
+
+  await standin.advanceClock(12 * HOUR);
+  await refresh(4);
+  await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText(
+    'Oops there has been a problem logging you in. Please try again.',
+  );
+});
