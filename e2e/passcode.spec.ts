@@ -435,7 +435,18 @@ test.describe('contact verification', () => {
     await page.locator('#txtMoblieCode').fill('24680');
     await page.locator('#btnSubmitMobileCode').click();
     await expect.poll(async () => (await standin.requests('ValidateMobile')).length).toBe(1);
-    await page.clock.fastForward(30000);
+    // While the check runs, the loading indicator lies above the popup and takes its taps.
+    await page.clock.fastForward(1000);
+    await expect(page.locator('#pageLoader')).toBeVisible();
+    const onTop = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit?.closest('#pageLoader, #divLoadingAppOverlay')?.id ?? hit?.id;
+      });
+    expect(await onTop('#pageLoader')).toBe('pageLoader');
+    expect(await onTop('#btnSubmitMobileCode')).toMatch(/^(pageLoader|divLoadingAppOverlay)$/);
+    await page.clock.fastForward(29000);
     await expect.poll(() => alerts).toEqual(['error, couldnt verify mobile number, please try again']);
     await expect(page.locator('#popupVerifyMobile')).toBeVisible();
     await expect(page.locator('#txtMoblieCode')).toHaveValue('24680');
