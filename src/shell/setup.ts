@@ -15,14 +15,14 @@ import {
   valueOf,
 } from '../platform/dom';
 import { setMarkup, setTextWithBreaks } from '../platform/markup';
-import { changePage } from '../platform/pages';
+import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { applyLogo, applyWording } from './branding';
 import { dialable, wireCalls } from './calls';
 import { clearSetupCarItems, keepSetupCarItem, showSetupCarVerdict } from './caritems';
 import { appUserCode, officePhoneNumber, verifyMobileUserId } from './config';
 import { applyEssentialOnlyView, applyFeatureFlags, type FeatureFlag } from './features';
-import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
+import { clearLicenceForm, fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
 import { HideLoading, ShowLoading } from './loading';
 import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMainPages } from './mainpages';
 import { showConnectionError, showErrorMessage } from './messages';
@@ -32,6 +32,7 @@ import { emit } from './events';
 import { isLive, textOf } from './replies';
 import { callService } from './service';
 import { isCurrentSession, sessionGeneration } from './session';
+import { CheckLoggedInUser } from './guards';
 import { sessionHooks } from './session-hooks';
 import { setupHooks } from './setup-hooks';
 import { resetDoNotDriveMinibus, setLight, showStatus, type Dashboard, type VerdictEffect } from './status';
@@ -412,8 +413,26 @@ export async function GetDriverAppSetup(generation = sessionGeneration()): Promi
   }
 }
 
+/** What the set-up wrote of the driver, emptied with the session so the next driver sees none of it. */
+function clearDriverSetup(): void {
+  showMobileNumber('');
+  clearLicenceForm();
+  showCount('.viewCount, .viewMyDetailsCount', 0);
+  SetNotificationsNumber(0);
+  setIconBadge(0);
+  clearMinibusDashboard();
+}
+
+/** Pages that show what the set-up wrote of the driver; a driver who is not signed in goes to the start page. */
+const DRIVER_PAGES = ['licence', 'mainPageMinibus', 'mainPagePersonal'];
+
+let clearWired = false;
+
 /** Puts the set-up in place for the session, and binds the main pages' and calls' controls. */
 export function wireSetup(): void {
+  for (const page of DRIVER_PAGES) onPageShow(page, () => void CheckLoggedInUser());
+  if (!clearWired) sessionHooks.onSessionCleared.push(clearDriverSetup);
+  clearWired = true;
   sessionHooks.loadSetup = (generation) => void GetDriverAppSetup(generation);
   sessionHooks.resetUnreadCount = () => SetNotificationsNumber(0);
   wireMainPages();

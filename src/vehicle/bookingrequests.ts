@@ -10,6 +10,7 @@ import { getItem } from '../platform/store';
 import { markField } from '../platform/validation';
 import { appUserCode, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
+import { sessionHooks } from '../shell/session-hooks';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
@@ -339,10 +340,29 @@ function onRequestPageShow(): void {
   if (provider !== '') changePage('bookingMaintenanceExternal');
 }
 
+/** A request page as it starts: empty boxes, no chosen date, the first half shown. */
+function clearRequestPage(p: RequestPage): void {
+  const id = ids(p);
+  const form = document.getElementById(`form${p.name}Booking`);
+  if (form instanceof HTMLFormElement) form.reset();
+  setText(id.selected, '');
+  setHidden(id.firstHalf, false);
+  setHidden(id.secondHalf, true);
+  setHidden(id.dateBlock, false);
+  setHidden(id.anotherDateBlock, true);
+  setHidden(id.locationList, false);
+  setHidden(id.otherLocation, true);
+}
+
+let clearWired = false;
+
 /** Document ready: both request pages, their page shows, the add-postcode popup and the presets. */
 export function wireBookingRequests(): void {
   setupMOTNotification();
   setupServiceNotification();
+  // A request begun by one driver (the near box, the chosen date) is not left for the next.
+  if (!clearWired) sessionHooks.onSessionCleared.push(() => Object.values(PAGES).forEach(clearRequestPage));
+  clearWired = true;
   for (const p of Object.values(PAGES)) onPageShow(p.pageId, onRequestPageShow);
   onTap('btnConfirmAddPostcode', () => continueAction());
   // The service page's entry points on the car dashboard and its booking menu.

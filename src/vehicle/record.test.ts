@@ -1,6 +1,7 @@
 // The vehicle record load: the request, what the record leaves in other pages, the booking state and
 // photo queues it empties, the mileage pre-fill, the call buttons, and its failure roads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionHooks } from '../shell/session-hooks';
 import { loadPages, textOf } from '../test/pages';
 import { dayjs } from '../platform/dates';
 import { valueOf, setValue } from '../platform/dom';
@@ -273,6 +274,13 @@ describe('the outside companies call buttons', () => {
     expect(isPopupOpen('popupConfirmExternalCall')).toBe(true);
     expect(textOf('spanExternalCallNumber')).toBe('0800 0123 456');
     expect(document.getElementById('linkExternalCall')!.getAttribute('href')).toBe('tel:08000123456');
+  });
+
+  it('go with the session: after a logout a tap offers none of the last record’s numbers', async () => {
+    await load('VM22CAR', { ...RECORD, AccidentPhone: '0800 0123 456' });
+    sessionHooks.onSessionCleared.forEach((drop) => drop());
+    callAccident();
+    expect(isPopupOpen('popupConfirmExternalCall')).toBe(false);
   });
 });
 

@@ -10,6 +10,7 @@ import { getItem, setItem } from '../platform/store';
 import { confirmExternalCall, dialable } from '../shell/calls';
 import { appUserCode, fallbackCallNumber, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
+import { sessionHooks } from '../shell/session-hooks';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
@@ -262,8 +263,13 @@ function onVehiclePageShow(): void {
 }
 
 /** Puts the vehicle record load in place for the set-up and binds the pages that show the record. */
+let clearWired = false;
+
 export function wireVehicleRecord(): void {
   setupHooks.loadVehicleRecord = (registration) => void GetVehicleDetails(registration);
+  // The last record's call numbers are its driver's: the next driver's taps dial none of them.
+  if (!clearWired) sessionHooks.onSessionCleared.push(() => (callNumbers = new Map()));
+  clearWired = true;
   wireDashboard();
   document.addEventListener('click', onCallTap);
   onPageShow('vehicle', onVehiclePageShow);
