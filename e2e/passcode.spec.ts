@@ -431,6 +431,8 @@ test.describe('contact verification', () => {
     await askForText(page, standin, 2);
     await expectMobileBlock(page, 'S');
     await standin.behave({ method: 'ValidateMobile', mode: 'silent' });
+    // The indicator keeps no count: the delayed hides of the refresh before would end this call's too.
+    await page.clock.fastForward(4000);
     await page.locator('#btnVerifyPopup').click();
     await page.locator('#txtMoblieCode').fill('24680');
     await page.locator('#btnSubmitMobileCode').click();
