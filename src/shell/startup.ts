@@ -41,7 +41,6 @@ const FULL_PAGE_BLOCKS_MS = 10_000;
 
 /** The document-ready step. */
 export function documentReady(): void {
-  initPages();
   setupEnterLeavesField();
   setTextAll('.appname', appName);
   setTextAll('.appVersion', appVersion);
@@ -69,6 +68,12 @@ export function documentReady(): void {
   wireJourneys();
   wireHistory();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
+  // Last, once every area has bound its page handlers: the first page shown (the one the address
+  // names) runs its show handlers and sign-in guard as every later page does. A first visit has
+  // written no session keys yet; they start empty, as a left page leaves them, so the guards see
+  // nobody signed in.
+  for (const key of ['user_id', 'vehicle']) if (getItem(key) === null) setItem(key, '');
+  initPages();
 }
 
 /** The start-up step at window load. */
