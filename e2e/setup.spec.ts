@@ -4,8 +4,9 @@
 import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
-import { accounts, demoPasscodes } from '../standin/data/people.ts';
-import { driverAppSetup } from '../standin/methods/shell.ts';
+import { accounts } from '../standin/data/people.ts';
+import { demoDriver } from './drivers';
+import { driverAppSetup } from '../standin/methods/signin/setup.ts';
 import { own } from './requests';
 import { shownPage } from './drive';
 
@@ -70,10 +71,9 @@ const on =
   async (page) =>
     expect.poll(() => switchedOn(page, selector)).toBe(shown);
 
-const DEMO: [string, string, string, Check[]][] = [
+const DEMO: [string, string, Check[]][] = [
   [
     'pat.motorist@example.com',
-    '1234',
     'mainPageCars',
     [
       text('#spanDriverCarsStatus', 'OK To Drive'),
@@ -87,7 +87,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'chris.company@example.com',
-    '3141',
     'mainPageCars',
     [
       text('#spanDriverCarsStatus', 'OK To Drive'),
@@ -106,7 +105,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'gina.greyfleet@example.com',
-    '2718',
     'mainPageCars',
     [
       text('#spanDriverCarsStatus', 'OK to drive, but see warnings below'),
@@ -122,7 +120,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'mo.minibus@example.com',
-    '1618',
     'mainPageMinibus',
     [
       text('#mainPageMinibusTitle', 'Hi Mo Minibus, OK to drive, but see warnings below'),
@@ -137,7 +134,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'rita.running@example.com',
-    '1414',
     'mainPageMinibus',
     [
       text('#mainPageMinibusTitle', 'Hi Rita Running, DO NOT DRIVE! See warnings below.'),
@@ -150,7 +146,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'paula.personal@example.com',
-    '1732',
     'mainPagePersonal',
     [
       on('#mainPagePersonal .tile.hideLicenceDetails'),
@@ -159,10 +154,9 @@ const DEMO: [string, string, string, Check[]][] = [
       on('#mainPagePersonal .tile.hideExpenses', false),
     ],
   ],
-  ['nick.novehicle@example.com', '2236', 'allocatevehicle', []],
+  ['nick.novehicle@example.com', 'allocatevehicle', []],
   [
     'vera.verify@example.com',
-    '4321',
     'user',
     [
       text('#spanUserPasscodeWording', 'change'),
@@ -173,10 +167,10 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
 ];
 
-for (const [email, passcode, first, checks] of DEMO) {
+for (const [email, first, checks] of DEMO) {
   test(`${email} signs in and lands on ${first}`, async ({ page, openApp, standin }) => {
     await openApp();
-    await signInAndLand(page, standin, email, passcode, first);
+    await signInAndLand(page, standin, email, demoDriver(email).passcode, first);
     for (const check of checks) await check(page);
     // The page dots are all hidden and unlit; the unread badges wait for the notifications.
     const dots = await page.evaluate(() =>
@@ -227,13 +221,15 @@ test('the next driver after a logout sees none of the first driver’s switches,
   expect(await page.evaluate(() => localStorage.getItem('vehicle'))).toBe('');
 });
 
+const GINA = 'gina.greyfleet@example.com';
+
 test('after a logout nothing of the driver stays in the pages, and #licence opens the start page', async ({
   page,
   openApp,
   standin,
 }) => {
   await openApp();
-  await signInAndLand(page, standin, 'gina.greyfleet@example.com', '2718', 'mainPageCars');
+  await signInAndLand(page, standin, GINA, demoDriver(GINA).passcode, 'mainPageCars');
   await expect(page.locator('#txtLDOBYear')).toHaveValue('1990');
   await expect(page.locator('#spanUserEmail')).toHaveText('gina.greyfleet@example.com');
   await logOutFromCarDashboard(page);
@@ -276,7 +272,7 @@ test('a company wording with script and an event attribute shows its text and ru
     },
   });
   await openApp();
-  await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
+  await signInAndLand(page, standin, chris.email, demoDriver(chris.email).passcode, 'mainPageCars');
   await expect(page.locator('#spanHomepageWording')).toHaveText('Drive safely');
   await expect(page.locator('#spanHomepageWording b')).toHaveText('safely');
   expect(await page.locator('#spanHomepageWording script, #spanHomepageWording [onerror]').count()).toBe(0);
@@ -384,7 +380,7 @@ test.describe('on a phone', () => {
       window.velmarroFakeBridgeConfig = { pushRegistrationId: 'fake-push-7f3a' };
     });
     await openApp();
-    await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
+    await signInAndLand(page, standin, chris.email, demoDriver(chris.email).passcode, 'mainPageCars');
     await expect.poll(async () => (await standin.requests('RegisterNotifications')).length).toBe(1);
     const [register] = await standin.requests('RegisterNotifications');
     expect(own(register)).toEqual([

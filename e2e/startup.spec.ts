@@ -2,8 +2,8 @@
 import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fieldsOf, valueOf } from './requests';
-import { shownPage, signInByPasscode } from './drive';
-import { demoPasscodes } from '../standin/data/people.ts';
+import { shownPage } from './drive';
+import { signInAs } from './drivers';
 
 test.describe('the web edition', () => {
   test('a reload on a later page, or an address naming one, opens the start page', async ({
@@ -12,9 +12,7 @@ test.describe('the web edition', () => {
     standin,
   }) => {
     await openApp();
-    expect(
-      await signInByPasscode(page, 'chris.company@example.com', demoPasscodes['chris.company@example.com']),
-    ).toBe('mainPageCars');
+    expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
     await page.reload();
     await page.waitForLoadState('load');
     await expect.poll(() => shownPage(page)).toBe('newloginEmail');
