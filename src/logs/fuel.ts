@@ -296,14 +296,18 @@ function onLeave(id: string, fn: (box: HTMLInputElement) => void): void {
 
 /**
  * A box whose text the form wrote (the "0.0" of an empty price) is selected when it takes the
- * focus, so what the driver types replaces it. The browser would put the caret where the tap
- * landed on the mouseup that follows a tap's focus, undoing the selection: that one is cancelled.
+ * focus, so what the driver types replaces it. When a tap gave it the focus, the browser would put
+ * the caret where the tap landed on that tap's mouseup, undoing the selection: that one is cancelled.
  */
 function selectOnFocus(id: string): void {
   const box = inputById(id);
-  box?.addEventListener('focus', () => {
-    box.select();
-    box.addEventListener('mouseup', (event) => event.preventDefault(), { once: true });
+  if (!box) return;
+  let tapping = false;
+  box.addEventListener('mousedown', () => (tapping = document.activeElement !== box));
+  box.addEventListener('focus', () => box.select());
+  box.addEventListener('mouseup', (event) => {
+    if (tapping) event.preventDefault();
+    tapping = false;
   });
 }
 
