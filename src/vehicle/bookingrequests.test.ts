@@ -8,10 +8,12 @@ import { setText, setValue } from '../platform/dom';
 import { setItem } from '../platform/store';
 import { appUserCode, strDateFormat } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { emit } from '../shell/events';
 import { GetDriverDetails } from './profile';
-import { bookingRequestHooks, offeredDates, wireBookingRequests } from './bookingrequests';
+import { offeredDates, wireBookingRequests } from './bookingrequests';
+import { getPostcodeIfBlank } from '../logs/location';
 
+vi.mock('../logs/location');
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => 0,
@@ -278,7 +280,7 @@ describe('choosing a place', () => {
   it('a request begun goes with the session: no near box, no chosen date, the first half again', () => {
     setValue('txtEditPostCode', 'BS1 4DJ');
     click('linkServiceNearHome');
-    sessionHooks.onSessionCleared.forEach((drop) => drop());
+    emit('session-cleared');
     expect([
       byId<HTMLInputElement>('txtServiceBookingNear').value,
       byId<HTMLInputElement>('txtServiceBookingMiles').value,
@@ -290,7 +292,8 @@ describe('choosing a place', () => {
   });
 
   it('near here takes the position known at the tap, after asking for one', () => {
-    const lookUp = vi.spyOn(bookingRequestHooks, 'getPostcodeIfBlank');
+    const lookUp = vi.mocked(getPostcodeIfBlank);
+    lookUp.mockClear();
     click('linkServiceNearHere');
     expect(lookUp).toHaveBeenCalledTimes(1);
     expect(shown('divDateSelectServiceAnotherLocation')).toBe(true);

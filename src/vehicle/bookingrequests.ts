@@ -10,7 +10,7 @@ import { getItem } from '../platform/store';
 import { markField } from '../platform/validation';
 import { appUserCode, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
@@ -18,15 +18,10 @@ import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { callService, type FieldValue } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { GetDriverDetails } from './profile';
+import { getPostcodeIfBlank } from '../logs';
 
 export type RequestKind = 'mot' | 'service';
 export type AddressType = 'here' | 'home' | 'work';
-
-/** What the pages call in an area built later; it puts its operation here at start-up. */
-export const bookingRequestHooks = {
-  /** GetPostcodeIfBlank: starts a position look-up when the position's postcode is empty. */
-  getPostcodeIfBlank: (): void => {},
-};
 
 interface RequestPage {
   pageId: string;
@@ -253,7 +248,7 @@ let continueAction: () => void = noHandler;
 function postcodeOf(type: AddressType): string {
   switch (type) {
     case 'here':
-      bookingRequestHooks.getPostcodeIfBlank();
+      getPostcodeIfBlank();
       return valueOf('hdnMyPostcode');
     case 'home':
       return valueOf('txtEditPostCode');
@@ -354,15 +349,12 @@ function clearRequestPage(p: RequestPage): void {
   setHidden(id.otherLocation, true);
 }
 
-let clearWired = false;
-
 /** Document ready: both request pages, their page shows, the add-postcode popup and the presets. */
 export function wireBookingRequests(): void {
   setupMOTNotification();
   setupServiceNotification();
   // A request begun by one driver (the near box, the chosen date) is not left for the next.
-  if (!clearWired) sessionHooks.onSessionCleared.push(() => Object.values(PAGES).forEach(clearRequestPage));
-  clearWired = true;
+  on('session-cleared', () => Object.values(PAGES).forEach(clearRequestPage));
   for (const p of Object.values(PAGES)) onPageShow(p.pageId, onRequestPageShow);
   onTap('btnConfirmAddPostcode', () => continueAction());
   // The service page's entry points on the car dashboard and its booking menu.

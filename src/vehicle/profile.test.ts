@@ -6,7 +6,6 @@ import { initPopups, isPopupOpen } from '../platform/popups';
 import { getItem, setItem } from '../platform/store';
 import { checkPreAuth } from '../shell/session';
 import { emit } from '../shell/events';
-import { sessionHooks } from '../shell/session-hooks';
 import { GetDriverDetails, saveEditUser, saveLicence, twoDigits, wireProfile } from './profile';
 
 const session = vi.hoisted(() => ({ generation: 0 }));
@@ -179,18 +178,18 @@ describe('GetDriverDetails', () => {
     ['and again after the next', ['false', 'set-up', 'false', 'set-up', 'false'], 3, false],
     ['a record in between ends the row', ['false', 'record', 'false'], 2, false],
   ])('%s', async (_name, steps, signIns, error) => {
-    sessionHooks.onSessionCleared.forEach((drop) => drop());
+    emit('session-cleared');
     for (const step of steps) {
       if (step === 'false' || step === 'record') {
         answers.GetDriverDetails = { value: step === 'false' ? { Live: false } : CHRIS };
         await GetDriverDetails();
       } else if (step === 'set-up') {
-        emit('setup-applied');
+        emit('set-up-applied');
       } else {
         let answer: (v: { value: unknown }) => void = () => {};
         answers.GetDriverDetails = new Promise((resolve) => (answer = resolve));
         const firstPage = GetDriverDetails();
-        emit('setup-applied');
+        emit('set-up-applied');
         answer({ value: { Live: false } });
         await firstPage;
       }
@@ -221,7 +220,7 @@ describe('GetDriverDetails', () => {
     answers.GetDriverDetails = { value: CHRIS };
     await GetDriverDetails();
     box('txtEditFullName').value = 'Chris Company';
-    sessionHooks.onSessionCleared.forEach((drop) => drop());
+    emit('session-cleared');
     expect(lines('spanUserAddress').join('')).toBe('');
     expect([textOf('spanUserICEName'), box('txtEditICEPhone').value, box('txtEditFullName').value]).toEqual([
       '',

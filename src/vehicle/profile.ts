@@ -15,7 +15,6 @@ import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
 import { on } from '../shell/events';
-import { sessionHooks } from '../shell/session-hooks';
 import { convertToUpperCase } from '../shell/values';
 import { wireAllocation } from './allocation';
 import { wireUpdates } from './updates';
@@ -295,6 +294,13 @@ export function wireProfile(): void {
     postcode.addEventListener('blur', () => convertToUpperCase(postcode));
   wireAllocation();
   wireUpdates();
+  on('set-up-applied', endTheRow);
+  // One driver's address and emergency contact are not shown to the next one on this phone.
+  on('session-cleared', () => {
+    showDetails({});
+    formById('formEditUser')?.reset();
+    endTheRow();
+  });
   if (wired) return;
   wired = true;
   // One listener for every load: a tap logs the call with the name of the latest load only.
@@ -303,11 +309,4 @@ export function wireProfile(): void {
     if (!target?.closest('#linkCallICE') || iceCallName === null) return;
     logIceCall(iceCallName);
   });
-  // One driver's address and emergency contact are not shown to the next one on this phone.
-  sessionHooks.onSessionCleared.push(() => {
-    showDetails({});
-    formById('formEditUser')?.reset();
-    endTheRow();
-  });
-  on('setup-applied', endTheRow);
 }

@@ -10,15 +10,14 @@ import { getItem, setItem } from '../platform/store';
 import { confirmExternalCall, dialable } from '../shell/calls';
 import { appUserCode, fallbackCallNumber, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { sessionHooks } from '../shell/session-hooks';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
-import { FixStringCase, writeRetailPrices } from '../shell/registration';
+import { FixStringCase, writeRetailPrices } from '../signin';
 import { isLive, textOf } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { setupHooks } from '../shell/setup-hooks';
+import { on } from '../shell/events';
 import { fillDashboard, wireDashboard } from './dashboard';
 import {
   dateOf,
@@ -30,16 +29,9 @@ import {
   type MonthlyCheckDamages,
   type VehicleData,
 } from './vehicledata';
+import { hideDefect, showDefect } from '../checks';
 
 export type { VehicleData } from './vehicledata';
-
-/** What the load calls in the monthly check; that area puts its operations here at start-up. */
-export const recordHooks = {
-  /** Shows a damage row with its text (the button then reads "remove defect"). */
-  showDefect: (_button: string, _box: string): void => {},
-  /** Hides a damage row and empties its box (the button then reads "add defect or damage"). */
-  hideDefect: (_button: string, _box: string): void => {},
-};
 
 /** The boxes of class currentMileageReading take a reading at most this many days old. */
 const MILEAGE_PRE_FILL_DAYS = 7;
@@ -128,8 +120,8 @@ function restoreMonthlyCheck(r: VehicleData): void {
     const text = textOf(damages[field]);
     setValue(box, text);
     clearImages(queue, `${queue}Images`);
-    if (text === '') recordHooks.hideDefect(button, box);
-    else recordHooks.showDefect(button, box);
+    if (text === '') hideDefect(button, box);
+    else showDefect(button, box);
   }
 }
 
@@ -263,13 +255,10 @@ function onVehiclePageShow(): void {
 }
 
 /** Puts the vehicle record load in place for the set-up and binds the pages that show the record. */
-let clearWired = false;
-
 export function wireVehicleRecord(): void {
-  setupHooks.loadVehicleRecord = (registration) => void GetVehicleDetails(registration);
+  on('vehicle-record-to-load', ({ registration }) => void GetVehicleDetails(registration));
   // The last record's call numbers are its driver's: the next driver's taps dial none of them.
-  if (!clearWired) sessionHooks.onSessionCleared.push(() => (callNumbers = new Map()));
-  clearWired = true;
+  on('session-cleared', () => (callNumbers = new Map()));
   wireDashboard();
   document.addEventListener('click', onCallTap);
   onPageShow('vehicle', onVehiclePageShow);
