@@ -119,8 +119,9 @@ function showDetails(d: DriverDetails): void {
  * A `Live` false answer signs in again, once: a second `Live` false in a row would only sign in
  * again, and again (the account page is a main page that loads the details), so it shows the
  * connection error instead. "In a row" are the loads started before that sign-in's set-up was in
- * place, its first page's own load among them; a load started later is a separate one. Loads are
- * numbered in the order they start.
+ * place, its first page's own load among them; a load started later is a separate one. (This
+ * module is loaded by then, so a first page of its own is shown, and its load started, before the
+ * set-up says it is in place.) Loads are numbered in the order they start.
  */
 let loadsStarted = 0;
 /** Loads numbered up to this one answer `Live` false with the connection error; all, while signing in again. */
