@@ -138,7 +138,8 @@ test.describe('the web edition', () => {
       },
     });
     const page = await context.newPage();
-    await page.goto(`${appUrl}/`);
+    // Even by the address of a main page, whose guard finds a vehicle only in a stored session.
+    await page.goto(`${appUrl}/#mainPageCars`);
     await expect.poll(async () => (await standin.requests('LoginWithEssentialDetailsReg')).length).toBe(1);
     await page.waitForTimeout(300);
     expect(await shownPage(page)).toBe('newloginEmail');

@@ -4,7 +4,7 @@
 import pageAreas from 'virtual:page-areas';
 import { loadOnDemand } from './platform/ondemand';
 import { showFirstPage } from './platform/pages';
-import { emptySessionLeftStored, endSessionWithPage, shellReady } from './shell/startup';
+import { endSessionWithPage, shellReady } from './shell/startup';
 import { wireSession } from './shell/session';
 import { wirePhotos } from './shell/photos';
 import {
@@ -77,7 +77,7 @@ const READY: Step[] = [
 ];
 
 /** The window-load steps, in this order. */
-const LOAD: Step[] = [emptySessionLeftStored, startSignIn, startProbe, wireOfflineWorker, endSessionWithPage];
+const LOAD: Step[] = [startSignIn, startProbe, wireOfflineWorker, endSessionWithPage];
 
 export function documentReady(): void {
   READY.forEach((step) => step());

@@ -11,11 +11,11 @@ import { getItem, setItem } from '../platform/store';
 import { setupLinks } from './links';
 import { limitTextBoxes } from './text-limits';
 import { isPhoneEdition } from '../platform/bridge';
-import { getItem } from '../platform/store';
 import { clearDetailsOnLogout, loginField } from './session';
 
 /** The shell's document-ready step (Enter on a box first leaves it, then runs its operation). */
 export function shellReady(): void {
+  emptySessionLeftStored();
   // A first visit has written no session keys yet; they start empty, as a left page leaves them,
   // so the first page's sign-in guard sees nobody signed in.
   for (const key of ['user_id', 'vehicle']) if (getItem(key) === null) setItem(key, '');
@@ -40,11 +40,11 @@ export function endSessionWithPage(): void {
 const SESSION_KEYS = ['username', 'user_id', 'vehicle'];
 
 /**
- * Window load, first: without a device id (the web edition) a session is never taken over from an
- * earlier page. One that ended without pagehide (a crash, a killed browser) left it stored, so it
- * is emptied before anything reads it: only a passcode sign-in opens the next one.
+ * Without a device id (the web edition) a session is never taken over from an earlier page. One
+ * that ended without pagehide (a crash, a killed browser) left it stored, so it is emptied before
+ * anything reads it (the first page's guard included): only a passcode sign-in opens the next one.
  */
-export function emptySessionLeftStored(): void {
+function emptySessionLeftStored(): void {
   const deviceId = testUUID !== '' || isPhoneEdition();
   if (!deviceId && SESSION_KEYS.some((key) => (getItem(key) ?? '') !== '')) clearDetailsOnLogout();
 }
