@@ -33,6 +33,8 @@ export interface ReportSpec {
   missing?: string;
   /** The form's own check, after the built-in one: null when sound, else the item to name. */
   check?: () => string | null;
+  /** The form's own refusal after the checks: shows its own message and answers true to send nothing. */
+  refuse?: () => boolean;
   /** The form's photo queue, sent before the report; `mark` names the field that then gets the mark. */
   photos?: { type: PhotoType; container: string; mark?: string };
   /** False for a form that sends no registration. */
@@ -89,6 +91,7 @@ export async function submitReport(spec: ReportSpec): Promise<void> {
     invalidForm(missing);
     return;
   }
+  if (spec.refuse?.()) return;
   ShowLoading();
   const photosWentUp = spec.photos !== undefined && sendPhotos(spec.photos);
   const startedIn = sessionGeneration();

@@ -26,6 +26,7 @@ import { wireHireCar } from '../logs/hirecar';
 import { wireIncidentReports } from '../logs/reports';
 import { wireFuel } from '../logs/fuel';
 import { wireJourneys } from '../logs/journeys';
+import { wireExpenses } from '../logs/expenses';
 import { wireMileageReadings } from '../logs/mileage-readings';
 import { wireVehicleRecord } from '../vehicle/record';
 import { wireProfile } from '../vehicle/profile';
@@ -67,6 +68,7 @@ export function documentReady(): void {
   wireMileageReadings();
   wireQuickCheck();
   wireJourneys();
+  wireExpenses();
   wireHistory();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }

@@ -3,6 +3,7 @@
 import { accounts, devices, vehicles } from './people';
 import { fuelFills, mileageReadings, type FuelFill, type MileageReading } from './fuel';
 import { journeys, type Journey } from './journeys';
+import { expensesProfiles, type ExpensesProfile } from './expenses';
 
 export interface Account {
   userId: string;
@@ -251,6 +252,10 @@ export interface StandinSeed {
   mileageReadings?: MileageReading[];
   /** The work journeys, oldest first (standin/data/journeys.ts). */
   journeys?: Journey[];
+  /** The claim defaults per vehicle (standin/data/expenses.ts). */
+  expensesProfiles?: ExpensesProfile[];
+  /** The claims sent while the stand-in runs, with their fields in the order sent; none at start. */
+  expenseClaims?: { ref: string; registration: string; fields: [string, string][] }[];
 }
 
 export const seed: StandinSeed = {
@@ -262,4 +267,5 @@ export const seed: StandinSeed = {
   fuelFills,
   mileageReadings,
   journeys,
+  expensesProfiles,
 };

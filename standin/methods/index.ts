@@ -14,6 +14,7 @@ import { checksMethods } from './checks';
 import { reportsMethods } from './reports';
 import { quickCheckMethods } from './quickcheck';
 import { historyMethods } from './history';
+import { expensesMethods } from './logs/expenses';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -31,6 +32,7 @@ const areas: MethodTable[] = [
   reportsMethods,
   historyMethods,
   quickCheckMethods,
+  expensesMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

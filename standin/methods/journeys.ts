@@ -7,7 +7,8 @@ import type { MethodRequest, MethodTable } from './types';
 
 const NOT_FOUND = { Success: 'We could not find your account. Please log in again.' };
 
-function holdsVehicle(state: StandinState, userId: string, registration: string): boolean {
+/** Whether the account `userId` holds the vehicle. */
+export function holdsVehicle(state: StandinState, userId: string, registration: string): boolean {
   const account = state.accounts.find((a) => a.userId === userId && userId !== '');
   return account !== undefined && account.vehicles.includes(registration.toUpperCase());
 }
@@ -44,6 +45,26 @@ function gridRow(j: Journey): string {
     j.passengerNames,
   ];
   return `<tr>${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`;
+}
+
+/** A journey as the lists send it, without its claim's reference. */
+export function journeyEntry(j: Journey): Record<string, unknown> {
+  return {
+    DetailsForGrid33: gridRow(j),
+    RecordNo: j.recordNo,
+    Date: journeyDate(j),
+    Time: j.time,
+    FromAddress: j.fromAddress,
+    FromPostcode: j.fromPostcode,
+    EndAddress: j.toAddress,
+    EndPostcode: j.toPostcode,
+    Purpose: j.purpose,
+    PrivateOrBusiness: j.business ? 'True' : 'False',
+    StartMileage: j.startMileage,
+    EndMileage: j.endMileage,
+    Passengers: j.passengers,
+    PassengerNames: j.passengerNames,
+  };
 }
 
 function nextRecordNo(state: StandinState): string {
@@ -115,22 +136,6 @@ export const journeysMethods: MethodTable = {
     return (state.journeys ?? [])
       .filter((j) => j.registration === registration)
       .sort((a, b) => `${b.date}T${b.time}`.localeCompare(`${a.date}T${a.time}`))
-      .map((j) => ({
-        ExpensesRef: j.expensesRef,
-        DetailsForGrid33: gridRow(j),
-        RecordNo: j.recordNo,
-        Date: journeyDate(j),
-        Time: j.time,
-        FromAddress: j.fromAddress,
-        FromPostcode: j.fromPostcode,
-        EndAddress: j.toAddress,
-        EndPostcode: j.toPostcode,
-        Purpose: j.purpose,
-        PrivateOrBusiness: j.business ? 'True' : 'False',
-        StartMileage: j.startMileage,
-        EndMileage: j.endMileage,
-        Passengers: j.passengers,
-        PassengerNames: j.passengerNames,
-      }));
+      .map((j) => ({ ExpensesRef: j.expensesRef, ...journeyEntry(j) }));
   },
 };
