@@ -27,6 +27,7 @@ import { wireIncidentReports } from '../logs/reports';
 import { wireFuel } from '../logs/fuel';
 import { wireJourneys } from '../logs/journeys';
 import { wireExpenses } from '../logs/expenses';
+import { wirePoolCar } from '../logs/poolcar';
 import { wireMileageReadings } from '../logs/mileage-readings';
 import { wireVehicleRecord } from '../vehicle/record';
 import { wireProfile } from '../vehicle/profile';
@@ -69,6 +70,7 @@ export function documentReady(): void {
   wireQuickCheck();
   wireJourneys();
   wireExpenses();
+  wirePoolCar();
   wireHistory();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }

@@ -254,6 +254,8 @@ export interface StandinSeed {
   journeys?: Journey[];
   /** The claim defaults per vehicle (standin/data/expenses.ts). */
   expensesProfiles?: ExpensesProfile[];
+  /** The pool-car uses recorded while the stand-in runs, with their fields in the order sent. */
+  poolCarUses?: { fields: [string, string][] }[];
   /** The claims sent while the stand-in runs, with their fields in the order sent; none at start. */
   expenseClaims?: { ref: string; registration: string; fields: [string, string][] }[];
 }

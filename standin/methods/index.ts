@@ -15,6 +15,7 @@ import { reportsMethods } from './reports';
 import { quickCheckMethods } from './quickcheck';
 import { historyMethods } from './history';
 import { expensesMethods } from './logs/expenses';
+import { poolCarMethods } from './logs/poolcar';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -33,6 +34,7 @@ const areas: MethodTable[] = [
   historyMethods,
   quickCheckMethods,
   expensesMethods,
+  poolCarMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

@@ -1,0 +1,13 @@
+// The fleet's pool cars that any driver may take, as the vehicle chooser offers them.
+
+export interface PoolVehicle {
+  registration: string;
+  model: string;
+}
+
+export const poolVehicles: PoolVehicle[] = [
+  { registration: 'VM70POL', model: 'FORD FOCUS ESTATE' },
+  { registration: 'VM71POL', model: 'VOLKSWAGEN GOLF' },
+  { registration: 'VM68POL', model: 'TOYOTA COROLLA' },
+  { registration: 'VM19VAN', model: 'FORD TRANSIT CUSTOM' },
+];
