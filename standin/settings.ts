@@ -11,4 +11,5 @@ const env = loadEnv(
 export const settings = {
   fallbackPassword: env.VITE_FALLBACK_PASSWORD ?? '',
   devicePasswordMarker: env.VITE_DEVICE_PASSWORD_MARKER ?? '',
+  mapsKey: env.VITE_MAPS_KEY ?? '',
 };

@@ -16,6 +16,7 @@ import { quickCheckMethods } from './quickcheck';
 import { historyMethods } from './history';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
+import { locationMethods } from './logs/location';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -35,6 +36,7 @@ const areas: MethodTable[] = [
   quickCheckMethods,
   expensesMethods,
   poolCarMethods,
+  locationMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {
