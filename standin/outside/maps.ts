@@ -7,6 +7,7 @@ import { sendBytes, sendJson, sendText } from '../answers';
 import { respond } from '../behaviours';
 import type { StandinContext } from '../context';
 import { places, type Place } from '../data/places';
+import { hostileAnswer } from '../hostile';
 import { settings } from '../settings';
 
 export const MAPS_PREFIX = '/outside/maps/';
