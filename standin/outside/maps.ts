@@ -104,9 +104,10 @@ export function serveMaps(
     case GEOCODE:
       ctx.record.add('geocode', [...query], res);
       res.setHeader('Access-Control-Allow-Origin', '*');
-      return respond(res, ctx.behaviours.take('geocode'), undefined, () =>
-        sendJson(res, 200, geocode(query)),
-      );
+      return respond(res, ctx.behaviours.take('geocode'), undefined, () => {
+        const answer = geocode(query);
+        sendJson(res, 200, ctx.conditions.hostile ? hostileAnswer(answer) : answer);
+      });
     default:
       sendText(res, 404, 'Not found.');
       return Promise.resolve();
