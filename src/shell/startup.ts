@@ -28,6 +28,7 @@ import { wireFuel } from '../logs/fuel';
 import { wireJourneys } from '../logs/journeys';
 import { wireExpenses } from '../logs/expenses';
 import { wirePoolCar } from '../logs/poolcar';
+import { wireLocation } from '../logs/location';
 import { wireMileageReadings } from '../logs/mileage-readings';
 import { wireVehicleRecord } from '../vehicle/record';
 import { wireProfile } from '../vehicle/profile';
@@ -71,6 +72,7 @@ export function documentReady(): void {
   wireJourneys();
   wireExpenses();
   wirePoolCar();
+  wireLocation();
   wireHistory();
   sessionHooks.deviceSignIn = () => void handleRegLogin();
 }
