@@ -18,7 +18,6 @@ import { checkPreAuth } from '../shell/session';
 import { noDate, parseJsonDate } from '../shell/values';
 import { blankJourney, editCell, serviceRows, type JourneyListEntry } from './journeys';
 import { wireReports, type ReportSpec } from './report';
-import '../styles/logs.css';
 
 /** The claim's defaults for a vehicle (GetExpensesDetails); rates in pence per mile. */
 export interface ExpensesDetails {

@@ -1,22 +1,7 @@
 // The demo claim defaults per vehicle: the rates in pence per mile, the end of the last claim and
 // who pays for the fuel. Days are counted back from the stand-in's today.
 import { dayBack } from './journeys';
-
-export interface ExpensesProfile {
-  registration: string;
-  /** Why the vehicle's data do not allow a claim; '' when they do. */
-  errorMessage: string;
-  rateBusiness: number;
-  rateCutOff: number;
-  cutOffMiles: number;
-  ratePassengers: number;
-  ratePrivate: number;
-  /** yyyy-mm-dd of the last claim's end; null when there is none. */
-  lastDate: string | null;
-  lastMileage: number;
-  milesToDate: number;
-  paidFuel: 'Company' | 'Employee';
-}
+import type { ExpensesProfile } from './types';
 
 const RATES = { rateBusiness: 45, rateCutOff: 25, cutOffMiles: 10000, ratePassengers: 5, ratePrivate: 20 };
 

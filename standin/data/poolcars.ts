@@ -1,9 +1,6 @@
 // The fleet's pool cars that any driver may take, as the vehicle chooser offers them.
 
-export interface PoolVehicle {
-  registration: string;
-  model: string;
-}
+import type { PoolVehicle } from './types';
 
 export const poolVehicles: PoolVehicle[] = [
   { registration: 'VM70POL', model: 'FORD FOCUS ESTATE' },

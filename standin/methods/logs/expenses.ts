@@ -2,7 +2,8 @@
 // claim itself, which takes the period's open journeys and moves the next claim's start on.
 import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
-import { holdsVehicle, journeyEntry } from '../journeys';
+import { holdsVehicle } from '../lookup';
+import { journeyEntry } from './journeys';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 

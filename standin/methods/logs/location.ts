@@ -2,6 +2,7 @@
 // answer, so the answers to quick typing arrive out of order, as they can from the live service.
 import { lookUpAddresses } from '../../data/places';
 import type { MethodTable } from '../types';
+import { accountOf } from '../lookup';
 
 /** Milliseconds before answering a look-up of `length` characters: 3 wait longest. */
 export function lookUpDelayMs(length: number): number {
@@ -11,7 +12,7 @@ export function lookUpDelayMs(length: number): number {
 export const locationMethods: MethodTable = {
   GetMatchingLocations: async (req, state) => {
     const text = req.field('location').trim().toLowerCase();
-    const known = req.field('userId') !== '' && state.accounts.some((a) => a.userId === req.field('userId'));
+    const known = accountOf(state, req) !== undefined;
     await new Promise((done) => setTimeout(done, lookUpDelayMs(text.length)));
     if (!known || text.length < 3) return [];
     return lookUpAddresses

@@ -1,18 +1,12 @@
 // The logs of vehicles the driver does not keep: the pool cars on offer and their use, and the end
 // of a running minibus journey, after which the set-up record shows no journey running.
 import { poolVehicles } from '../../data/poolcars';
-import type { Account } from '../../data/seed';
-import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
+import { accountOf } from '../lookup';
 
 const NOT_FOUND = { Success: 'We could not find your account. Please log in again.' };
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{1,2}:\d{2}$/;
-
-function accountOf(state: StandinState, req: MethodRequest): Account | undefined {
-  const userId = req.field('userId');
-  return userId === '' ? undefined : state.accounts.find((a) => a.userId === userId);
-}
 
 const isCount = (text: string) => /^\d+$/.test(text.trim());
 
