@@ -17,7 +17,7 @@ import { listOf, textOf } from '../shell/replies';
 import { checkPreAuth } from '../shell/session';
 import { noDate, parseJsonDate } from '../shell/values';
 import { blankJourney, editCell, serviceRows, type JourneyListEntry } from './journeys';
-import { wireReports, type ReportSpec } from './report';
+import { wireReports, type ReportSpec } from '../shell/report';
 
 /** The claim's defaults for a vehicle (GetExpensesDetails); rates in pence per mile. */
 export interface ExpensesDetails {

@@ -12,11 +12,6 @@ import { ask, userFields } from '../shell/ask';
 import { geocodingAddress, mapsGlobal, mapsKey, mapsScript } from '../shell/config';
 import { listOf, textOf } from '../shell/replies';
 import { isNullOrUndefined } from '../shell/values';
-import { reportHooks } from './reports';
-import { journeyHooks } from './journeys';
-import { fuelHooks } from './fuel';
-import { hireCarHooks } from './hirecar';
-import { bookingRequestHooks } from '../vehicle/bookingrequests';
 
 /** One match of the address look-up (GetMatchingLocations). */
 export interface MatchingLocation {
@@ -308,14 +303,6 @@ export function wireLocation(): void {
     if (container) showWaiting(container);
   }
   for (const [list, address, postcode] of LOOK_UP_LISTS) setupAutocompleteLocation(list, address, postcode);
-  reportHooks.refreshMap = refreshMap;
-  reportHooks.chooseAddress = chooseAddress;
-  journeyHooks.startPositionLookUp = startPositionLookUp;
-  journeyHooks.chooseAddress = chooseAddress;
-  fuelHooks.startPositionLookUp = startPositionLookUp;
-  fuelHooks.fillLocationHere = fillLocationHere;
-  hireCarHooks.useHereAddress = useHereAddress;
-  bookingRequestHooks.getPostcodeIfBlank = getPostcodeIfBlank;
   if (delegated) return;
   delegated = true;
   document.addEventListener('click', (event) => {

@@ -13,7 +13,7 @@ vi.mock('../shell/session', () => ({
   sessionGeneration: () => 0,
   isCurrentSession: (g: number) => g === 0,
 }));
-vi.mock('../vehicle/profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
+vi.mock('../vehicle', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const flush = () => vi.advanceTimersByTimeAsync(0);

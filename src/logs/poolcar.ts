@@ -7,8 +7,8 @@ import { ask, userFields } from '../shell/ask';
 import { on } from '../shell/events';
 import { listOf, textOf } from '../shell/replies';
 import { convertToUpperCase } from '../shell/values';
-import { GetDriverDetails } from '../vehicle/profile';
-import { wireReports, type ReportSpec } from './report';
+import { GetDriverDetails } from '../vehicle';
+import { wireReports, type ReportSpec } from '../shell/report';
 
 /** A vehicle the driver may choose (GetVehicleSelect). */
 export interface SelectableVehicle {
