@@ -76,6 +76,12 @@ test('a claim from the journeys to the thank-you, sent as the summary shows it',
       '20 business miles claimed at 45p a mile. 90 miles travelled with passengers at 5p a mile. ',
     ],
   ]);
+  const [details] = await standin.requests('GetExpensesDetails');
+  expect(own(details)).toEqual([
+    ['userCode', expect.any(String)],
+    ['userId', '2002'],
+    ['registration', 'VM17GRY'],
+  ]);
   const [list] = await standin.requests('GetExpensesList');
   expect(own(list).map(([name]) => name)).toEqual([
     'userCode',
