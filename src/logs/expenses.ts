@@ -13,9 +13,8 @@ import { ask, userFields } from '../shell/ask';
 import { on } from '../shell/events';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showErrorMessage } from '../shell/messages';
-import { listOf, textOf } from '../shell/replies';
 import { checkPreAuth } from '../shell/session';
-import { noDate, parseJsonDate } from '../shell/values';
+import { listOf, noDate, parseJsonDate, textOf } from '../shell/read';
 import { blankJourney, editCell, serviceRows, type JourneyListEntry } from './journeys';
 import { wireReports, type ReportSpec } from '../shell/report';
 

@@ -10,7 +10,7 @@ import { drawRoadMap, type LatLng } from '../platform/maps';
 import { closePopup, openPopup } from '../platform/popups';
 import { ask, userFields } from '../shell/ask';
 import { geocodingAddress, mapsGlobal, mapsKey, mapsScript } from '../shell/config';
-import { listOf, textOf } from '../shell/replies';
+import { listOf, textOf } from '../shell/read';
 import { isNullOrUndefined } from '../shell/values';
 
 /** One match of the address look-up (GetMatchingLocations). */

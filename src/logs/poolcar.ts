@@ -5,7 +5,7 @@ import { onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
 import { ask, userFields } from '../shell/ask';
 import { on } from '../shell/events';
-import { listOf, textOf } from '../shell/replies';
+import { listOf, textOf } from '../shell/read';
 import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle';
 import { wireReports, type ReportSpec } from '../shell/report';
