@@ -1,4 +1,6 @@
 // A typed client of the stand-in's control interface, for unit and browser tests.
+import type { DefectCheckRecord } from './data/seed';
+import type { DecisionChange } from './methods/checks/defect';
 import type { Behaviour, RecordedRequest } from './types';
 
 export type { Behaviour, BehaviourMode, RecordedRequest } from './types';
@@ -14,6 +16,10 @@ export interface StandinControl {
   latency(ms: number): Promise<void>;
   /** Puts markup payloads into the texts of every answer, or stops (off after a reset). */
   hostile(on: boolean): Promise<void>;
+  /** The transport manager decides a referred defect (the latest one when no record is named). */
+  decideDefect(change: DecisionChange): Promise<void>;
+  /** The walk-round checks the stand-in holds, with their signed declarations. */
+  defectChecks(): Promise<DefectCheckRecord[]>;
 }
 
 export function standinControl(baseUrl: string): StandinControl {
@@ -39,5 +45,7 @@ export function standinControl(baseUrl: string): StandinControl {
     behaviours: () => call('behaviours'),
     latency: (ms) => call('latency', { ms }),
     hostile: (on) => call('hostile', { on }),
+    decideDefect: (change) => call('defect-decision', change),
+    defectChecks: () => call('defect-checks'),
   };
 }

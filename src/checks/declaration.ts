@@ -18,6 +18,7 @@ import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { sessionHooks } from '../shell/session-hooks';
 import { convertToUpperCase, parseJsonDate } from '../shell/values';
 import { GetDriverDetails } from '../vehicle/profile';
+import { isRecord, readJsonText } from './json-text';
 
 /** The first element of the template list: the declaration's settings. Every field may be missing. */
 export interface DeclarationSettings {
@@ -119,22 +120,13 @@ export const QUESTION_STEP_MS = 400;
 const UNREADABLE =
   'Sorry, the declaration could not be read.\nPlease try again later; nothing you have entered is lost.';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * The object a JSON-text answer holds, or null when the text is not JSON of an object. The
  * service's answers are parsed a second time here, and a malformed one must never throw.
  */
 export function parseJsonText(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  const parsed = readJsonText(value);
+  return isRecord(parsed) ? parsed : null;
 }
 
 /** A template text read, or null when it is not one (no settings entry at the head of `template`). */

@@ -11,6 +11,7 @@ import { showConnectionError, showErrorMessage } from './messages';
 import { getFriendlyName } from './names';
 import { isLive, textOf } from './replies';
 import { sessionHooks } from './session-hooks';
+import { emit } from './events';
 import { inputById, setTextAll, setValue } from '../platform/dom';
 
 /** The answer of LoginWithVersion. */
@@ -150,6 +151,7 @@ export function clearDetailsOnLogout(): void {
   setTextAll('#spanVehicle, #spanVehicle2, .vehiclereg', '');
   sessionHooks.resetBookingLight();
   sessionHooks.onSessionCleared.forEach((drop) => drop());
+  emit('session-cleared');
 }
 
 /** The logout of the `logout` buttons. */

@@ -34,6 +34,7 @@ import { wireNotifications } from '../vehicle/notifications';
 import { fadeOut, setHidden, setTextAll } from '../platform/dom';
 import { wireDeclaration } from '../checks/declaration';
 import { wireQuickCheck } from '../checks/quickcheck';
+import { wireChecks } from '../checks';
 import { wireHistory } from '../logs/history';
 
 const IDLE_MS = 300_000;
@@ -66,6 +67,7 @@ export function documentReady(): void {
   wireFuel();
   wireMileageReadings();
   wireQuickCheck();
+  wireChecks();
   wireJourneys();
   wireHistory();
   sessionHooks.deviceSignIn = () => void handleRegLogin();

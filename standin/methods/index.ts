@@ -14,6 +14,8 @@ import { checksMethods } from './checks';
 import { reportsMethods } from './reports';
 import { quickCheckMethods } from './quickcheck';
 import { historyMethods } from './history';
+import { defectMethods } from './checks/defect';
+import { monthlyCheckMethods } from './checks/monthly';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -31,6 +33,8 @@ const areas: MethodTable[] = [
   reportsMethods,
   historyMethods,
   quickCheckMethods,
+  defectMethods,
+  monthlyCheckMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

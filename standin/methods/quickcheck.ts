@@ -1,6 +1,5 @@
-// The quick safety check of the essential-only view: the template of items and the saved check.
-// The saved check shares its method with the company drivers' monthly check; it is answered, not
-// kept, since nothing the app reads afterwards depends on it.
+// The quick safety check of the essential-only view: the template of items. The saved check shares
+// its method with the company drivers' monthly check (checks/monthly.ts).
 import type { Account } from '../data/seed';
 import type { StandinState } from '../state';
 import type { MethodRequest, MethodTable } from './types';
@@ -63,6 +62,4 @@ export const quickCheckMethods: MethodTable = {
     if (!account?.vehicles.includes(registration)) return { Success: 'False' };
     return { Success: 'True', VehicleSafetyCheckTemplate: DEMO_SAFETY_CHECK };
   },
-  SaveMonthlyCheck: (req, state) =>
-    accountOf(state, req) ? { Success: 'True' } : { Success: 'False', Message: 'unknown driver' },
 };
