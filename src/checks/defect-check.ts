@@ -91,9 +91,6 @@ let wired = false;
 
 /** Document ready: the defect check's pages and controls. */
 export function wireDefectCheck(): void {
-  if (wired) return;
-  wired = true;
-  setupHooks.setCurrentVehicle = setCurrentVehicle;
   onPageShow('vehicleselect', () => void loadChoices('vehicle'));
   onPageShow('trailerselect', () => void loadChoices('trailer'));
   onPageShow('vehiclecheck', () => void loadCheckTexts());
@@ -117,5 +114,8 @@ export function wireDefectCheck(): void {
     .querySelectorAll('input[name="radioRepairStatus"]')
     .forEach((radio) => radio.addEventListener('change', repairChoiceChanged));
   document.getElementById('formVCDeclaration')?.addEventListener('submit', (e) => e.preventDefault());
+  if (wired) return;
+  wired = true;
+  setupHooks.setCurrentVehicle = setCurrentVehicle;
   on('session-cleared', dropDriverContent);
 }

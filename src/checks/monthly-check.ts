@@ -289,12 +289,7 @@ let wired = false;
 
 /** Document ready: the check pages' controls, the submit, and the vehicle record's restore. */
 export function wireMonthlyCheck(): void {
-  if (wired) return;
-  wired = true;
   buildCheckPages();
-  recordHooks.showDefect = showDefect;
-  recordHooks.hideDefect = hideDefect;
-  document.addEventListener('click', onTap);
   document.getElementById('btnSafetyCheckImageNotUploaded')?.addEventListener('click', (event) => {
     const target = (event.currentTarget as HTMLElement).dataset.target ?? '';
     onPopupCloseOnce('popupSafetyCheckImageNotUploaded', () => changePage(target));
@@ -305,6 +300,11 @@ export function wireMonthlyCheck(): void {
   const miles = inputById('txtMCMiles');
   miles?.addEventListener('blur', () => checkValidMileage(miles));
   document.getElementById('formMonthlyCheck')?.addEventListener('submit', (e) => e.preventDefault());
+  if (wired) return;
+  wired = true;
+  recordHooks.showDefect = showDefect;
+  recordHooks.hideDefect = hideDefect;
+  document.addEventListener('click', onTap);
   // The damage texts and the modes are the driver's: emptied with the session.
   on('session-cleared', () => {
     for (const area of CHECK_AREAS) hideDefect(area.button, area.box);
