@@ -274,3 +274,40 @@ test.describe('defects on the fake bridge', () => {
     expectStrokesMatch((await standin.defectChecks())[0].declaration!.strokes);
   });
 });
+
+test('with markup in every answer the check runs to its declaration and no payload runs', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.clock.install();
+  await standin.hostile(true);
+  await openApp();
+  expect(await signInByPasscode(page, MO, demoPasscodes[MO])).toBe('mainPageMinibus');
+  await page.locator('#btnStartMinibusJourney').click();
+  await page.locator('#txtVehicleSelectFilter').fill('vm16');
+  await page.locator('#ulVehicleSelect').getByRole('button', { name: 'VM16BUS' }).click();
+  await expect(page.locator('#txtLGVDefectVehicleWelcome')).toContainText('Walk round the vehicle');
+  await toChecklist(page, '100');
+  // The open defect's text, the titles, texts and tips all carry the payloads.
+  await expect(page.locator('#txtDamageNote_0 b')).toContainText('<script>');
+  await page.locator('#divCheckItemSection_0 > summary').click();
+  await page.locator('#btnCheckItemInfo_2').click();
+  await page.locator('#btnCheckItemDefect_2').click();
+  await page.locator('#txtDefectDetails').fill('<img src=x onerror="window.__pwned=1">');
+  await page.locator('#radioRefer').check();
+  await page.locator('#btnConfirmDefect').click();
+  await standin.decideDefect({ decision: 'drivable', message: 'see <b>me</b>' });
+  await page.clock.runFor(5000);
+  await expect(page.locator('#txtDamageNote_2')).toHaveText('Authority Decision: Defect DRIVABLE');
+  await page.locator('#btnNilDefect').click();
+  await page.locator('#btnLGVDefectCheckConfirm').click();
+  await expect(page.locator('#spanVCDeclaration')).toContainText('walk-round check');
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null)).toBeNull();
+  expect(alerts).toEqual([]);
+});
