@@ -4,7 +4,6 @@
 import { inputById, setHidden, setValue } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { on } from '../shell/events';
-import { setupHooks } from '../shell/setup-hooks';
 import {
   clearCheckList,
   defectItemInfo,
@@ -20,15 +19,9 @@ import {
 } from './defect-declaration';
 import { defectRefreshStop } from './defect-poll';
 import { defectItemDefect, repairChoiceChanged, showAddDefect, submitDefect } from './defect-report';
-import {
-  applyFilter,
-  loadCheckTexts,
-  loadChoices,
-  newDefectCheck,
-  setCurrentVehicle,
-  showWelcome,
-} from './defect-select';
+import { loadCheckTexts, loadChoices, newDefectCheck, showWelcome } from './defect-select';
 import { openPhotoSource } from '../shell/photos';
+import { applyFilter } from './defect-filter';
 
 /** The list's buttons name their action; one listener dispatches them. */
 function onChecklistTap(event: Event): void {
@@ -116,6 +109,5 @@ export function wireDefectCheck(): void {
   document.getElementById('formVCDeclaration')?.addEventListener('submit', (e) => e.preventDefault());
   if (wired) return;
   wired = true;
-  setupHooks.setCurrentVehicle = setCurrentVehicle;
   on('session-cleared', dropDriverContent);
 }

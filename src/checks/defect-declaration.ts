@@ -78,6 +78,8 @@ export async function newSignaturePads(): Promise<void> {
   const { default: Pad } = await import('signature_pad');
   if (load !== padLoad) return;
   for (const canvas of document.querySelectorAll<HTMLCanvasElement>('canvas.signature')) {
+    // A canvas that cannot draw (no 2-D context) gets no pad; "Agreed" then asks for a signature.
+    if (!canvas.getContext('2d')) continue;
     // The pad reads pointer positions in CSS pixels, so the canvas is drawn at its shown size.
     const width = Math.round(canvas.getBoundingClientRect().width);
     if (width > 0) canvas.width = width;

@@ -2,6 +2,7 @@
 // before the rows arrive where the minibus dashboard names the current minibus), the check texts
 // of the chosen vehicle and trailer, the welcome page, and the start of a new checklist.
 import { inputById, setHidden, setText, valueOf } from '../platform/dom';
+import { applyFilter } from './defect-filter';
 import { setMarkup } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
@@ -14,21 +15,6 @@ import { isRecord, readJsonList, readJsonText } from './json-text';
 /** The stored trailer, '' for none (an absent key too). */
 export const currentTrailer = (): string => getItem('current_lgv_trailer') ?? '';
 export const currentVehicle = (): string => getItem('current_lgv_vehicle') ?? '';
-
-/** The minibus dashboard's "Start Journey": the vehicle list opens filtered by this registration. */
-export function setCurrentVehicle(registration: string): void {
-  const box = inputById('txtVehicleSelectFilter');
-  if (box) box.value = registration.replace(/\s+/g, '').toUpperCase();
-}
-
-/** Shows only the rows of a choice list that contain its filter's text, ignoring case. */
-export function applyFilter(box: HTMLInputElement): void {
-  const list = document.getElementById(box.dataset.filterList ?? '');
-  const wanted = box.value.trim().toLowerCase();
-  list?.querySelectorAll<HTMLElement>('li').forEach((row) => {
-    row.hidden = wanted !== '' && !(row.textContent ?? '').toLowerCase().includes(wanted);
-  });
-}
 
 interface ChoiceList {
   method: 'GetVehicleSelect' | 'GetTrailerSelect';

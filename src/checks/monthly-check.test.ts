@@ -10,8 +10,8 @@ import { setItem } from '../platform/store';
 import { setupValidation } from '../platform/validation';
 import { addImage, queuedImages, wirePhotos } from '../shell/photos';
 import { checkPreAuth } from '../shell/session';
-import { recordHooks } from '../vehicle/record';
-import { CHECK_AREAS, wireMonthlyCheck } from './monthly-check';
+import { wireMonthlyCheck } from './monthly-check';
+import { buildCheckPages, CHECK_AREAS, hideDefect, showDefect } from './monthly-pages';
 
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
@@ -32,6 +32,7 @@ beforeEach(() => {
   initPopups();
   setupValidation();
   wirePhotos();
+  buildCheckPages();
   wireMonthlyCheck();
   vi.mocked(checkPreAuth).mockClear();
   setItem('user_id', '2001');
@@ -76,10 +77,10 @@ describe('the check pages', () => {
     expect(queuedImages('VC5')).toEqual(['blob:a']);
   });
 
-  it('the vehicle record restores the last check through showDefect and hideDefect', () => {
+  it('showDefect keeps the restored text, hideDefect empties the box', () => {
     setValue('txtMSpareDamage', 'dent');
-    recordHooks.showDefect('btnMSpareDamage', 'txtMSpareDamage');
-    recordHooks.hideDefect('btnMTyresDamage', 'txtMTyresDamage');
+    showDefect('btnMSpareDamage', 'txtMSpareDamage');
+    hideDefect('btnMTyresDamage', 'txtMTyresDamage');
     expect([textOf('btnMSpareDamage'), box('txtMSpareDamage').value, textOf('btnMTyresDamage')]).toEqual([
       'remove defect',
       'dent',
