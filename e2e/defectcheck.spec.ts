@@ -121,6 +121,8 @@ test('a check with a trailer and no defects ends in the signed declaration', asy
   const [check] = await standin.defectChecks();
   const record = String(check.recordNumber);
   const recorded = (method: string) => standin.requests(method).then((list) => list.map(own));
+  for (const method of ['GetVehicleSelect', 'GetTrailerSelect'])
+    expect(await recorded(method)).toEqual([LEAD]);
   expect(await recorded('LGVVehicleCheck')).toEqual([
     [...LEAD, ['vehicleID', 'VM15BUS'], ['trailerID', '']],
     [...LEAD, ['vehicleID', 'VM15BUS'], ['trailerID', 'TR1001']],
@@ -296,6 +298,9 @@ test('with markup in every answer the check runs to its declaration and no paylo
   await toChecklist(page, '100');
   // The open defect's text, the titles, texts and tips all carry the payloads.
   await expect(page.locator('#txtDamageNote_0 b')).toContainText('<script>');
+  expect((await standin.requests('getDefectItemDamage')).map(own)).toEqual([
+    [...LEAD, ['recordNumber', '8001']],
+  ]);
   await page.locator('#divCheckItemSection_0 > summary').click();
   await page.locator('#btnCheckItemInfo_2').click();
   await page.locator('#btnCheckItemDefect_2').click();
