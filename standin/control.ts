@@ -1,5 +1,5 @@
 // A typed client of the stand-in's control interface, for unit and browser tests.
-import type { DefectCheckRecord } from './data/seed';
+import type { DefectCheckRecord } from './data/types';
 import type { DecisionChange } from './methods/checks/defect';
 import type { Behaviour, RecordedRequest } from './types';
 

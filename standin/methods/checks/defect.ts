@@ -5,20 +5,16 @@
 // their record fields in upper case with underscores, as the service sends them.
 import { decodeStrokes } from '../../../src/platform/strokes';
 import { defectTrailers, defectVehicles, type DefectVehicle } from '../../data/defects';
-import type { Account, DefectCheckRecord, DefectRecord } from '../../data/seed';
+import type { DefectCheckRecord, DefectRecord } from '../../data/types';
 import type { StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
+import { accountOf } from '../lookup';
 
 const FIRST_CHECK = 7001;
 const FIRST_DEFECT = 9001;
 const OPEN_DEFECTS_FROM = 8001;
 
 const refused = (message: string) => ({ Success: 'False', Message: message });
-
-function accountOf(state: StandinState, req: MethodRequest): Account | undefined {
-  const userId = req.field('userId');
-  return userId === '' ? undefined : state.accounts.find((a) => a.userId === userId);
-}
 
 const byRegistration = (list: DefectVehicle[], registration: string) =>
   list.find((v) => v.registration === registration.toUpperCase());

@@ -1,9 +1,9 @@
 // The saved safety check, shared by the company driver's monthly check and the essential-only
 // quick check: the damage texts become the vehicle record's last check, and the next check falls
 // due a check period from today, so the dashboard that follows shows both.
-import type { Account, MonthlyCheckDamage } from '../../data/seed';
-import type { StandinState } from '../../state';
-import type { MethodRequest, MethodTable } from '../types';
+import type { MonthlyCheckDamage } from '../../data/types';
+import type { MethodTable } from '../types';
+import { accountOf } from '../lookup';
 
 /** The request fields of the damage texts, by the vehicle record's field names. */
 const DAMAGE_FIELDS: [field: string, damage: MonthlyCheckDamage][] = [
@@ -16,11 +16,6 @@ const DAMAGE_FIELDS: [field: string, damage: MonthlyCheckDamage][] = [
   ['damageSpare', 'DamageSpare'],
 ];
 const DEFAULT_FREQUENCY = 30;
-
-function accountOf(state: StandinState, req: MethodRequest): Account | undefined {
-  const userId = req.field('userId');
-  return userId === '' ? undefined : state.accounts.find((a) => a.userId === userId);
-}
 
 export const monthlyCheckMethods: MethodTable = {
   SaveMonthlyCheck: (req, state) => {
