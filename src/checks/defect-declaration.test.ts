@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showChecklist, tap } from '../test/defect-check';
+import { prepareChecklistPages, showChecklist, tap } from '../test/defect-check';
 import { textOf } from '../test/pages';
 import { activePageId } from '../platform/pages';
 import { setItemField } from './defect-list';
@@ -29,7 +29,10 @@ describe('"Confirm" on the checklist', () => {
 });
 
 describe('the way to the declaration', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    prepareChecklistPages();
+  });
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { colour, field, item, showChecklist, SIX, tap, type Checklist } from '../test/defect-check';
+import {
+  colour,
+  field,
+  item,
+  prepareChecklistPages,
+  showChecklist,
+  SIX,
+  tap,
+  type Checklist,
+} from '../test/defect-check';
 import { textOf } from '../test/pages';
 import { isPopupOpen } from '../platform/popups';
 import { getItem } from '../platform/store';
@@ -10,7 +19,10 @@ const shownIds = (selector: string) =>
   Array.from(document.querySelectorAll<HTMLElement>(selector), (el) => el.id);
 const own = (c: Checklist) => c.calls.map((call) => [call.method, ...call.fields.slice(2).flat()]);
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  prepareChecklistPages();
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -72,9 +84,8 @@ describe('the checklist build', () => {
   });
 
   it('rebuilds every check from the blank template, with the trailer plate set or hidden', async () => {
-    localStorage.setItem('current_lgv_trailer', 'TR1001');
     await showChecklist();
-    expect(document.getElementById('txtDefectTrailerReg')!.hidden).toBe(true); // the fixture's store was cleared
+    expect(document.getElementById('txtDefectTrailerReg')!.hidden).toBe(true);
     tap('btnNilDefect');
     const { buildCheckList } = await import('./defect-list');
     localStorage.setItem('current_lgv_trailer', 'TR1001');

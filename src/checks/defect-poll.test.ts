@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { colour, field, showChecklist } from '../test/defect-check';
+import { colour, field, prepareChecklistPages, showChecklist } from '../test/defect-check';
 import { textOf } from '../test/pages';
 import { emit } from '../shell/events';
 import { setItemField } from './defect-list';
@@ -13,7 +13,10 @@ import {
   type Decision,
 } from './defect-poll';
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  prepareChecklistPages();
+});
 afterEach(() => {
   defectRefreshStop();
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { field, showChecklist, tap } from '../test/defect-check';
+import { field, prepareChecklistPages, showChecklist, tap } from '../test/defect-check';
 import { textOf } from '../test/pages';
 import { activePageId } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
@@ -12,6 +12,7 @@ import { defectRefreshStop, isPolling } from './defect-poll';
 let fake: ReturnType<typeof createFakeBridge>;
 beforeEach(() => {
   vi.useFakeTimers();
+  prepareChecklistPages();
   fake = createFakeBridge();
   setBridge(fake);
 });

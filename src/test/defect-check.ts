@@ -28,17 +28,27 @@ export interface Checklist {
   answers: Record<string, StubAnswer>;
 }
 
-export async function showChecklist(
-  items: DefectCheckItem[] = SIX,
-  answers: Record<string, StubAnswer> = {},
-): Promise<Checklist> {
+let answers: Record<string, StubAnswer> = {};
+let calls: StubbedCall[] = [];
+
+/** For a test's set-up (where the first page load of a file has time): the pages wired, a driver stored. */
+export function prepareChecklistPages(): void {
   loadPages();
   initPopups();
   wirePhotos();
   wireDefectCheck();
   setItem('user_id', '2003');
   setItem('current_lgv_vehicle', 'VM15BUS');
-  const calls = stubService((method) => answers[method] ?? { value: { Success: 'True' } });
+  answers = {};
+  calls = stubService((method) => answers[method] ?? { value: { Success: 'True' } });
+}
+
+/** Builds the checklist of these items; `given` answers the calls by method. */
+export async function showChecklist(
+  items: DefectCheckItem[] = SIX,
+  given: Record<string, StubAnswer> = {},
+): Promise<Checklist> {
+  Object.assign(answers, given);
   buildCheckList(items);
   await vi.advanceTimersByTimeAsync(0);
   calls.length = 0;
