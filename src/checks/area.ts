@@ -1,12 +1,14 @@
-// The checks area as it loads on demand: the walk-round defect check and the monthly check's
-// controls, with their styles. The face (index.ts) loads this at the first showing of one of the
-// area's pages.
+// The checks area's wiring, loaded on demand: each feature's controls, in this order, and the
+// area's styles.
 import '../styles/checks.css';
+import { wireDeclaration } from './declaration';
+import { wireQuickCheck } from './quickcheck';
 import { wireDefectCheck } from './defect-check';
 import { wireMonthlyCheck } from './monthly-check';
 
-/** Wires the area's pages and controls. */
-export function wireChecksArea(): void {
+export function wireChecks(): void {
+  wireDeclaration();
+  wireQuickCheck();
   wireDefectCheck();
   wireMonthlyCheck();
 }

@@ -80,8 +80,6 @@ function dropDriverContent(): void {
   setHidden('txtDefectTrailerReg', true);
 }
 
-let wired = false;
-
 /** Document ready: the defect check's pages and controls. */
 export function wireDefectCheck(): void {
   onPageShow('vehicleselect', () => void loadChoices('vehicle'));
@@ -107,7 +105,5 @@ export function wireDefectCheck(): void {
     .querySelectorAll('input[name="radioRepairStatus"]')
     .forEach((radio) => radio.addEventListener('change', repairChoiceChanged));
   document.getElementById('formVCDeclaration')?.addEventListener('submit', (e) => e.preventDefault());
-  if (wired) return;
-  wired = true;
   on('session-cleared', dropDriverContent);
 }

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
 import { stubService } from '../test/service';
 import { changePage } from '../platform/pages';
+import { resetOnDemand } from '../platform/ondemand';
 import { initPopups } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { recordHooks } from '../vehicle/record';
-import { setupHooks } from '../shell/setup-hooks';
-import { loadChecksArea, wireChecks } from './index';
+import { loadChecks, setCurrentVehicle, showDefect, wireCheckPages } from './index';
 
 beforeEach(() => {
   vi.useFakeTimers();
   loadPages();
+  resetOnDemand();
   initPopups();
 });
 afterEach(() => {
@@ -18,17 +18,17 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('restores and filters before the area loads, and its first page shown loads it and asks afresh', async () => {
-  wireChecks();
-  recordHooks.showDefect('btnMOilDamage', 'txtMOilDamage');
+it('restores and filters before the area loads; once loaded, its pages ask afresh', async () => {
+  wireCheckPages();
+  showDefect('btnMOilDamage', 'txtMOilDamage');
   expect(document.getElementById('btnMOilDamage')?.textContent).toBe('remove defect');
-  setupHooks.setCurrentVehicle('ab 12 cde');
+  setCurrentVehicle('ab 12 cde');
   expect((document.getElementById('txtVehicleSelectFilter') as HTMLInputElement).value).toBe('AB12CDE');
 
   setItem('user_id', '2003');
   const calls = stubService(() => ({ value: [{ VehicleID: 'AB12CDE' }, { VehicleID: 'VM15BUS' }] }));
+  await loadChecks();
   changePage('vehicleselect');
-  await loadChecksArea();
   await vi.advanceTimersByTimeAsync(0);
   expect(calls.map((c) => c.method)).toEqual(['GetVehicleSelect']);
   const rows = Array.from(document.querySelectorAll<HTMLElement>('#ulVehicleSelect li'));

@@ -1,60 +1,35 @@
-// The checks area's face: what the rest of the app reaches of it, and the loader of the area's
-// code, which comes with the first showing of one of its pages. What must be in place before then
-// stays here: the vehicle filter that the minibus dashboard sets, and the monthly check's pages and
-// modes, which every vehicle record load restores.
-import { activePageId, changePage, onPageShow } from '../platform/pages';
+// The checks area's face: safety checks, the defect check, declarations, the vehicle chooser.
+// The area's code loads on demand (`loadChecks`), the first time one of its pages or popups is shown.
+// What must be in place before then stays out of the loaded code: the vehicle chooser's filter,
+// which the minibus dashboard sets, and the monthly check's pages and modes, which every vehicle
+// record load restores.
+import { loadOnDemand } from '../platform/ondemand';
 import { on } from '../shell/events';
-import { setupHooks } from '../shell/setup-hooks';
-import { recordHooks } from '../vehicle/record';
-import { setCurrentVehicle } from './defect-filter';
-import { buildCheckPages, CHECK_AREAS, hideDefect, showDefect } from './monthly-pages';
+import { buildCheckPages, CHECK_AREAS, hideDefect } from './monthly-pages';
 
 export { setCurrentVehicle } from './defect-filter';
 export { hideDefect, showDefect, toggleDefect } from './monthly-pages';
 
-/** The pages whose first showing loads the area's code. */
-const AREA_PAGES = [
-  'vehicleselect',
-  'trailerselect',
-  'vehiclecheck',
-  'lgvdefectwelcome',
-  'lgvdefectmileage',
-  'lgvdefectlist',
-  'lgvdefectadd',
-  'vehiclecheckdeclaration',
-  'monthlycheck',
-  ...CHECK_AREAS.map((area) => `monthlycheck${area.n}`),
-  'monthlychecksummary',
-];
-
 let loading: Promise<void> | null = null;
 
-/** Loads and wires the area once; the page shown meanwhile is shown again, now with its handlers. */
-export function loadChecksArea(): Promise<void> {
-  loading ??= import('./area').then(({ wireChecksArea }) => {
-    wireChecksArea();
-    const shown = activePageId();
-    if (AREA_PAGES.includes(shown)) changePage(shown);
-  });
+/** The checks area, loaded and wired once; a failed load is tried again at the next use. */
+export function loadChecks(): Promise<void> {
+  loading ??= import('./area').then(
+    (area) => area.wireChecks(),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
-let wired = false;
-
-/** Document ready: the check pages, the hooks of the set-up and the vehicle record, the loader. */
-export function wireChecks(): void {
-  buildCheckPages();
-  for (const id of AREA_PAGES) {
-    onPageShow(id, () => {
-      if (!loading) void loadChecksArea();
-    });
-  }
-  if (wired) return;
-  wired = true;
-  setupHooks.setCurrentVehicle = setCurrentVehicle;
-  recordHooks.showDefect = showDefect;
-  recordHooks.hideDefect = hideDefect;
-  // The damage texts and the modes are the driver's: emptied with the session.
+/**
+ * Document ready: the monthly check's seven pages, built from their table (they load the area's
+ * code like the area's other pages), and their modes emptied with the session.
+ */
+export function wireCheckPages(): void {
+  loadOnDemand(buildCheckPages(), loadChecks);
   on('session-cleared', () => {
     for (const area of CHECK_AREAS) hideDefect(area.button, area.box);
   });

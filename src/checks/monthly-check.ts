@@ -11,7 +11,7 @@ import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/
 import { openPhotoSource, queuedCount, submitImages } from '../shell/photos';
 import { getItem } from '../platform/store';
 import { isNullOrUndefined } from '../shell/values';
-import { quickCheckHooks } from './quickcheck';
+import { clearRetailSelections } from '../booking';
 import { CHECK_AREAS, nextPage, photoType, SEE_IMAGES, toggleDefect, type CheckArea } from './monthly-pages';
 
 /** The confirm arrow of area n's fault block. */
@@ -74,7 +74,7 @@ export const submitMonthlyCheck = oneAtATime(async (): Promise<void> => {
     },
   );
   if (answer === undefined) return;
-  quickCheckHooks.clearRetailSelections();
+  clearRetailSelections();
   // The essential-only view's hand-over of the faults to the repair and tyre bookings is not
   // built yet: both views end with the refreshed dashboard.
   showThankYouMessage('General');
@@ -111,8 +111,9 @@ export function wireMonthlyCheck(): void {
   const miles = inputById('txtMCMiles');
   miles?.addEventListener('blur', () => checkValidMileage(miles));
   document.getElementById('formMonthlyCheck')?.addEventListener('submit', (e) => e.preventDefault());
+  on('session-cleared', resetForm);
   if (wired) return;
   wired = true;
+  // The document outlives every page: its listener is added once.
   document.addEventListener('click', onTap);
-  on('session-cleared', resetForm);
 }

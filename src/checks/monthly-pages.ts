@@ -109,10 +109,11 @@ export const CHECK_AREAS: readonly CheckArea[] = [
   },
 ];
 
-/** Builds the seven check pages from the page template, before it in the document; once. */
-export function buildCheckPages(): void {
+/** Builds the seven check pages from the page template, before it in the document; once. Gives their ids. */
+export function buildCheckPages(): string[] {
+  const ids = CHECK_AREAS.flatMap((area) => [`monthlycheck${area.n}`, `dialogImageTypeVC${area.n}`]);
   const template = document.getElementById('tplMonthlyCheckPage');
-  if (!(template instanceof HTMLTemplateElement) || document.getElementById('monthlycheck1')) return;
+  if (!(template instanceof HTMLTemplateElement) || document.getElementById('monthlycheck1')) return ids;
   for (const area of CHECK_AREAS) {
     const pages = template.content.cloneNode(true) as DocumentFragment;
     const fill = (text: string) =>
@@ -150,6 +151,7 @@ export function buildCheckPages(): void {
     }
     template.before(pages);
   }
+  return ids;
 }
 
 const ADD_CAPTION = 'add defect or damage';

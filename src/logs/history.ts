@@ -14,12 +14,10 @@ import { showConnectionError, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, listOf, textOf, type SuccessReply } from '../shell/replies';
 import { callService, type Fields } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { noDate, parseJsonDate } from '../shell/values';
-import { fuelHooks } from './fuel';
-import { mileageReadingsHooks } from './mileage-readings';
-import { openNotificationEntry, type NotificationListEntry } from '../vehicle/notifications';
-import { presetServiceBooking } from '../vehicle/bookingrequests';
+import { openNotificationEntry, type NotificationListEntry } from '../vehicle';
+import { presetServiceBooking } from '../vehicle';
 
 /** An entry of the app-usage list (GetActions). */
 export interface ActionEntry {
@@ -294,9 +292,6 @@ export function wireHistory(): void {
   document
     .getElementById('btnServiceListNewBooking')
     ?.addEventListener('click', () => presetServiceBooking('scheduled service'));
-  fuelHooks.redrawTable = redrawTable;
-  mileageReadingsHooks.redrawTable = redrawTable;
-  fuelHooks.sendList = (listType) => void sendList(listType);
   // The lists are the driver's: a new driver on this phone does not see the last one's rows.
-  sessionHooks.onSessionCleared.push(clearLists);
+  on('session-cleared', clearLists);
 }
