@@ -8,7 +8,7 @@ import { getItem } from '../platform/store';
 import { encodeStrokes, type Stroke } from '../platform/strokes';
 import { ask, oneAtATime, userFields } from '../shell/ask';
 import { showThankYouMessage } from '../shell/messages';
-import { textOf } from '../shell/replies';
+import { textOf } from '../shell/read';
 import { itemField, itemNumbers } from './defect-list';
 import { defectRefreshStop } from './defect-poll';
 import { checkTextEntries, currentTrailer, currentVehicle } from './defect-select';

@@ -7,7 +7,7 @@ import { setMarkup } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { ask, userFields } from '../shell/ask';
-import { textOf } from '../shell/replies';
+import { textOf } from '../shell/read';
 import { isTrueFlag } from './json-text';
 
 /** One element of the vehicle and trailer lists. */

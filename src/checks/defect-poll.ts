@@ -3,7 +3,7 @@
 // is confirmed or the session ends. Each answer changes only its own item and that item's section.
 import { setHidden } from '../platform/dom';
 import { ask, userFields } from '../shell/ask';
-import { textOf } from '../shell/replies';
+import { textOf } from '../shell/read';
 import { itemField, itemNumbers, paint, sectionOf, setItemField, writeNote, GREEN } from './defect-list';
 import { isTrueFlag, readJsonList } from './json-text';
 

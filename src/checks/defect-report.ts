@@ -7,7 +7,7 @@ import { getItem } from '../platform/store';
 import { ask, oneAtATime, userFields } from '../shell/ask';
 import { showConnectionError } from '../shell/messages';
 import { clearImages, queuedCount, submitImages } from '../shell/photos';
-import { textOf } from '../shell/replies';
+import { textOf } from '../shell/read';
 import { isNullOrUndefined } from '../shell/values';
 import { hideItemButtons, itemField, setItemField, writeNote } from './defect-list';
 import { defectRefreshStart, defectRefreshStop } from './defect-poll';

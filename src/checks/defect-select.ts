@@ -8,9 +8,10 @@ import { changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { ask, userFields } from '../shell/ask';
 import { showConnectionError } from '../shell/messages';
-import { listOf, textOf } from '../shell/replies';
+import { listOf, textOf } from '../shell/read';
 import { buildCheckList, type DefectCheckItem, type SelectableVehicle } from './defect-list';
-import { isRecord, readJsonList, readJsonText } from './json-text';
+import { isRecord } from '../shell/read';
+import { readJsonList, readJsonText } from './json-text';
 
 /** The stored trailer, '' for none (an absent key too). */
 export const currentTrailer = (): string => getItem('current_lgv_trailer') ?? '';

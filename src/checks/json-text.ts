@@ -1,5 +1,6 @@
 // The defect check's and the declaration's answers carry a JSON text inside the callback answer,
 // which is parsed a second time here. A malformed text never throws: it reads as nothing.
+import { isRecord } from '../shell/read';
 
 /** The value a JSON-text answer holds; an answer that is already a value is taken as it is. */
 export function readJsonText(value: unknown): unknown {
@@ -10,9 +11,6 @@ export function readJsonText(value: unknown): unknown {
     return undefined;
   }
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The list a JSON-text answer holds, its entries that are not objects read as empty ones; null when none. */
 export function readJsonList(value: unknown): Record<string, unknown>[] | null {
