@@ -16,6 +16,8 @@ export interface StandinControl {
   latency(ms: number): Promise<void>;
   /** Puts markup payloads into the texts of every answer, or stops (off after a reset). */
   hostile(on: boolean): Promise<void>;
+  /** Moves the clock of the accounts' sessions this many milliseconds on (back to the real time after a reset). */
+  advanceClock(ms: number): Promise<void>;
   /** The transport manager decides a referred defect (the latest one when no record is named). */
   decideDefect(change: DecisionChange): Promise<void>;
   /** The walk-round checks the stand-in holds, with their signed declarations. */
@@ -45,6 +47,7 @@ export function standinControl(baseUrl: string): StandinControl {
     behaviours: () => call('behaviours'),
     latency: (ms) => call('latency', { ms }),
     hostile: (on) => call('hostile', { on }),
+    advanceClock: (ms) => call('clock', { ms }),
     decideDefect: (change) => call('defect-decision', change),
     defectChecks: () => call('defect-checks'),
   };
