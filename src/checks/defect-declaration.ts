@@ -7,6 +7,7 @@ import { changePage } from '../platform/pages';
 import { getItem } from '../platform/store';
 import { encodeStrokes, type Stroke } from '../platform/strokes';
 import { ask, oneAtATime, userFields } from '../shell/ask';
+import { lastPosition } from '../logs';
 import { showThankYouMessage } from '../shell/messages';
 import { textOf } from '../shell/read';
 import { itemField, itemNumbers } from './defect-list';
@@ -101,15 +102,6 @@ export function drawnStrokes(): Stroke[] {
 
 // ---- the declaration ----
 
-/**
- * The last position the location look-up found, as its page-state fields hold it (empty when it
- * found none). The location services fill these; until their area offers the position through its
- * face, this is where it is read.
- */
-export function lastPosition(): { latitude: string; longitude: string } {
-  return { latitude: valueOf('hdnLatitude'), longitude: valueOf('hdnLongitude') };
-}
-
 /** "Agreed": the signed declaration to the service. */
 export const submitDeclaration = oneAtATime(async (): Promise<void> => {
   const strokes = drawnStrokes();
@@ -119,6 +111,7 @@ export const submitDeclaration = oneAtATime(async (): Promise<void> => {
   }
   setHidden('msgPleaseSign', true);
   const declaration = textOf(checkTextEntries(getItem('LGVVehicleCheck'))?.[0]?.DECLARATION);
+  // The last position the location look-up found; empty when it found none.
   const { latitude, longitude } = lastPosition();
   const answer = await ask(
     'submitVehicleDefectDeclaration',

@@ -16,6 +16,9 @@ import { declarationMethods } from './checks/declaration';
 import { reportsMethods } from './logs/reports';
 import { quickCheckMethods } from './checks/quickcheck';
 import { historyMethods } from './logs/history';
+import { expensesMethods } from './logs/expenses';
+import { poolCarMethods } from './logs/poolcar';
+import { locationMethods } from './logs/location';
 import { defectMethods } from './checks/defect';
 import { monthlyCheckMethods } from './checks/monthly';
 import type { MethodHandler, MethodTable } from './types';
@@ -37,6 +40,9 @@ const areas: MethodTable[] = [
   reportsMethods,
   historyMethods,
   quickCheckMethods,
+  expensesMethods,
+  poolCarMethods,
+  locationMethods,
   defectMethods,
   monthlyCheckMethods,
 ];
