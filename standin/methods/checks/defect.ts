@@ -86,7 +86,7 @@ export function setDecision(state: StandinState, change: DecisionChange): string
 const choices = (list: DefectVehicle[]) => list.map((v) => ({ VehicleID: v.registration, Model: v.model }));
 
 export const defectMethods: MethodTable = {
-  GetVehicleSelect: (req, state) => (accountOf(state, req) ? choices(defectVehicles) : []),
+  // GetVehicleSelect, shared with the pool-car chooser, is answered with the pool cars (logs/poolcar.ts).
   GetTrailerSelect: (req, state) => (accountOf(state, req) ? choices(defectTrailers) : []),
 
   LGVVehicleCheck: (req, state) => {
