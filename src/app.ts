@@ -19,7 +19,7 @@ import {
 } from './signin';
 import { loadVehicleForms, wireVehicleFormOpeners, wireVehicleRecord } from './vehicle';
 import { loadLogs, wireLogsOpeners } from './logs';
-import { loadChecks } from './checks';
+import { loadChecks, wireCheckPages } from './checks';
 
 type Step = () => void;
 
@@ -70,6 +70,7 @@ const READY: Step[] = [
   wireVehicleFormOpeners,
   wireVehicleRecord,
   wireLogsOpeners,
+  wireCheckPages,
   registerAreasOnDemand,
   wireDeviceSignIn,
   // Last, so the first page goes through the same show handlers and guards as every later one.

@@ -1,6 +1,11 @@
 // What the stand-in accepts, as a web server in the service's place would. Every field of a call
-// travels in its query, the signature of the defect declaration among them, so a request may be
-// far longer than Node's default of 16 KB allows.
+// travels in its query, so a request may be far longer than Node's default of 16 KB allows.
 
-/** The longest request, its address and headers together. */
-export const MAX_REQUEST_BYTES = 64 * 1024;
+/** What the app's forms keep a request within, whatever is typed into them: 64 KB. */
+export const FORM_REQUEST_BUDGET_BYTES = 64 * 1024;
+
+/**
+ * The longest request the stand-in takes, its address and headers together: the signed
+ * declaration carries its signature in the query, which may run past the forms' budget.
+ */
+export const MAX_REQUEST_BYTES = 256 * 1024;

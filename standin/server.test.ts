@@ -9,6 +9,7 @@ import { standinControl, type Behaviour } from './control';
 import { startStandin, type RunningStandin } from './server';
 import { createState } from './state';
 import { masked } from './secrets';
+import { FORM_REQUEST_BUDGET_BYTES, MAX_REQUEST_BYTES } from './limits';
 
 interface Reply {
   status: number | 'dropped';
@@ -125,14 +126,15 @@ describe('the request record', () => {
     expect(recorded.time).toBeGreaterThan(Date.now() - 5000);
   });
 
-  it('takes a call of up to 64 KB, and turns a longer one away', async () => {
-    const long = 'x'.repeat(60_000);
+  it("takes a call of the forms' whole budget, and turns one beyond its limit away", async () => {
+    const long = 'x'.repeat(FORM_REQUEST_BUDGET_BYTES - 1024);
     const reply = await call(echo(`callback=cb&text=${long}&_=1`));
     expect(readCallbackAnswer(reply.body, 'cb')?.value).toEqual({
       Success: 'True',
       Fields: [['text', long]],
     });
-    expect((await call(echo(`callback=cb&text=${long}${long}&_=1`))).status).toBe(431);
+    const tooLong = 'x'.repeat(MAX_REQUEST_BYTES);
+    expect((await call(echo(`callback=cb&text=${tooLong}&_=1`))).status).toBe(431);
   });
 
   it('keeps passcodes and passwords masked, each secret always the same mask', async () => {

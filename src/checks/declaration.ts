@@ -17,6 +17,7 @@ import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle';
 import { ask, oneAtATime, userFields } from '../shell/ask';
 import { isDateGiven, isRecord, parseJsonDate, textOf } from '../shell/read';
+import { readJsonText } from './json-text';
 
 /** The first element of the template list: the declaration's settings. Every field may be missing. */
 export interface DeclarationSettings {
@@ -123,14 +124,8 @@ const UNREADABLE =
  * service's answers are parsed a second time here, and a malformed one must never throw.
  */
 export function parseJsonText(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  const parsed = readJsonText(value);
+  return isRecord(parsed) ? parsed : null;
 }
 
 /** A template text read, or null when it is not one (no settings entry at the head of `template`). */

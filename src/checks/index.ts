@@ -1,7 +1,14 @@
 // The checks area's face: safety checks, the defect check, declarations, the vehicle chooser.
 // The area's code loads on demand (`loadChecks`), the first time one of its pages or popups is shown.
-export { setCurrentVehicle } from './chooser';
-export { hideDefect, showDefect } from './defects';
+// What must be in place before then stays out of the loaded code: the vehicle chooser's filter,
+// which the minibus dashboard sets, and the monthly check's pages and modes, which every vehicle
+// record load restores.
+import { loadOnDemand } from '../platform/ondemand';
+import { on } from '../shell/events';
+import { buildCheckPages, CHECK_AREAS, hideDefect } from './monthly-pages';
+
+export { setCurrentVehicle } from './defect-filter';
+export { hideDefect, showDefect, toggleDefect } from './monthly-pages';
 
 let loading: Promise<void> | null = null;
 
@@ -15,4 +22,15 @@ export function loadChecks(): Promise<void> {
     },
   );
   return loading;
+}
+
+/**
+ * Document ready: the monthly check's seven pages, built from their table (they load the area's
+ * code like the area's other pages), and their modes emptied with the session.
+ */
+export function wireCheckPages(): void {
+  loadOnDemand(buildCheckPages(), loadChecks);
+  on('session-cleared', () => {
+    for (const area of CHECK_AREAS) hideDefect(area.button, area.box);
+  });
 }

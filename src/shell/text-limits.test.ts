@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadPages } from '../test/pages';
 import { limitTextBoxes, TEXT_AREA_LIMIT, TEXT_LINE_LIMIT } from './text-limits';
-import { MAX_REQUEST_BYTES } from '../../standin/limits';
+import { FORM_REQUEST_BUDGET_BYTES } from '../../standin/limits';
 
 function box(id: string): HTMLInputElement | HTMLTextAreaElement {
   return document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement;
@@ -56,7 +56,7 @@ describe('length limits on the text boxes', () => {
         .reduce((bytes, b) => bytes + 9 * b.maxLength + 32, 0);
     const over = Array.from(document.forms)
       .map((form) => [form.id, worst(form)] as const)
-      .filter(([, bytes]) => bytes > MAX_REQUEST_BYTES - 4096);
+      .filter(([, bytes]) => bytes > FORM_REQUEST_BUDGET_BYTES - 4096);
     expect(over).toEqual([]);
   });
 });

@@ -19,6 +19,8 @@ import { historyMethods } from './logs/history';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
 import { locationMethods } from './logs/location';
+import { defectMethods } from './checks/defect';
+import { monthlyCheckMethods } from './checks/monthly';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -41,6 +43,8 @@ const areas: MethodTable[] = [
   expensesMethods,
   poolCarMethods,
   locationMethods,
+  defectMethods,
+  monthlyCheckMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {
