@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type LogLevel, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pageFiles } from './scripts/page-files.ts';
+import { deferImages, pageFiles } from './scripts/page-files.ts';
 
 const pagesDir = join(import.meta.dirname, 'src/pages');
 
@@ -43,7 +43,9 @@ function joinPages(env: Record<string, string>): Plugin {
         const pages = pageFiles(pagesDir)
           .map((f) => `<!-- ${f} -->\n` + readFileSync(join(pagesDir, f), 'utf8'))
           .join('\n');
-        return html.replace('<!-- pages -->', pages).replace('%CSP%', contentSecurityPolicy(env));
+        return html
+          .replace('<!-- pages -->', deferImages(pages))
+          .replace('%CSP%', contentSecurityPolicy(env));
       },
     },
     handleHotUpdate({ file, server }) {

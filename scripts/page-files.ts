@@ -21,3 +21,14 @@ export function pageFiles(pagesDir: string): string[] {
   const files = walk(pagesDir).map((f) => relative(pagesDir, f).split(sep).join('/'));
   return files.sort((a, b) => (a === START_FILE ? -1 : b === START_FILE ? 1 : a.localeCompare(b)));
 }
+
+// An image tag that says nothing of how it loads.
+const EAGER_IMAGE = /<img\b(?![^>]*\sloading=)/gi;
+
+/**
+ * Marks every image of the page definitions to load lazily: an image of a page that is not shown
+ * then loads when its page first shows, and none of them holds the window's load event.
+ */
+export function deferImages(markup: string): string {
+  return markup.replace(EAGER_IMAGE, '<img loading="lazy"');
+}

@@ -53,6 +53,8 @@ export function changePage(id: string): void {
 export function initPages(): void {
   const pages = Array.from(document.querySelectorAll<HTMLElement>('section.page'));
   pages.forEach((p) => (p.hidden = true));
+  // From here the framework alone decides which page shows (see styles/pages.css).
+  document.body.classList.add('pages-ready');
   window.addEventListener('popstate', () => {
     const page = pageById(location.hash.slice(1)) ?? pages[0];
     if (page && page !== current) show(page);
