@@ -58,7 +58,7 @@ async function route(ctx: StandinContext, req: IncomingMessage, res: ServerRespo
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed.');
   if (pathname === PROBE_PATH) return serveProbe(ctx, res, query);
   if (pathname === EXTERNAL_LINK_PATH) return serveExternalLink(ctx, res, query);
-  return serveStatic(ctx.distDir, res, pathname);
+  return serveStatic(ctx.distDir, res, pathname, req.headers);
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {
