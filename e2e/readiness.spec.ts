@@ -50,7 +50,11 @@ test.describe('the first main page takes a tap 100 ms after it shows', () => {
   }
 });
 
-test('the first paint shows the start page and nothing of another page', async ({ page, appUrl, standin }) => {
+test('the first paint shows the start page and nothing of another page', async ({
+  page,
+  appUrl,
+  standin,
+}) => {
   void standin;
   // Without its script the document shows what the browser paints before the app runs.
   await page.route('**/*.js', (route) => route.abort());
