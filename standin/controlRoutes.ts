@@ -9,7 +9,8 @@ import { normalConditions, type StandinContext } from './context';
 import { resetState } from './state';
 
 export const CONTROL_PREFIX = '/__standin/';
-const MAX_BODY_BYTES = 1 << 20;
+// Room for a given answer as long as a list of 10,000 rows (the bench sends one).
+const MAX_BODY_BYTES = 16 << 20;
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
   let size = 0;

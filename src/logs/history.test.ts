@@ -158,7 +158,7 @@ describe('list pages', () => {
   });
 
   it.each([
-    ['actions', 'GetActions', 'tableAppActions', (i: number) => ({ Description: `a${i}` }), 1],
+    ['actions', 'GetActions', 'tableAppActions', (i: number) => ({ Description: `a${i}` }), 1, 0],
     [
       'servicelist',
       'GetServiceListByUser',
@@ -167,12 +167,16 @@ describe('list pages', () => {
         DetailsForGrid: `<tr><td>a${i}</td><td></td><td></td><td></td><td></td></tr>`,
       }),
       0,
+      1,
     ],
   ])(
-    '%s puts one page of a long list into the page, and the next answer replaces it',
-    async (page, method, id, entry, column) => {
+    '%s builds one page of a long list into the page, and the next answer replaces it',
+    async (page, method, id, entry, column, passes) => {
       answers[method] = { value: Array.from({ length: 2000 }, (_, i) => entry(i)) };
+      const sanitize = vi.spyOn(DOMPurify, 'sanitize');
       await show(page);
+      expect(sanitize).toHaveBeenCalledTimes(passes);
+      sanitize.mockRestore();
       expect(bodyText(id).map((r) => r[column])).toEqual(Array.from({ length: 10 }, (_, i) => `a${i}`));
       expect(table(id).tFoot!.querySelectorAll('button').length).toBeLessThan(12);
       answers[method] = { value: [entry(7)] };

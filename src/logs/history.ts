@@ -207,20 +207,29 @@ function rowsOfBodies(markup: string, bodies: number): HTMLTableRowElement[] | n
   return Array.from(table.tBodies).flatMap((body) => Array.from(body.rows));
 }
 
-/** The rows the service built, cleaned and in the order sent; anything that is not a row is dropped. */
-export function gridRows(reply: unknown): HTMLTableRowElement[] {
-  const markups = entriesOf(reply)
-    .map((e) => textOf(e.DetailsForGrid))
-    .filter((m) => m !== '');
+/**
+ * Service row markup, cleaned in one pass and in order, each entry parsed in a table body of its
+ * own (a bare row outside one loses its cells). An entry that breaks out of its body (a stray
+ * table tag, an open comment) would take the next ones with it: then each is cleaned on its own.
+ */
+function cleanRows(markups: readonly string[]): HTMLTableRowElement[] {
   if (markups.length === 0) return [];
-  // The whole answer is cleaned in one pass, each entry parsed in a table body of its own (a bare
-  // row outside one loses its cells). An entry that breaks out of its body (a stray table tag, an
-  // open comment) would take the next ones with it: then each entry is cleaned on its own.
   const wrap = (m: string) => `<tbody>${m}</tbody>`;
   return (
     rowsOfBodies(`<table>${markups.map(wrap).join('')}</table>`, markups.length) ??
     markups.flatMap((m) => rowsOfBodies(`<table>${wrap(m)}</table>`, 1) ?? [])
   );
+}
+
+function gridMarkups(reply: unknown): string[] {
+  return entriesOf(reply)
+    .map((e) => textOf(e.DetailsForGrid))
+    .filter((m) => m !== '');
+}
+
+/** The rows the service built, cleaned and in the order sent; anything that is not a row is dropped. */
+export function gridRows(reply: unknown): HTMLTableRowElement[] {
+  return cleanRows(gridMarkups(reply));
 }
 
 function emptyRow(doc: Document, table: HTMLTableElement, text: string): HTMLTableRowElement {
@@ -231,17 +240,18 @@ function emptyRow(doc: Document, table: HTMLTableElement, text: string): HTMLTab
   return row;
 }
 
-// The rows the app builds are made when their page first shows; the service's come cleaned as a whole.
+// Rows are built when their page first shows: the service's markup is cleaned a page at a time,
+// in one pass for the page, so a long answer costs its reading and one page of rows.
 function rowsFor(list: ListPage, reply: unknown, table: HTMLTableElement): RowList {
   const doc = table.ownerDocument;
   if (list.rows !== 'grid') {
     const entries = entriesOf(reply);
     const build = list.rows === 'actions' ? actionRow : notificationRow;
-    return lazyRows(entries.length, (i) => build(entries[i]!, doc));
+    return lazyRows(entries.length, (start, end) => entries.slice(start, end).map((e) => build(e, doc)));
   }
-  const rows = gridRows(reply);
-  if (rows.length === 0 && list.emptyText) return [emptyRow(doc, table, list.emptyText)];
-  return rows;
+  const markups = gridMarkups(reply);
+  if (markups.length === 0 && list.emptyText) return [emptyRow(doc, table, list.emptyText)];
+  return lazyRows(markups.length, (start, end) => cleanRows(markups.slice(start, end)));
 }
 
 function tableById(id: string): HTMLTableElement | null {

@@ -183,9 +183,9 @@ describe('long lists', () => {
     let built = 0;
     setTableRows(
       table,
-      lazyRows(10_000, (i) => {
-        built += 1;
-        return row(i);
+      lazyRows(10_000, (start, end) => {
+        built += end - start;
+        return Array.from({ length: end - start }, (_, i) => row(start + i));
       }),
     );
     expect(table.tBodies[0].rows.length).toBeLessThanOrEqual(20);
@@ -246,7 +246,10 @@ describe('long lists', () => {
   ])('with %i pages at page %i the pager offers: %s', (pages, page, expected) => {
     const table = makeTable([]);
     attachTable(table, { pageSize: 1 });
-    setTableRows(table, lazyRows(pages, row));
+    setTableRows(
+      table,
+      lazyRows(pages, (start) => [row(start)]),
+    );
     goToPage(table, page);
     expect(pagerText(table)).toBe(expected);
     expect(table.tFoot!.hidden).toBe(pages === 1);

@@ -18,10 +18,14 @@ export interface TableOptions {
   fold?: ReadonlyArray<ReadonlyArray<WidthClass>>;
 }
 
-/** Rows in order; an array is one, and `lazyRows` builds one whose rows are made when first asked for. */
+/**
+ * A table's rows in order, asked for a page at a time: an array of rows is one, and `lazyRows`
+ * makes one whose rows are built when their page first shows. `length` counts its entries, each
+ * normally one row.
+ */
 export interface RowList {
   readonly length: number;
-  at(index: number): HTMLTableRowElement | undefined;
+  slice(start: number, end: number): HTMLTableRowElement[];
 }
 
 interface TableState {
@@ -183,22 +187,13 @@ function fold(table: HTMLTableElement, state: TableState): void {
   }
 }
 
-// Every row, built, in the order shown (sorting needs them all; the tables that sort are short).
-function allRows(rows: RowList): HTMLTableRowElement[] {
-  const all: HTMLTableRowElement[] = [];
-  for (let i = 0; i < rows.length; i += 1) {
-    const row = rows.at(i);
-    if (row) all.push(row);
-  }
-  return all;
-}
-
 function sortRows(table: HTMLTableElement, state: TableState): void {
   const column = state.sortColumn;
   if (column === null) return;
   const sign = state.sortAscending ? 1 : -1;
   // A stable sort: equal cells keep the order the owner gave.
-  state.rows = allRows(state.rows)
+  state.rows = state.rows
+    .slice(0, state.rows.length)
     .map((row, index) => ({ row, index, key: cellText(row, column) }))
     .sort((a, b) => sign * compareCells(a.key, b.key) || a.index - b.index)
     .map((s) => s.row);
@@ -217,12 +212,7 @@ function showPage(table: HTMLTableElement, state: TableState): void {
   const pages = pageCount(state);
   state.page = Math.min(Math.max(state.page, 1), pages);
   const start = (state.page - 1) * state.pageSize;
-  const end = Math.min(start + state.pageSize, state.rows.length);
-  const onPage: HTMLTableRowElement[] = [];
-  for (let i = start; i < end; i += 1) {
-    const row = state.rows.at(i);
-    if (row) onPage.push(row);
-  }
+  const onPage = state.rows.slice(start, Math.min(start + state.pageSize, state.rows.length));
   unfold(table);
   (table.tBodies[0] ?? table.createTBody()).replaceChildren(...onPage);
   state.placed = onPage;
@@ -379,12 +369,29 @@ export function setTableRows(table: HTMLTableElement, rows: RowList): void {
   layout(table, state);
 }
 
-/** A list of `length` rows, each built by `build` the first time it is asked for. */
-export function lazyRows(length: number, build: (index: number) => HTMLTableRowElement): RowList {
-  const built: HTMLTableRowElement[] = [];
+/**
+ * A list of `length` entries whose rows `build(start, end)` makes the first time a page asks for
+ * them; a page asked for again gets the same rows.
+ */
+export function lazyRows(
+  length: number,
+  build: (start: number, end: number) => HTMLTableRowElement[],
+): RowList {
+  const built = new Map<string, HTMLTableRowElement[]>();
   return {
     length,
-    at: (index) => (index >= 0 && index < length ? (built[index] ??= build(index)) : undefined),
+    slice(start, end) {
+      const from = Math.max(0, start);
+      const to = Math.min(length, end);
+      if (from >= to) return [];
+      const key = `${from}:${to}`;
+      let rows = built.get(key);
+      if (!rows) {
+        rows = build(from, to);
+        built.set(key, rows);
+      }
+      return rows;
+    },
   };
 }
 
