@@ -24,6 +24,8 @@ const MAIN_PAGES = ['mainPageCars', 'allocatevehicle', 'mainPageMinibus', 'mainP
 const PHONE_CPU = 4;
 /** The service-history lengths timed from answer to rows shown. */
 const HISTORY_ROWS = [1000, 10_000];
+/** A phone network's round trip for the history call: the list page is drawn before its answer comes. */
+const HISTORY_LATENCY_MS = 150;
 
 const BUDGET = {
   startPageKB: 60,
@@ -174,12 +176,14 @@ async function historyTimes(browser: Browser, url: string, control: StandinContr
       });
       observer.observe(body, { childList: true });
     });
+    await control.latency(HISTORY_LATENCY_MS);
     await slowCpu(page, PHONE_CPU);
     await page.evaluate(() => (location.hash = '#servicelist'));
     await page.waitForFunction(() => window.velmarroBench?.shown !== undefined, undefined, {
       timeout: 120_000,
     });
     await slowCpu(page, 1);
+    await control.latency(0);
     const { shown = NaN, answered = NaN } = await page.evaluate(() => {
       const call = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
         e.name.includes('/GetServiceListByUser'),

@@ -5,6 +5,7 @@ import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
+import { lazyRows, setTableRows } from '../platform/table';
 import { getItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
@@ -44,7 +45,6 @@ export const fuelHooks = {
   /** The filling station's "here": the current address into `txtFLocation`. */
   fillLocationHere: (): void => {},
   /** Re-initialises the table control (paging, folded columns) after the rows changed. */
-  redrawTable: (table: HTMLTableElement): void => void table,
   /** "Details By Email" of the list. */
   sendList: (list: string): void => void list,
 };
@@ -258,9 +258,11 @@ export async function showFuelList(): Promise<void> {
     );
     const table = fuelTable();
     if (table) {
-      const body = table.tBodies[0] ?? table.createTBody();
-      body.replaceChildren(...entries.flatMap(fuelRows));
-      fuelHooks.redrawTable(table);
+      // Each page's rows are built when it first shows.
+      setTableRows(
+        table,
+        lazyRows(entries.length, (start, end) => entries.slice(start, end).flatMap(fuelRows)),
+      );
     }
     const canvas = chartCanvas();
     if (canvas) {

@@ -319,7 +319,6 @@ export function wireHistory(): void {
   document
     .getElementById('btnServiceListNewBooking')
     ?.addEventListener('click', () => presetServiceBooking('scheduled service'));
-  fuelHooks.redrawTable = redrawTable;
   mileageReadingsHooks.redrawTable = redrawTable;
   fuelHooks.sendList = (listType) => void sendList(listType);
   // The lists are the driver's: a new driver on this phone does not see the last one's rows.

@@ -112,6 +112,15 @@ describe('folding', () => {
     expect(table.querySelectorAll('.table-toggle')).toHaveLength(3);
   });
 
+  it('keeps rows its owner wrote into the body without a redraw through a change of width', () => {
+    const table = makeTable([]);
+    attachTable(table);
+    const other = makeTable(rowsOf(2));
+    table.tBodies[0].replaceChildren(...Array.from(other.tBodies[0].rows));
+    setWidth(1280);
+    expect(shownFirstCells(table)).toEqual(['r1', 'r2']);
+  });
+
   it('takes the folded columns from the attach options over the headers', () => {
     const table = makeTable(rowsOf(1), ['phone', '', '']);
     attachTable(table, { fold: [[], [], ['phone']] });

@@ -286,6 +286,13 @@ function renderPager(table: HTMLTableElement, state: TableState, pages: number):
   cell.append(nav);
 }
 
+// Rows an owner wrote into the body itself become the table's rows.
+function adoptBody(table: HTMLTableElement, state: TableState): void {
+  const inBody = dataRows(table);
+  const untouched = inBody.length === state.placed.length && inBody.every((r, i) => r === state.placed[i]);
+  if (!untouched) state.rows = inBody;
+}
+
 function layout(table: HTMLTableElement, state: TableState): void {
   sortRows(table, state);
   showPage(table, state);
@@ -316,7 +323,11 @@ function watchResize(): void {
     const now = widthClassOf(window.innerWidth);
     if (now === lastClass) return;
     lastClass = now;
-    for (const [table, state] of states) if (table.isConnected) layout(table, state);
+    for (const [table, state] of states) {
+      if (!table.isConnected) continue;
+      adoptBody(table, state);
+      layout(table, state);
+    }
   });
 }
 
@@ -349,9 +360,7 @@ export function attachTable(table: HTMLTableElement, options: TableOptions = {})
 export function redrawTable(table: HTMLTableElement): void {
   const state = states.get(table);
   if (!state) return;
-  const inBody = dataRows(table);
-  const untouched = inBody.length === state.placed.length && inBody.every((r, i) => r === state.placed[i]);
-  if (!untouched) state.rows = inBody;
+  adoptBody(table, state);
   state.page = 1;
   layout(table, state);
 }
@@ -404,6 +413,7 @@ export function currentPage(table: HTMLTableElement): number {
 export function goToPage(table: HTMLTableElement, page: number): void {
   const state = states.get(table);
   if (!state) return;
+  adoptBody(table, state);
   state.page = page;
   showPage(table, state);
 }
