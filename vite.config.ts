@@ -2,9 +2,12 @@ import { defineConfig, loadEnv, type LogLevel, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deferImages, pageFiles } from './scripts/page-files.ts';
+import { deferImages, fillVersion, pageFiles } from './scripts/page-files.ts';
 
 const pagesDir = join(import.meta.dirname, 'src/pages');
+const { version } = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 function originOf(address: string): string | null {
   try {
@@ -44,7 +47,7 @@ function joinPages(env: Record<string, string>): Plugin {
           .map((f) => `<!-- ${f} -->\n` + readFileSync(join(pagesDir, f), 'utf8'))
           .join('\n');
         return html
-          .replace('<!-- pages -->', deferImages(pages))
+          .replace('<!-- pages -->', fillVersion(deferImages(pages), version))
           .replace('%CSP%', contentSecurityPolicy(env));
       },
     },

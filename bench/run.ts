@@ -99,7 +99,7 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
  * One first load at 4x CPU: the time from navigation to the first frame that shows the start page
  * as designed (its caption and version number written, no other page displayed).
  */
-async function startPageReady(browser: Browser, url: string): Promise<number> {
+async function startPageReady(browser: Browser, url: string): Promise<{ readyMs: number; wiredMs: number }> {
   const page = await freshPage(browser);
   await slowCpu(page, PHONE_CPU);
   await page.addInitScript(() => {
@@ -120,9 +120,14 @@ async function startPageReady(browser: Browser, url: string): Promise<number> {
   });
   await page.goto(`${url}/`, { waitUntil: 'load' });
   await page.waitForFunction(() => window.velmarroBench?.ready !== undefined);
-  const ready = (await page.evaluate(() => window.velmarroBench?.ready)) ?? NaN;
+  const timing = await page.evaluate(() => ({
+    readyMs: window.velmarroBench?.ready ?? NaN,
+    // The document-ready step runs before the document's ready event ends.
+    wiredMs: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .domContentLoadedEventEnd,
+  }));
   await page.context().close();
-  return ready;
+  return timing;
 }
 
 /** The bytes the start page's load took on the wire, and the same files as they are. */
@@ -321,7 +326,7 @@ async function main(): Promise<void> {
       paints.push(load.paintMs);
       files = load.files;
     }
-    const readies: number[] = [];
+    const readies: { readyMs: number; wiredMs: number }[] = [];
     for (let i = 0; i < RUNS; i++) readies.push(await startPageReady(browser, standin.url));
     const wire = await startPageBytes(browser, standin.url, control);
     const histories = new Map<number, number[]>(HISTORY_ROWS.map((n) => [n, []]));
@@ -352,7 +357,15 @@ async function main(): Promise<void> {
         verdict: startKB <= BUDGET.startPageKB ? 'pass' : 'over',
       },
       { measure: 'navigation to first paint of the start page', value: ms(median(paints)) },
-      verdictRow(`start page as designed, ${PHONE_CPU}x CPU`, median(readies), BUDGET.startPageReadyMs),
+      verdictRow(
+        `start page as designed, ${PHONE_CPU}x CPU`,
+        median(readies.map((r) => r.readyMs)),
+        BUDGET.startPageReadyMs,
+      ),
+      {
+        measure: `  its controls wired (document-ready step done), ${PHONE_CPU}x CPU`,
+        value: ms(median(readies.map((r) => r.wiredMs))),
+      },
       {
         measure: 'start page on the wire, as the stand-in serves it',
         value: `${(wire.wire / 1024).toFixed(1)} KB`,

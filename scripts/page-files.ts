@@ -32,3 +32,14 @@ const EAGER_IMAGE = /<img\b(?![^>]*\sloading=)/gi;
 export function deferImages(markup: string): string {
   return markup.replace(EAGER_IMAGE, '<img loading="lazy"');
 }
+
+const EMPTY_VERSION = /(<span class="appVersion">)(<\/span>)/g;
+
+/**
+ * Writes the app's version into the empty version spans, as the document-ready step does, so the
+ * start page shows it from the first paint.
+ */
+export function fillVersion(markup: string, version: string): string {
+  const text = version.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c] ?? c);
+  return markup.replace(EMPTY_VERSION, `$1${text}$2`);
+}
