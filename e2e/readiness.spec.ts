@@ -84,3 +84,23 @@ test('a page reached by a tap shows in place of the start page', async ({ page, 
   await expect(page.locator('#newloginEmail')).toBeHidden();
   await expect(page.locator('#txtLoginEmail')).toBeVisible();
 });
+
+test('the window loads without waiting for the pictures of pages not shown', async ({ page, openApp }) => {
+  await openApp();
+  const early = await page.evaluate(() => {
+    const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .loadEventStart;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.initiatorType === 'img' && e.startTime < loaded)
+      .map((e) => new URL(e.name).pathname);
+  });
+  expect(early).toEqual([]);
+  // A page's pictures come when it shows.
+  await page.evaluate(() => (location.hash = '#newloginENTERPASSCODE'));
+  await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
+  const pictures = page.locator('#newloginENTERPASSCODE img[src]:visible');
+  expect(await pictures.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+});
