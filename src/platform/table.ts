@@ -4,8 +4,8 @@
 // data-fold="phone" or data-fold="phone tablet" (or the attach options say so). Nothing here knows
 // what the rows mean. The owner hands the rows over (`setTableRows`), or fills the body and asks for
 // a redraw; either way the control keeps the rows and only those of the page shown are in the body,
-// so a long list costs one page of rows in the document. A lazy list (`lazyRows`) builds a row the
-// first time its page shows.
+// so a long list costs one page of rows in the document. A lazy list (`lazyRows`) builds a page's
+// rows the first time that page shows.
 
 export type WidthClass = 'phone' | 'tablet' | 'desktop';
 
