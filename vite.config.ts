@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deferImages, fillVersion, pageFiles } from './scripts/page-files.ts';
+import { pageAreas } from './scripts/page-areas-plugin.ts';
 
 const pagesDir = join(import.meta.dirname, 'src/pages');
 const { version } = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as {
@@ -105,7 +106,7 @@ function webEdition(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   return {
-    plugins: [joinPages(env), ...webEdition()],
+    plugins: [joinPages(env), pageAreas(pagesDir), ...webEdition()],
     build: { outDir: process.env.VELMARRO_OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: false },
     server: { port: 5173 },
   };

@@ -8,6 +8,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startStandin } from '../standin/server.ts';
 import { standinControl, type RecordedRequest, type StandinControl } from '../standin/control.ts';
+import { pageIdsByArea } from '../scripts/page-files.ts';
 import { SIGN_IN_PAGES, firstMainPage, signInByPasscode, tapDigits, toLastDigit } from '../e2e/drive.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
@@ -15,7 +16,7 @@ const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist');
 const SIGN_IN = { email: 'pat.motorist@example.com', passcode: '1234' };
 /** The latencies the sign-in is timed at, added by the stand-in to each call. */
 const LATENCIES_MS = [0, 50];
-/** The keypad's pause between the fourth digit and the sign-in it starts (shell/passcode.ts). */
+/** The keypad's pause between the fourth digit and the sign-in it starts (signin/passcode.ts). */
 const PASSCODE_PAUSE_MS = 500;
 /** The main pages, as the set-up chooses them; those in the document are each shown once. */
 const MAIN_PAGES = ['mainPageCars', 'allocatevehicle', 'mainPageMinibus', 'mainPagePersonal', 'user'];
@@ -28,12 +29,16 @@ const HISTORY_ROWS = [1000, 10_000];
 const HISTORY_LATENCY_MS = 150;
 
 const BUDGET = {
-  startPageKB: 60,
+  startPageKB: 45,
   appShareMs: 100,
+  firstVisitMs: 150,
   startPageReadyMs: 450,
   firstTapMs: 100,
   historyMs: { 1000: 150, 10_000: 400 } as Record<number, number>,
 };
+/** The areas loaded on demand whose first visit is timed: a page of each, opened from a menu. */
+const FIRST_VISITS = ['logs', 'checks'];
+const AREA_PAGES = pageIdsByArea(join(import.meta.dirname, '..', 'src', 'pages'));
 
 interface Row {
   measure: string;
@@ -292,6 +297,48 @@ async function timedSignIn(browser: Browser, url: string, control: StandinContro
   } satisfies SignInTiming;
 }
 
+/**
+ * From the tap on an opener of one of `pageIds` that the driver can see (its menu opened first) to
+ * the frame that shows that page; the page's id with the time.
+ */
+async function timedFirstVisit(page: Page, pageIds: readonly string[]): Promise<[string, number]> {
+  const pageId = await page.evaluate((ids) => {
+    for (const id of ids) {
+      for (const opener of document.querySelectorAll<HTMLElement>(`[data-open-page="${id}"]`)) {
+        const menu = opener.closest('dialog');
+        if (menu && !menu.open) menu.showModal();
+        if (opener.checkVisibility()) {
+          opener.id ||= 'benchOpener';
+          return id;
+        }
+        if (menu?.open) menu.close();
+      }
+    }
+    return '';
+  }, pageIds);
+  if (pageId === '') throw new Error(`no opener of ${pageIds.join(', ')} to tap`);
+  await page.evaluate((id) => {
+    const marks: { tap?: number; shown?: number } = {};
+    window.velmarroBench = marks;
+    document.addEventListener('click', (e) => (marks.tap = performance.timeOrigin + e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const target = document.getElementById(id)!;
+    const observer = new MutationObserver(() => {
+      if (target.hidden) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (marks.shown = performance.timeOrigin + performance.now()));
+    });
+    observer.observe(target, { attributes: true, attributeFilter: ['hidden'] });
+  }, pageId);
+  const opener = page.locator(`[data-open-page="${pageId}"]:visible`).first();
+  await opener.click();
+  await page.waitForFunction(() => window.velmarroBench?.shown !== undefined);
+  const { tap = NaN, shown = NaN } = (await page.evaluate(() => window.velmarroBench))!;
+  return [pageId, shown - tap];
+}
+
 /** The JavaScript heap, after a collection, once every main page has been shown. */
 async function heapAfterMainPages(page: Page, control: StandinControl): Promise<number> {
   const present = await page.evaluate(
@@ -335,11 +382,20 @@ async function main(): Promise<void> {
     }
     const signIns = new Map<number, SignInTiming[]>(LATENCIES_MS.map((l) => [l, []]));
     const heaps: number[] = [];
+    const visits = new Map<string, number[]>(FIRST_VISITS.map((area) => [area, []]));
+    const visited = new Map<string, string>();
     for (let i = 0; i < RUNS; i++) {
       for (const latency of LATENCIES_MS) {
         const timing = await timedSignIn(browser, standin.url, control, latency);
         signIns.get(latency)!.push(timing);
-        if (latency === 0) heaps.push(await heapAfterMainPages(timing.page, control));
+        if (latency === 0) {
+          for (const area of FIRST_VISITS) {
+            const [pageId, visitMs] = await timedFirstVisit(timing.page, AREA_PAGES[area] ?? []);
+            visits.get(area)!.push(visitMs);
+            visited.set(area, pageId);
+          }
+          heaps.push(await heapAfterMainPages(timing.page, control));
+        }
         await timing.page.context().close();
       }
     }
@@ -347,6 +403,7 @@ async function main(): Promise<void> {
     const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipBytes(f), 0);
     const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipBytes(f), 0);
     const startKB = (js + css) / 1024;
+    const markup = gzipBytes('index.html');
     const rows: Row[] = [
       { measure: 'start page JavaScript, gzipped', value: `${(js / 1024).toFixed(1)} KB` },
       { measure: 'start page CSS, gzipped', value: `${(css / 1024).toFixed(1)} KB` },
@@ -356,6 +413,7 @@ async function main(): Promise<void> {
         budget: `<= ${BUDGET.startPageKB} KB`,
         verdict: startKB <= BUDGET.startPageKB ? 'pass' : 'over',
       },
+      { measure: 'start page markup (index.html), gzipped', value: `${(markup / 1024).toFixed(1)} KB` },
       { measure: 'navigation to first paint of the start page', value: ms(median(paints)) },
       verdictRow(
         `start page as designed, ${PHONE_CPU}x CPU`,
@@ -391,6 +449,15 @@ async function main(): Promise<void> {
           verdict: share <= BUDGET.appShareMs ? 'pass' : 'over',
         },
       );
+    }
+    for (const area of FIRST_VISITS) {
+      const visit = median(visits.get(area)!);
+      rows.push({
+        measure: `first visit to a ${area} page (${visited.get(area)}), tap to page shown, load included`,
+        value: ms(visit),
+        budget: `<= ${BUDGET.firstVisitMs} ms`,
+        verdict: visit <= BUDGET.firstVisitMs ? 'pass' : 'over',
+      });
     }
     rows.push(
       verdictRow(

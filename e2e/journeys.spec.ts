@@ -89,3 +89,31 @@ test('the journey list links a claimed journey to its document and copies an ope
   await expect(page.locator('#hdnJYRecNo')).toHaveValue('');
   await expect(page.locator('#divDeleteJourney')).toBeHidden();
 });
+
+test('a journey list longer than one page shows ten rows and the pager', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  const journeys = Array.from({ length: 14 }, (_, i) => ({
+    RecordNo: String(7100 + i),
+    DetailsForGrid33: `<tr><td>0${(i % 9) + 1}/03/2026</td><td>Journey ${i + 1}</td></tr>`,
+    Date: `/Date(${Date.UTC(2026, 2, i + 1)})/`,
+    FromAddress: `From ${i + 1}`,
+    EndAddress: `To ${i + 1}`,
+    StartMileage: 1000 + i * 10,
+    EndMileage: 1005 + i * 10,
+  }));
+  await standin.behave({ method: 'GetJourneyList', mode: 'answer', answer: journeys });
+  await openApp();
+  await signInAsChris(page);
+  await fromCarMenu(page, 'View', 'work journey log');
+  await expect(page.locator('#journeylist')).toBeVisible();
+  const shown = page.locator('#tableJourneyList tbody tr:visible');
+  await expect(shown).toHaveCount(10);
+  const pager = page.getByRole('navigation', { name: 'pages' });
+  await expect(pager).toBeVisible();
+  await pager.getByRole('button', { name: 'page 2' }).click();
+  await expect(shown).toHaveCount(4);
+  await expect(shown.first()).toContainText('Journey 11');
+});

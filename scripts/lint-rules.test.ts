@@ -27,3 +27,29 @@ describe('raw markup is allowed in the sanitiser only', () => {
     expect(await rawMarkupErrors(code, 'src/shell/anything.ts')).toBe(0);
   });
 });
+
+async function layerErrors(code: string, filePath: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+}
+
+describe('the layers: platform knows no app, the shell no area, an area another only by its face', () => {
+  it.each([
+    ['src/shell/anything.ts', '../logs', 1],
+    ['src/shell/anything.ts', '../vehicle/record', 1],
+    ['src/shell/anything.ts', './session', 0],
+    ['src/platform/anything.ts', '../shell/config', 1],
+    ['src/platform/bridge/anything.ts', '../../signin', 1],
+    ['src/platform/bridge/anything.ts', '../credentials', 0],
+    ['src/platform/anything.ts', '@capacitor/app', 0],
+    ['src/logs/anything.ts', '../vehicle/profile', 1],
+    ['src/checks/anything.ts', '../booking/anything', 1],
+    ['src/logs/anything.ts', '../vehicle', 0],
+    ['src/logs/anything.ts', '../vehicle/index', 0],
+    ['src/logs/anything.ts', '../shell/ask', 0],
+    ['src/logs/anything.ts', './journeys', 0],
+  ])('%s importing %s: %i error', async (filePath, from, errors) => {
+    const code = `import { a } from '${from}';\nexport const b = a;\n`;
+    expect(await layerErrors(code, filePath)).toBe(errors);
+  });
+});

@@ -3,7 +3,7 @@
 // the first page when the address names none), then the rest as the document has always been laid out,
 // so that "the first .x" in a test or a sibling rule keeps meaning the same element. Files not listed
 // follow by path.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 /** The file whose first page is the start page. */
@@ -59,6 +59,22 @@ export function pageFiles(pagesDir: string): string[] {
     return i < 0 ? DOCUMENT_ORDER.length : i;
   };
   return files.sort((a, b) => place(a) - place(b) || a.localeCompare(b));
+}
+
+/** The area a page file belongs to: its folder under src/pages, or its own name for a file at the top. */
+export function areaOfPageFile(file: string): string {
+  return file.split('/')[0].replace(/\.html$/, '');
+}
+
+/** The ids of the pages and popups of each area's page files (for loading an area on demand). */
+export function pageIdsByArea(pagesDir: string): Record<string, string[]> {
+  const byArea: Record<string, string[]> = {};
+  for (const file of pageFiles(pagesDir)) {
+    const markup = readFileSync(join(pagesDir, file), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    const ids = [...markup.matchAll(/<(?:section|dialog)\b[^>]*?\bid="([^"]+)"/g)].map((m) => m[1]);
+    (byArea[areaOfPageFile(file)] ??= []).push(...ids);
+  }
+  return byArea;
 }
 
 // An image tag that says nothing of how it loads.

@@ -1,4 +1,4 @@
-import { documentReady, windowLoad } from './shell/startup';
+import { documentReady, windowLoad } from './app';
 
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', documentReady, { once: true });

@@ -20,3 +20,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:page-areas' {
+  /** The ids of the pages and popups in each area's page files, by area. */
+  const byArea: Readonly<Record<string, readonly string[]>>;
+  export default byArea;
+}

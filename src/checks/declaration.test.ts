@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages, textOf } from '../test/pages';
 import { stubService, type StubAnswer, type StubbedCall } from '../test/service';
 import { activePageId, changePage } from '../platform/pages';
 import { initPopups, isPopupOpen } from '../platform/popups';
 import { getItem, setItem } from '../platform/store';
 import { checkPreAuth } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { emit } from '../shell/events';
 import { wireProfile } from '../vehicle/profile';
 import { readTemplate, wireDeclaration } from './declaration';
 
@@ -52,6 +52,12 @@ async function tap(id: string): Promise<void> {
   el(id).click();
   await step();
 }
+
+// The vehicle forms (the driver's details) load on demand: loaded once here, so that their first
+// use answers within a test's wait like every later one.
+beforeAll(async () => {
+  await import('../vehicle/forms');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -275,7 +281,7 @@ describe('the details and the question steps', () => {
     setItem('totalQuestions', '3');
     setItem('questionNumber', '2');
     setItem('newDeclarationRecordNumber', '5009');
-    sessionHooks.onSessionCleared.forEach((drop) => drop());
+    emit('session-cleared');
     changePage('driverDeclaration2');
     box('declarationDetails').value = 'hay fever tablets';
     await tap('declarationYes');

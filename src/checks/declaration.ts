@@ -15,9 +15,9 @@ import { invalidForm, showConnectionError, showErrorMessage, showThankYouMessage
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { convertToUpperCase, parseJsonDate } from '../shell/values';
-import { GetDriverDetails } from '../vehicle/profile';
+import { GetDriverDetails } from '../vehicle';
 
 /** The first element of the template list: the declaration's settings. Every field may be missing. */
 export interface DeclarationSettings {
@@ -501,8 +501,6 @@ const CLICKS: ReadonlyArray<[id: string, run: () => void]> = [
 
 const FORMS = ['declarationConfirmDetails', 'formDeclarationQuestion', 'formEyesight', 'formLicenceCheck'];
 
-let wired = false;
-
 /** Document ready: the declaration's pages, buttons and boxes. */
 export function wireDeclaration(): void {
   onPageShow('driverDeclaration', () => void loadDeclarationTemplate());
@@ -516,10 +514,8 @@ export function wireDeclaration(): void {
   const postcode = document.getElementById('declarationPostCode');
   if (postcode instanceof HTMLInputElement)
     postcode.addEventListener('blur', () => convertToUpperCase(postcode));
-  if (wired) return;
-  wired = true;
   // The stored record in progress stays for the next declaration; the boxes' answers do not.
-  sessionHooks.onSessionCleared.push(() => {
+  on('session-cleared', () => {
     for (const id of FORMS) {
       const form = document.getElementById(id);
       if (form instanceof HTMLFormElement) form.reset();

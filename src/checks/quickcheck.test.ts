@@ -6,9 +6,9 @@ import { initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { addImage, queuedImages, wirePhotos } from '../shell/photos';
 import { checkPreAuth } from '../shell/session';
+import * as booking from '../booking';
 import {
   faultTexts,
-  quickCheckHooks,
   repairRequests,
   wireQuickCheck,
   type ItemAnswer,
@@ -16,6 +16,19 @@ import {
 } from './quickcheck';
 
 vi.mock('../shell/session', () => ({ checkPreAuth: vi.fn(async () => {}) }));
+vi.mock('../booking', async (original) => ({
+  ...(await original<typeof import('../booking')>()),
+  openTyreBooking: vi.fn(),
+  openRepairBooking: vi.fn(),
+  saveRepairRequest: vi.fn(),
+}));
+
+/** The retail booking's hand-over operation `name`, its calls forgotten. */
+function handover(name: 'openTyreBooking' | 'openRepairBooking' | 'saveRepairRequest') {
+  const op = vi.mocked(booking[name]);
+  op.mockClear();
+  return op;
+}
 
 const item = (category: string, repairDescription: string, previous = '') => ({
   ItemPageWording: `<p>${repairDescription}?<img src="x" onerror="alert(1)"></p>`,
@@ -235,8 +248,8 @@ describe('completing the check', () => {
   const saved = () => calls.find((c) => c.method === 'SaveMonthlyCheck');
 
   it('sends the fault texts in order and hands tyre-only faults to the tyre booking', async () => {
-    const tyres = vi.spyOn(quickCheckHooks, 'openTyreBooking').mockImplementation(() => {});
-    const repair = vi.spyOn(quickCheckHooks, 'saveRepairRequest').mockImplementation(() => {});
+    const tyres = handover('openTyreBooking');
+    const repair = handover('saveRepairRequest');
     await complete({ 1: 'bald', 2: '' });
     expect(saved()?.fields).toEqual([
       ['userCode', expect.any(String)],
@@ -262,8 +275,8 @@ describe('completing the check', () => {
   });
 
   it('records the repairs and hands them to the repair booking', async () => {
-    const open = vi.spyOn(quickCheckHooks, 'openRepairBooking').mockImplementation(() => {});
-    const repair = vi.spyOn(quickCheckHooks, 'saveRepairRequest').mockImplementation(() => {});
+    const open = handover('openRepairBooking');
+    const repair = handover('saveRepairRequest');
     await complete({ 1: 'bald', 3: 'low' });
     // Item 2 keeps the template's known fault.
     const requests = [
@@ -285,7 +298,7 @@ describe('completing the check', () => {
 
   it("the company driver's view thanks in general and makes no repair request", async () => {
     box('hdnHideEssentialOnly').value = 'false';
-    const repair = vi.spyOn(quickCheckHooks, 'saveRepairRequest').mockImplementation(() => {});
+    const repair = handover('saveRepairRequest');
     await complete({ 3: 'low' });
     expect(isPopupOpen('popupThankYouGeneral')).toBe(true);
     expect(repair).not.toHaveBeenCalled();

@@ -19,6 +19,15 @@ import { isSuccessTrue, listOf, textOf } from '../shell/replies';
 import { callService } from '../shell/service';
 import { checkPreAuth } from '../shell/session';
 import { isNullOrUndefined } from '../shell/values';
+import {
+  clearRetailSelections,
+  openRepairBooking,
+  openTyreBooking,
+  saveRepairRequest,
+  type RepairRequest,
+} from '../booking';
+
+export type { RepairRequest };
 
 /** One entry of the template's item list. Every field may be missing. */
 export interface SafetyCheckItem {
@@ -49,36 +58,6 @@ export interface SafetyCheckTemplate {
 export interface SafetyCheckReply {
   Success?: string;
   VehicleSafetyCheckTemplate?: unknown;
-}
-
-/** A repair request for the retail booking: its category and the fault text. */
-export interface RepairRequest {
-  category: 'Lights' | 'DashboardWarnings' | 'Wipers' | 'Unknown';
-  text: string;
-}
-
-/**
- * Where the check hands over to the retail booking area. That area puts its operations in place at
- * start-up; until then each announces itself as a `quickcheck-handover` event on the document.
- */
-export const quickCheckHooks = {
-  /** Empties the booking selections (all four groups) after a saved check. */
-  clearRetailSelections: (): void => announce('clearRetailSelections', []),
-  /** Records a repair request on the service and ticks its category on the repair booking page. */
-  saveRepairRequest: (request: RepairRequest): void => announce('saveRepairRequest', [request]),
-  /** Opens the repair booking page for the requests just recorded. */
-  openRepairBooking: (requests: RepairRequest[]): void => announce('openRepairBooking', [requests]),
-  /** Opens the tyre booking page; the tyre faults described are passed along. */
-  openTyreBooking: (tyresText: string): void => announce('openTyreBooking', [tyresText]),
-};
-
-export interface HandoverDetail {
-  hook: string;
-  args: unknown[];
-}
-
-function announce(hook: string, args: unknown[]): void {
-  document.dispatchEvent(new CustomEvent<HandoverDetail>('quickcheck-handover', { detail: { hook, args } }));
 }
 
 /** An item's answer as gathered at completion. */
@@ -324,22 +303,22 @@ function thankYou(id: string): void {
 
 /** After the saved check: in the essential-only view the faults go on to the retail booking. */
 function followUp(texts: FaultTexts): void {
-  quickCheckHooks.clearRetailSelections();
+  clearRetailSelections();
   if (valueOf('hdnHideEssentialOnly') !== 'true') {
     showThankYouMessage('General');
     return;
   }
   const requests = repairRequests(texts);
-  requests.forEach((request) => quickCheckHooks.saveRepairRequest(request));
+  requests.forEach((request) => saveRepairRequest(request));
   if (requests.length > 0) {
     setHidden('divVSCCompleteRepairWording', false);
     setHidden('divVSCCompleteTyresWording', true);
-    bookAction = () => quickCheckHooks.openRepairBooking(requests);
+    bookAction = () => openRepairBooking(requests);
     openPopup('popupVSCComplete');
   } else if (texts.tyres !== '') {
     setHidden('divVSCCompleteRepairWording', true);
     setHidden('divVSCCompleteTyresWording', false);
-    bookAction = () => quickCheckHooks.openTyreBooking(texts.tyres);
+    bookAction = () => openTyreBooking(texts.tyres);
     openPopup('popupVSCComplete');
   } else {
     thankYou('popupThankYouVSCComplete');

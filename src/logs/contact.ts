@@ -9,7 +9,7 @@ import { showConnectionError } from '../shell/messages';
 import { openPhotoSource } from '../shell/photos';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
-import { wireReports, type ReportSpec } from './report';
+import { wireReports, type ReportSpec } from '../shell/report';
 
 /** The message: the report pattern, with its own missing item and a thank-you that only its timer closes. */
 export const CONTACT_MESSAGE: ReportSpec = {

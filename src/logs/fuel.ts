@@ -15,9 +15,11 @@ import { checkValidMileage } from '../shell/mileage';
 import { listOf, textOf } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { parseJsonDate } from '../shell/values';
-import { wireReports, type ReportSpec } from './report';
+import { wireReports, type ReportSpec } from '../shell/report';
+import { fillLocationHere, startPositionLookUp } from './location';
+import { sendList } from './history';
 
 /** One fill of the fuel list, newest first as the service sends them. */
 export interface FuelListEntry {
@@ -33,21 +35,6 @@ export interface FuelListEntry {
   Cost?: number;
   Location?: string;
 }
-
-/**
- * Where the fuel pages meet parts built elsewhere: the position look-up and "here" of the location
- * services, the history lists' table control and their e-mailing. Each does nothing until its owner
- * puts the operation in place at start-up.
- */
-export const fuelHooks = {
-  /** Starts a position look-up whose answer only fills the hidden position fields. */
-  startPositionLookUp: (): void => {},
-  /** The filling station's "here": the current address into `txtFLocation`. */
-  fillLocationHere: (): void => {},
-  /** Re-initialises the table control (paging, folded columns) after the rows changed. */
-  /** "Details By Email" of the list. */
-  sendList: (list: string): void => void list,
-};
 
 const IMPERIAL_GALLONS_PER_LITRE = 0.219969;
 
@@ -108,7 +95,7 @@ export function editFuel(
   cost: string,
   location: string,
 ): void {
-  fuelHooks.startPositionLookUp();
+  startPositionLookUp();
   setValue('hdnFRecNo', recNo);
   setHidden('divDeleteFuel', recNo === '');
   setValue('txtFDate', date);
@@ -296,14 +283,12 @@ export function wireFuel(): void {
   });
   onLeave('txtFTotal', () => calcFuelData('total'));
   onLeave('txtFuelMiles', checkValidMileage);
-  document
-    .getElementById('btnFuelLocationHere')
-    ?.addEventListener('click', () => fuelHooks.fillLocationHere());
-  document.getElementById('btnFuelListEmail')?.addEventListener('click', () => fuelHooks.sendList('fuel'));
+  document.getElementById('btnFuelLocationHere')?.addEventListener('click', () => fillLocationHere());
+  document.getElementById('btnFuelListEmail')?.addEventListener('click', () => void sendList('fuel'));
   onPageShow('fuellist', () => {
     if (CheckLoggedInVehicle() === 'true') void showFuelList();
   });
-  sessionHooks.onSessionCleared.push(() => {
+  on('session-cleared', () => {
     fuelTable()?.tBodies[0]?.replaceChildren();
     const canvas = chartCanvas();
     if (canvas) clearLineChart(canvas);

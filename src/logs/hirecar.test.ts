@@ -6,15 +6,17 @@ import { initPopups, isPopupOpen, openPopup } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
-import { GetDriverDetails } from '../vehicle/profile';
-import { hireCarHooks, wireHireCar } from './hirecar';
+import { GetDriverDetails } from '../vehicle';
+import { wireHireCar } from './hirecar';
+import { useHereAddress } from './location';
 
+vi.mock('./location');
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => 0,
   isCurrentSession: (g: number) => g === 0,
 }));
-vi.mock('../vehicle/profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
+vi.mock('../vehicle', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 
 let answer: StubAnswer;
 let calls: StubbedCall[];
@@ -241,7 +243,8 @@ describe('the hire-car page', () => {
   });
 
   it('the choosers fill home and work from the profile, and hand "here" to the location call point', () => {
-    const here = vi.spyOn(hireCarHooks, 'useHereAddress');
+    const here = vi.mocked(useHereAddress);
+    here.mockClear();
     choose('selectRHPickupType', 'APU');
     openPopup('popupRHColAddress');
     click('btnRHColAddressWork');

@@ -5,8 +5,9 @@ import { setHiddenAll, setValue, valueOf } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { closePopup } from '../platform/popups';
 import { convertToUpperCase } from '../shell/values';
-import { GetDriverDetails } from '../vehicle/profile';
-import { wireReports, type ReportSpec } from './report';
+import { GetDriverDetails } from '../vehicle';
+import { wireReports, type ReportSpec } from '../shell/report';
+import { useHereAddress } from './location';
 
 /** Where a hire car goes or comes from; the two share the address choice. */
 export type HireSide = 'delivery' | 'collection';
@@ -15,15 +16,6 @@ export type HireAddressType = 'here' | 'home' | 'work';
 const BOXES: Record<HireSide, { address: string; postcode: string; popup: string }> = {
   delivery: { address: 'txtRHDelAddress', postcode: 'txtRHDelPostcode', popup: 'popupRHDelAddress' },
   collection: { address: 'txtRHColAddress', postcode: 'txtRHColPostcode', popup: 'popupRHColAddress' },
-};
-
-/** What the page calls in the location area, which puts its operation here at start-up. */
-export const hireCarHooks = {
-  /**
-   * The "here" address choice: the last position's address and postcode into the two boxes (and a
-   * position look-up first when its postcode is blank). Nothing until location services are wired.
-   */
-  useHereAddress: (_addressBox: string, _postcodeBox: string): void => {},
 };
 
 export const HIRE_CAR_REQUEST: ReportSpec = {
@@ -87,7 +79,7 @@ export function setupHirecarPage(): void {
 /** An address chooser's choice: "home" and "work" from the driver's profile, "here" from the position. */
 export function useHireAddress(side: HireSide, type: HireAddressType): void {
   const boxes = BOXES[side];
-  if (type === 'here') hireCarHooks.useHereAddress(boxes.address, boxes.postcode);
+  if (type === 'here') useHereAddress(boxes.address, boxes.postcode);
   else writeAddress(side, type === 'home' ? 'Home' : 'Business');
   closePopup(boxes.popup);
 }

@@ -6,8 +6,7 @@ import { activePageId, changePage } from '../platform/pages';
 import { initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
-import { actionRows, gridRows, notificationRows, wireHistory } from './history';
-import { fuelHooks } from './fuel';
+import { actionRows, gridRows, notificationRows, sendList, wireHistory } from './history';
 
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
@@ -15,7 +14,10 @@ vi.mock('../shell/session', () => ({
   isCurrentSession: (g: number) => g === 0,
 }));
 const opened = vi.hoisted(() => vi.fn());
-vi.mock('../vehicle/notifications', () => ({ openNotificationEntry: opened }));
+vi.mock('../vehicle', async (original) => ({
+  ...(await original<typeof import('../vehicle')>()),
+  openNotificationEntry: opened,
+}));
 
 const table = (id: string) => document.getElementById(id) as HTMLTableElement;
 const bodyText = (id: string) =>
@@ -262,7 +264,7 @@ describe('e-mailing a list', () => {
     ['a failure shows the connection error', 'page' as StubAnswer, true],
   ])('%s', async (_name, answer, connectionError) => {
     answers.SendList = answer;
-    fuelHooks.sendList('fuel');
+    void sendList('fuel');
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.at(-1)?.fields.at(-1)).toEqual(['listType', 'fuel']);
     expect(isPopupOpen('popupThankYouGeneral')).toBe(false);

@@ -6,7 +6,7 @@ import { formatDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
-import { attachTable, lazyRows, redrawTable, setTableRows, type RowList } from '../platform/table';
+import { attachTable, lazyRows, setTableRows, type RowList } from '../platform/table';
 import { appUserCode, strDateAndTimeFormat, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { HideLoading, ShowLoading } from '../shell/loading';
@@ -14,12 +14,10 @@ import { showConnectionError, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, listOf, textOf, type SuccessReply } from '../shell/replies';
 import { callService, type Fields } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { noDate, parseJsonDate } from '../shell/values';
-import { fuelHooks } from './fuel';
-import { mileageReadingsHooks } from './mileage-readings';
-import { openNotificationEntry, type NotificationListEntry } from '../vehicle/notifications';
-import { presetServiceBooking } from '../vehicle/bookingrequests';
+import { openNotificationEntry, type NotificationListEntry } from '../vehicle';
+import { presetServiceBooking } from '../vehicle';
 
 /** An entry of the app-usage list (GetActions). */
 export interface ActionEntry {
@@ -319,8 +317,6 @@ export function wireHistory(): void {
   document
     .getElementById('btnServiceListNewBooking')
     ?.addEventListener('click', () => presetServiceBooking('scheduled service'));
-  mileageReadingsHooks.redrawTable = redrawTable;
-  fuelHooks.sendList = (listType) => void sendList(listType);
   // The lists are the driver's: a new driver on this phone does not see the last one's rows.
-  sessionHooks.onSessionCleared.push(clearLists);
+  on('session-cleared', clearLists);
 }

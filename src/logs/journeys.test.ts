@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
 import { stubService, type StubAnswer, type StubbedCall } from '../test/service';
 import { activePageId, changePage } from '../platform/pages';
@@ -28,6 +28,12 @@ const leave = (id: string) => byId(id).dispatchEvent(new Event('blur'));
 
 let answer: (method: string) => StubAnswer;
 let calls: StubbedCall[];
+
+// The vehicle forms (the driver's details) load on demand: loaded once here, so that their first
+// use answers within a test's wait like every later one.
+beforeAll(async () => {
+  await import('../vehicle/forms');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -14,10 +14,12 @@ import { checkValidMileage } from '../shell/mileage';
 import { listOf, textOf } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { convertToUpperCase, parseJsonDate } from '../shell/values';
-import { GetDriverDetails } from '../vehicle/profile';
-import { wireReports, type ReportSpec } from './report';
+import { GetDriverDetails } from '../vehicle';
+import { wireReports, type ReportSpec } from '../shell/report';
+import { redrawTable } from '../platform/table';
+import { chooseAddress, startPositionLookUp } from './location';
 
 /** One journey of the list; the claim list sends the same record without `ExpensesRef`. */
 export interface JourneyListEntry {
@@ -42,20 +44,6 @@ export interface JourneyListEntry {
   Passengers?: number;
   PassengerNames?: string;
 }
-
-/**
- * Where the journey pages meet parts built elsewhere: the position look-up and address choosers of
- * the location services and the history lists' table control. Each does nothing until its owner
- * puts the operation in place at start-up.
- */
-export const journeyHooks = {
-  /** Starts a position look-up whose answer only fills the hidden position fields. */
-  startPositionLookUp: (): void => {},
-  /** Opens the address choice (home, work, here, look-up) for an address box. */
-  chooseAddress: (boxId: string): void => void boxId,
-  /** Re-initialises the table control (paging, folded columns) after the rows changed. */
-  redrawTable: (table: HTMLTableElement): void => void table,
-};
 
 /** The journey's values as the fill operations take them: all text. */
 export interface JourneyValues {
@@ -149,7 +137,7 @@ export function editJourney(
   passengers: string,
   passengerNames: string,
 ): void {
-  journeyHooks.startPositionLookUp();
+  startPositionLookUp();
   setValue('hdnJYRecNo', recNo);
   setHidden('divDeleteJourney', recNo === '');
   setValue('txtJYDate', date);
@@ -412,7 +400,7 @@ export async function showJourneyList(): Promise<void> {
     if (table) {
       const body = table.tBodies[0] ?? table.createTBody();
       body.replaceChildren(...entries.flatMap(journeyRows));
-      journeyHooks.redrawTable(table);
+      redrawTable(table);
     }
   } catch {
     if (isCurrentSession(startedIn)) showConnectionError();
@@ -441,13 +429,13 @@ export function wireJourneys(): void {
     ['btnJYFromChoose', 'txtJYFrom'],
     ['btnJYToChoose', 'txtJYTo'],
   ] as const) {
-    document.getElementById(buttonId)?.addEventListener('click', () => journeyHooks.chooseAddress(boxId));
+    document.getElementById(buttonId)?.addEventListener('click', () => chooseAddress(boxId));
   }
   onPageShow('journey', () => void GetDriverDetails());
   onPageShow('journeylist', () => {
     if (CheckLoggedInVehicle() === 'true') void showJourneyList();
   });
-  sessionHooks.onSessionCleared.push(() => journeyTable()?.tBodies[0]?.replaceChildren());
+  on('session-cleared', () => journeyTable()?.tBodies[0]?.replaceChildren());
   if (wired) return;
   wired = true;
   // Every opener of the form as a new journey (the dashboard's menu, the list's "Add Journey").

@@ -14,8 +14,9 @@ import { checkValidMileage } from '../shell/mileage';
 import { isSuccessTrue, listOf, textOf, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { parseJsonDate } from '../shell/values';
+import { redrawTable } from '../platform/table';
 
 /** One reading of the `GetMileageReadings` reply, in the order to show. */
 export interface MileageReadingEntry {
@@ -26,12 +27,6 @@ export interface MileageReadingEntry {
 
 /** How many readings the page asks for. */
 const READINGS_SHOWN = 20;
-
-/** Where the readings page meets the history lists' table control, built elsewhere. */
-export const mileageReadingsHooks = {
-  /** Redraws the table control after the rows changed; does nothing until its owner sets it. */
-  redrawTable: (table: HTMLTableElement): void => void table,
-};
 
 /** A reading's cells: the reading and its local date as "Mon Jun 03 2024"; null for no reading. */
 export function readingCells(entry: unknown): [string, string] | null {
@@ -71,7 +66,7 @@ export async function showMilesGrid(): Promise<void> {
     const table = readingsTable();
     if (table) {
       (table.tBodies[0] ?? table.createTBody()).replaceChildren(...rows);
-      mileageReadingsHooks.redrawTable(table);
+      redrawTable(table);
     }
     if (rows.length > 0) setHidden('divPreviousReadings', false);
   } catch {
@@ -129,7 +124,7 @@ export function wireMileageReadings(): void {
   onPageShow('mileage', () => {
     if (CheckLoggedInVehicle() === 'true') void showMilesGrid();
   });
-  sessionHooks.onSessionCleared.push(() => {
+  on('session-cleared', () => {
     readingsTable()?.tBodies[0]?.replaceChildren();
     setHidden('divPreviousReadings', true);
     const form = document.getElementById('formMiles');

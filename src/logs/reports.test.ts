@@ -8,17 +8,20 @@ import { initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { addImage, wirePhotos } from '../shell/photos';
-import { GetDriverDetails } from '../vehicle/profile';
-import { GetVehicleDetails } from '../vehicle/record';
-import { reportHooks, wireIncidentReports } from './reports';
+import { GetDriverDetails, GetVehicleDetails } from '../vehicle';
+import { wireIncidentReports } from './reports';
+import * as location from './location';
 
+vi.mock('./location');
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => 0,
   isCurrentSession: (g: number) => g === 0,
 }));
-vi.mock('../vehicle/profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
-vi.mock('../vehicle/record', () => ({ GetVehicleDetails: vi.fn(async () => {}) }));
+vi.mock('../vehicle', () => ({
+  GetDriverDetails: vi.fn(async () => {}),
+  GetVehicleDetails: vi.fn(async () => {}),
+}));
 
 let answer: StubAnswer;
 let calls: StubbedCall[];
@@ -346,7 +349,8 @@ describe('the pages as they are shown', () => {
   });
 
   it('the accident page loads the driver, the record when none is shown, and the map', async () => {
-    const refreshMap = vi.spyOn(reportHooks, 'refreshMap');
+    const refreshMap = vi.mocked(location.refreshMap);
+    refreshMap.mockClear();
     changePage('accident');
     await vi.advanceTimersByTimeAsync(1000);
     expect(activePageId()).toBe('accident');
@@ -356,7 +360,8 @@ describe('the pages as they are shown', () => {
   });
 
   it('the checklist button swaps the map for the form; an address chooser names its box', () => {
-    const choose = vi.spyOn(reportHooks, 'chooseAddress');
+    const choose = vi.mocked(location.chooseAddress);
+    choose.mockClear();
     document.getElementById('btnAccidentChecklist')!.click();
     expect(document.getElementById('formAccident')!.hidden).toBe(false);
     expect(document.getElementById('divAccidentMap')!.hidden).toBe(true);

@@ -2,23 +2,16 @@
 // glass damage and the European travel documents, each one `ReportSpec` of the report pattern,
 // and the pages around them (the breakdown help page has no form). The call buttons are the
 // vehicle record's (bound by class, by delegation); the address choosers and the maps belong to
-// the location services, which put their operations into `reportHooks`.
+// the location services (logs/location.ts).
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { checkValidMileage } from '../shell/mileage';
 import { openPhotoSource, photoAdded } from '../shell/photos';
-import { GetDriverDetails } from '../vehicle/profile';
-import { GetVehicleDetails } from '../vehicle/record';
-import { wireReports, type ReportSpec } from './report';
-
-/** What the pages call in the location services; that area puts its operations here at start-up. */
-export const reportHooks = {
-  /** Opens the address choice for a box (the accident location, the tyre and glass addresses). */
-  chooseAddress: (_boxId: string): void => {},
-  /** Looks the position up again and redraws the accident and breakdown maps. */
-  refreshMap: (): void => {},
-};
+import { GetDriverDetails } from '../vehicle';
+import { GetVehicleDetails } from '../vehicle';
+import { wireReports, type ReportSpec } from '../shell/report';
+import { chooseAddress, refreshMap } from './location';
 
 function isTicked(id: string): boolean {
   const box = document.getElementById(id);
@@ -159,13 +152,13 @@ function onAccidentShow(): void {
   if (CheckLoggedInVehicle() !== 'true') return;
   void GetDriverDetails();
   loadRecordIfNone();
-  reportHooks.refreshMap();
+  refreshMap();
 }
 
 function onBreakdownShow(): void {
   if (CheckLoggedInVehicle() !== 'true') return;
   loadRecordIfNone();
-  reportHooks.refreshMap();
+  refreshMap();
 }
 
 function onGlassShow(): void {
@@ -216,7 +209,7 @@ export function wireIncidentReports(): void {
   document.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const chooser = target?.closest<HTMLElement>('[data-address-box]');
-    if (chooser) reportHooks.chooseAddress(chooser.dataset.addressBox ?? '');
-    else if (target?.closest('.refreshMap')) reportHooks.refreshMap();
+    if (chooser) chooseAddress(chooser.dataset.addressBox ?? '');
+    else if (target?.closest('.refreshMap')) refreshMap();
   });
 }

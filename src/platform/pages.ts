@@ -1,6 +1,8 @@
 // Pages: sections of class `page` in one document, one shown at a time. The address hash names
 // the shown page, so the back button and a start address with a page both work.
 
+import { pendingLoad, resetOnDemand } from './ondemand';
+
 export type PageHandler = (page: HTMLElement) => void;
 
 const beforeShow = new Map<string, PageHandler[]>();
@@ -39,36 +41,81 @@ function show(page: HTMLElement): void {
   for (const h of onShow.get(page.id) ?? []) h(page);
 }
 
-/** Shows the page with this id, firing its before-show and show events, and names it in the hash. */
-export function changePage(id: string): void {
-  const page = pageById(id);
-  if (!page) return;
+/** Shows the page and names it in the address. */
+function showNamed(page: HTMLElement): void {
   show(page);
-  if (location.hash.slice(1) !== id) {
-    history.pushState(null, '', `#${id}`);
+  if (location.hash.slice(1) !== page.id) {
+    history.pushState(null, '', `#${page.id}`);
   }
 }
 
-/** Shows the page the address names, or else the first page of the document. */
-export function initPages(): void {
-  const pages = Array.from(document.querySelectorAll<HTMLElement>('section.page'));
+// The page asked for last: a page whose code is still loading is not shown once another was asked for.
+let wanted = '';
+
+/**
+ * Shows `page` once its code is loaded (at once when it needs no load) by `display`. The promise
+ * settles when the page is shown, or when it will not be.
+ */
+function whenReady(page: HTMLElement, display: (page: HTMLElement) => void): Promise<void> {
+  wanted = page.id;
+  const load = pendingLoad(page.id);
+  if (!load) {
+    display(page);
+    return Promise.resolve();
+  }
+  return load.then((loaded) => {
+    if (loaded && wanted === page.id) display(page);
+  });
+}
+
+/**
+ * Shows the page with this id, firing its before-show and show events, and names it in the hash.
+ * A page whose code loads on demand is shown when that load is done.
+ */
+export function changePage(id: string): Promise<void> {
+  const page = pageById(id);
+  if (!page) return Promise.resolve();
+  return whenReady(page, showNamed);
+}
+
+let pages: HTMLElement[] = [];
+
+/** Hides every page and follows the back button; the first page is shown by `showFirstPage`. */
+export function preparePages(): void {
+  pages = Array.from(document.querySelectorAll<HTMLElement>('section.page'));
   pages.forEach((p) => (p.hidden = true));
   // From here the framework alone decides which page shows (see styles/pages.css).
   document.body.classList.add('pages-ready');
   window.addEventListener('popstate', () => {
     const page = pageById(location.hash.slice(1)) ?? pages[0];
-    if (page && page !== current) show(page);
+    if (page && page !== current) void whenReady(page, show);
   });
+}
+
+/**
+ * Shows the page the address names, or else the first page of the document, through the same
+ * handlers as every later show: call it once the pages' handlers are in place.
+ */
+export function showFirstPage(): Promise<void> {
   const start = pageById(location.hash.slice(1)) ?? pages[0];
-  if (start) {
-    show(start);
-    history.replaceState(null, '', `#${start.id}`);
-  }
+  if (!start) return Promise.resolve();
+  return whenReady(start, (page) => {
+    show(page);
+    history.replaceState(null, '', `#${page.id}`);
+  });
+}
+
+/** Hides every page, then shows the page the address names (or the first) at once. */
+export function initPages(): void {
+  preparePages();
+  void showFirstPage();
 }
 
 /** Forgets the registered handlers and the shown page; for tests that reload the document. */
 export function resetPages(): void {
   beforeShow.clear();
   onShow.clear();
+  resetOnDemand();
   current = null;
+  wanted = '';
 }

@@ -2,6 +2,8 @@
 // outside closes a popup is its own setting, the attribute data-dismiss="outside".
 // A control with the attribute data-close closes the popup it sits in.
 
+import { pendingLoad } from './ondemand';
+
 type CloseHandler = () => void;
 
 const onceHandlers = new Map<string, CloseHandler[]>();
@@ -57,6 +59,12 @@ export function isPopupOpen(id: string): boolean {
 export function openPopup(id: string): void {
   const dialog = dialogById(id);
   if (!dialog) return;
+  const load = pendingLoad(id);
+  if (load) {
+    // Its code loads on demand: the popup opens once that is done.
+    void load.then((loaded) => loaded && openPopup(id));
+    return;
+  }
   wire(dialog);
   if (dialog.open) return;
   try {

@@ -1,5 +1,6 @@
 // What happened in the shell and the areas, told as typed DOM events on the document. A lower
 // module fires; the modules built on it listen in their wiring. No module holds a slot for another.
+import type { PhotoType } from './photos';
 
 /** Every event of the app, with its detail. Add a line here for a new one. */
 export interface AppEvents {
@@ -9,6 +10,20 @@ export interface AppEvents {
   'signed-in': { generation: number };
   /** The registration box changed (typed, filled from the store, or emptied). */
   'registration-changed': undefined;
+  /** A sign-in with the stored session is starting (the unread count goes back to 0 first). */
+  'sign-in-starting': undefined;
+  /** A home button was tapped with nobody signed in: the device sign-in is to run. */
+  'device-sign-in-wanted': undefined;
+  /** The set-up record has been applied and the first main page shown. */
+  'set-up-applied': undefined;
+  /** The set-up names the driver's vehicle: its record is to be loaded and the dashboard filled. */
+  'vehicle-record-to-load': { registration: string };
+  /** The set-up holds a pending notification (message###link###title) to prepare. */
+  'notification-to-prepare': { text: string };
+  /** The pending notification is to be routed by its action link ("#" + page). */
+  'notification-to-show': { actionLink: string };
+  /** A grey-fleet certificate photo was uploaded under this file name. */
+  'certificate-uploaded': { type: PhotoType; fileName: string };
 }
 
 export type AppEventName = keyof AppEvents;
@@ -27,5 +42,17 @@ export function emit<K extends AppEventName>(
 export function on<K extends AppEventName>(name: K, listener: (detail: AppEvents[K]) => void): () => void {
   const handler = (event: Event) => listener((event as CustomEvent<AppEvents[K]>).detail);
   document.addEventListener(PREFIX + name, handler);
-  return () => document.removeEventListener(PREFIX + name, handler);
+  const off = () => {
+    document.removeEventListener(PREFIX + name, handler);
+    listening.delete(off);
+  };
+  listening.add(off);
+  return off;
+}
+
+const listening = new Set<() => void>();
+
+/** Stops every listener; for tests that wire the app again over a fresh document. */
+export function resetEvents(): void {
+  listening.forEach((off) => off());
 }

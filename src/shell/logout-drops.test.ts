@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { loadPages } from '../test/pages';
 import { clearDetailsOnLogout } from './session';
 import { addImage, queuedImages, wirePhotos } from './photos';
-import { wireReports } from '../logs/report';
+import { wireReports } from './report';
 import { setBridge } from '../platform/bridge';
 import { createFakeBridge } from '../platform/bridge/fake';
 

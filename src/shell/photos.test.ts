@@ -3,13 +3,13 @@ import { loadPages } from '../test/pages';
 import { setBridge } from '../platform/bridge';
 import { createFakeBridge } from '../platform/bridge/fake';
 import { isPopupOpen } from '../platform/popups';
+import { on } from './events';
 import {
   addImage,
   clearImages,
   getImage,
   isShowablePhoto,
   openPhotoSource,
-  photoHooks,
   queuedImages,
   submitImages,
   wirePhotos,
@@ -50,7 +50,6 @@ beforeEach(() => {
       return new Response('{"Success":"True"}');
     }),
   );
-  photoHooks.updateGreyExpiry = () => {};
 });
 
 afterEach(() => {
@@ -233,7 +232,7 @@ describe('submitImages', () => {
     [undefined, 0],
   ])('with the grey-fleet flag %s runs the expiry update once per photo, with its name', (flag, runs) => {
     const updates: [string, string][] = [];
-    photoHooks.updateGreyExpiry = (type, fileName) => updates.push([type, fileName]);
+    on('certificate-uploaded', ({ type, fileName }) => updates.push([type, fileName]));
     localStorage.setItem('user_id', '42');
     queue('Insurance', 2);
     submitImages('Insurance', 'testImages', undefined, flag);

@@ -7,7 +7,7 @@ import { closePopup, openPopup } from '../platform/popups';
 import { getItem, getJson, removeItem, setItem, setJson } from '../platform/store';
 import { appUserCode, intPopupTimeout, serviceName } from './config';
 import { formValue, type FieldValue } from './service';
-import { sessionHooks } from './session-hooks';
+import { emit, on } from './events';
 
 /** A queue's name: one per form, the quick safety check's faults one each by item number. */
 export type PhotoType =
@@ -26,12 +26,6 @@ const PHOTO_TYPE = /^(?:Accident|ContactUs|Defect|Fault|Glass|Insurance|Repair|V
 export function isPhotoType(text: string): text is PhotoType {
   return PHOTO_TYPE.test(text);
 }
-
-/** What the photo upload calls in the areas built on it; each puts its operation in place at start-up. */
-export const photoHooks = {
-  /** The grey-fleet expiry update, once for each uploaded certificate, with its file name. */
-  updateGreyExpiry: (_type: PhotoType, _fileName: string): void => {},
-};
 
 const countKey = (type: PhotoType) => `${type}Images`;
 const listKey = (type: PhotoType) => `${type}ImagesArray`;
@@ -152,7 +146,7 @@ export function submitImages(
       } catch {
         uploadFail();
       }
-      if (greyFleet === '1') photoHooks.updateGreyExpiry(type, fileName);
+      if (greyFleet === '1') emit('certificate-uploaded', { type, fileName });
     }
   }
   clearImages(type, container);
@@ -248,8 +242,8 @@ let wired = false;
 /** Document ready: gives every photo-source dialog its buttons and listens for their taps. */
 export function wirePhotos(): void {
   document.querySelectorAll<HTMLDialogElement>('dialog.photo-source').forEach(buildPhotoSource);
+  on('session-cleared', clearAllImages);
   if (wired) return;
   wired = true;
   document.addEventListener('click', onSourceTap);
-  sessionHooks.onSessionCleared.push(clearAllImages);
 }

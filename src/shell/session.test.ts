@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages, textOf } from '../test/pages';
 import { checkPreAuth, goHome, setLoginField, logout } from './session';
-import { sessionHooks } from './session-hooks';
+import { on } from './events';
 import { activePageId, changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { credentials, memoryCredentialStore, setCredentialStore } from '../platform/credentials';
@@ -25,13 +25,18 @@ function stubService() {
 
 const overlayShown = () => !document.getElementById('divLoadingAppOverlay')!.hidden;
 
+let loadSetup: ReturnType<typeof vi.fn<(value?: unknown) => void>>;
+let deviceSignIn: ReturnType<typeof vi.fn<(value?: unknown) => void>>;
+
 describe('the session sign-in', () => {
   beforeEach(() => {
     loadPages();
     calls.length = 0;
     setCredentialStore(memoryCredentialStore());
-    sessionHooks.loadSetup = vi.fn();
-    sessionHooks.deviceSignIn = vi.fn();
+    loadSetup = vi.fn<(value?: unknown) => void>();
+    deviceSignIn = vi.fn<(value?: unknown) => void>();
+    on('signed-in', ({ generation }) => loadSetup(generation));
+    on('device-sign-in-wanted', () => deviceSignIn());
     stubService();
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const other = document.createElement('section');
@@ -85,7 +90,7 @@ describe('the session sign-in', () => {
     expect(await credentials().get('password')).toBe(stored);
     expect(localStorage.getItem('password')).toBeNull();
     expect(getItem('user_id')).toBe('7');
-    expect(sessionHooks.loadSetup).toHaveBeenCalledOnce();
+    expect(loadSetup).toHaveBeenCalledOnce();
   });
 
   it('removes "driver unknown" from the name it shows', async () => {
@@ -139,7 +144,7 @@ describe('the session sign-in', () => {
   it('the home button signs in again with a user id, and runs the device sign-in without one', async () => {
     setItem('user_id', '');
     goHome();
-    expect(sessionHooks.deviceSignIn).toHaveBeenCalledOnce();
+    expect(deviceSignIn).toHaveBeenCalledOnce();
     setItem('user_id', '5');
     setItem('username', 'x@example.com');
     answer = () => ({ Live: true, UserId: '5' });
@@ -167,7 +172,7 @@ describe('the session sign-in', () => {
     release();
     await signIn;
     expect({ ...localStorage }).toEqual({ username: '', user_id: '', vehicle: '', uuid: 'dev-1' });
-    expect(sessionHooks.loadSetup).not.toHaveBeenCalled();
+    expect(loadSetup).not.toHaveBeenCalled();
     const out = calls.find((c) => c.method === 'Logout')!;
     expect(out.query.get('userId')).toBe('dev-1');
   });

@@ -10,7 +10,7 @@ import { HideLoading, ShowLoading } from './loading';
 import { showConnectionError, showErrorMessage } from './messages';
 import { getFriendlyName } from './names';
 import { isLive, textOf } from './replies';
-import { sessionHooks } from './session-hooks';
+import { emit } from './events';
 import { inputById, setTextAll, setValue } from '../platform/dom';
 
 /** The answer of LoginWithVersion. */
@@ -49,7 +49,7 @@ export function isCurrentSession(startedIn: number): boolean {
 
 /** Reloads the driver's whole state by signing in again with the stored session. */
 export async function checkPreAuth(): Promise<void> {
-  sessionHooks.resetUnreadCount();
+  emit('sign-in-starting');
   const username = getItem('username');
   if (username === null) {
     changePage('newloginEmail');
@@ -123,7 +123,7 @@ export async function loginComplete(res: LoginResult): Promise<void> {
   setTextAll('#spanUserEmail, #spanVerifyEmailStatusDetail', email);
   setValue('txtEditEmail', email);
   setValue('hdnBookingJustMade', '');
-  sessionHooks.loadSetup(generation);
+  emit('signed-in', { generation });
 }
 
 /** Empties the stored session and the sign-in fields; the stored uuid stays. */
@@ -132,7 +132,7 @@ export function clearDetailsOnLogout(): void {
   void credentials().set(PASSWORD_KEY, '');
   setItem('user_id', '');
   setValue('txtLoginVehicleID', '');
-  sessionHooks.registrationChanged();
+  emit('registration-changed');
   setLoginField('username', '');
   setLoginField('password', '');
   const contact = document.getElementById('divLoggedInContact');
@@ -148,8 +148,7 @@ export function clearDetailsOnLogout(): void {
   }
   setItem('vehicle', '');
   setTextAll('#spanVehicle, #spanVehicle2, .vehiclereg', '');
-  sessionHooks.resetBookingLight();
-  sessionHooks.onSessionCleared.forEach((drop) => drop());
+  emit('session-cleared');
 }
 
 /** The logout of the `logout` buttons. */
@@ -166,7 +165,7 @@ export function logout(): void {
 /** The home buttons: a fresh sign-in when someone is signed in, else the device sign-in. */
 export function goHome(): void {
   if (getItem('user_id') !== '') void checkPreAuth();
-  else sessionHooks.deviceSignIn();
+  else emit('device-sign-in-wanted');
 }
 
 const PASSCODE_BOXES = ['txtLoginPhone', 'txtLoginPasscode', 'txtCreatePasscode', 'txtVerifyPasscode'];

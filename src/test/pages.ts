@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { resetPages } from '../platform/pages';
+import { resetEvents } from '../shell/events';
 import { pageFiles } from '../../scripts/page-files.ts';
 
 const pagesDir = join(import.meta.dirname, '..', 'pages');
@@ -23,6 +24,7 @@ function pagesTemplate(): HTMLTemplateElement {
 
 export function loadPages(): void {
   resetPages();
+  resetEvents();
   localStorage.clear();
   history.replaceState(null, '', '/');
   document.body.replaceChildren(document.importNode(pagesTemplate().content, true));

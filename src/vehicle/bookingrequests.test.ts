@@ -9,8 +9,10 @@ import { setItem } from '../platform/store';
 import { appUserCode, strDateFormat } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
 import { GetDriverDetails } from './profile';
-import { bookingRequestHooks, offeredDates, wireBookingRequests } from './bookingrequests';
+import { offeredDates, wireBookingRequests } from './bookingrequests';
+import { getPostcodeIfBlank } from '../logs/location';
 
+vi.mock('../logs/location');
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => 0,
@@ -275,7 +277,8 @@ describe('choosing a place', () => {
   });
 
   it('near here takes the position known at the tap, after asking for one', () => {
-    const lookUp = vi.spyOn(bookingRequestHooks, 'getPostcodeIfBlank');
+    const lookUp = vi.mocked(getPostcodeIfBlank);
+    lookUp.mockClear();
     click('linkServiceNearHere');
     expect(lookUp).toHaveBeenCalledTimes(1);
     expect(shown('divDateSelectServiceAnotherLocation')).toBe(true);

@@ -17,15 +17,10 @@ import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { callService, type FieldValue } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { GetDriverDetails } from './profile';
+import { getPostcodeIfBlank } from '../logs';
 
 export type RequestKind = 'mot' | 'service';
 export type AddressType = 'here' | 'home' | 'work';
-
-/** What the pages call in an area built later; it puts its operation here at start-up. */
-export const bookingRequestHooks = {
-  /** GetPostcodeIfBlank: starts a position look-up when the position's postcode is empty. */
-  getPostcodeIfBlank: (): void => {},
-};
 
 interface RequestPage {
   pageId: string;
@@ -252,7 +247,7 @@ let continueAction: () => void = noHandler;
 function postcodeOf(type: AddressType): string {
   switch (type) {
     case 'here':
-      bookingRequestHooks.getPostcodeIfBlank();
+      getPostcodeIfBlank();
       return valueOf('hdnMyPostcode');
     case 'home':
       return valueOf('txtEditPostCode');

@@ -9,10 +9,9 @@ import { setItem } from '../platform/store';
 import { activePageId, changePage } from '../platform/pages';
 import { setBridge } from '../platform/bridge';
 import { webBridge } from '../platform/bridge/web';
-import { clearSetupCarItems, keepSetupCarItem } from '../shell/caritems';
-import { GetDriverAppSetup } from '../shell/setup';
+import { clearSetupCarItems, keepSetupCarItem } from '../signin/caritems';
+import { GetDriverAppSetup } from '../signin/setup';
 import { sessionGeneration } from '../shell/session';
-import { setupHooks } from '../shell/setup-hooks';
 import { lightColour, resetBookingLight, wireDashboard } from './dashboard';
 import { applyVehicleRecord, wireVehicleRecord, type VehicleData } from './record';
 
@@ -411,7 +410,6 @@ describe('the car verdict with the set-up', () => {
       calls.length = 0;
       setBridge(webBridge);
       setItem('user_id', '2001');
-      setupHooks.showNotification = () => {};
       vi.stubGlobal('fetch', async (address: string) => {
         const url = new URL(address, 'http://app/');
         const method = url.pathname.split('/').pop()!;

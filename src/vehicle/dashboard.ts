@@ -6,13 +6,13 @@ import { formatDate } from '../platform/dates';
 import { setHidden, setHiddenAll, setText, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
-import { applySetupCarItems } from '../shell/caritems';
+import { applySetupCarItems } from '../signin';
 import { appUserCode, externalLinkAddress, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
-import { FixStringCase } from '../shell/registration';
+import { FixStringCase } from '../signin';
 import { textOf } from '../shell/replies';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import {
   LIGHTS,
   resetDoNotDriveCars,
@@ -451,7 +451,7 @@ function onTap(id: string, handler: () => void): void {
 export function wireDashboard(): void {
   // The page is drawn by the record's load, not by showing it: showing it only checks the sign-in.
   onPageShow('mainPageCars', () => void CheckLoggedInVehicle());
-  sessionHooks.resetBookingLight = resetBookingLight;
+  on('session-cleared', resetBookingLight);
   wireMakeLogo(imageOf('imgManf'), { showAgain: false, fallback: LOGO_FALLBACK });
   onTap('btnBookMOTRetail', () => setHiddenAll('.divRetailSteps', false));
   // The service page's two entry points here are preset by the booking-request area.

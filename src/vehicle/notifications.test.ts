@@ -7,9 +7,8 @@ import { setValue } from '../platform/dom';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
-import { setupHooks } from '../shell/setup-hooks';
+import { ShowBookingMade } from '../booking';
 import {
-  notificationHooks,
   openNotificationEntry,
   prepareNotification,
   showNotification,
@@ -17,6 +16,7 @@ import {
 } from './notifications';
 
 const session = vi.hoisted(() => ({ generation: 0 }));
+vi.mock('../booking', () => ({ ShowBookingMade: vi.fn() }));
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => session.generation,
@@ -110,7 +110,8 @@ describe('routing an action link', () => {
     ['#servicelist#feedback', 'feedback'],
     ['servicelist', 'popup'],
   ])('%s', (link, outcome) => {
-    const showBookingMade = vi.spyOn(notificationHooks, 'showBookingMade');
+    const showBookingMade = vi.mocked(ShowBookingMade);
+    showBookingMade.mockClear();
     prepareNotification('Your message###x###Your title');
     showNotification(link);
     expect(isPopupOpen('popupNotificationShow')).toBe(outcome === 'popup');
@@ -121,7 +122,7 @@ describe('routing an action link', () => {
   });
 
   it('shows nothing without a pending notification, as the set-up leaves it', () => {
-    setupHooks.showNotification('#');
+    showNotification('#');
     expect(document.querySelector('dialog[open]')).toBeNull();
     expect(activePageId()).toBe('mainPageCars');
   });

@@ -8,13 +8,13 @@ import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
-import { reapplyEssentialOnlyView } from '../shell/features';
+import { reapplyEssentialOnlyView } from '../signin';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { setupHooks } from '../shell/setup-hooks';
+import { ShowBookingMade } from '../booking';
 
 /** A row of the notification list (GetNotificationSeenList). */
 export interface NotificationListEntry {
@@ -28,12 +28,6 @@ export interface NotificationListEntry {
   /** The list's short wording of the notification. */
   Description?: string;
 }
-
-/** What a route calls in areas built later; each puts its operation here at start-up. */
-export const notificationHooks = {
-  /** ShowBookingMade: the booking page shows the current booking (false: not one just made). */
-  showBookingMade: (_justMade: boolean): void => {},
-};
 
 const SEPARATOR = '###';
 const DEFAULT_ACTION_PAGE = 'notificationlist';
@@ -113,7 +107,7 @@ function openNotificationPopup(): void {
 }
 
 const nothing = (): void => {};
-const page = (id: string) => (): void => changePage(id);
+const page = (id: string) => (): void => void changePage(id);
 
 /**
  * The routes of an action link, tested in this order: the first route word that the link contains
@@ -133,7 +127,7 @@ export const NOTIFICATION_ROUTES: ReadonlyArray<readonly [routeWord: string, go:
   [
     '#repairBooking',
     () => {
-      notificationHooks.showBookingMade(false);
+      ShowBookingMade(false);
       changePage('bookingServiceRetailComplete');
     },
   ],
@@ -236,9 +230,7 @@ export async function sendFeedback(score: string): Promise<void> {
   }
 }
 
-/** Puts the notification operations in place for the set-up, and arms the feedback scores. */
+/** Arms the feedback scores (the set-up's notification reaches this module through the area's face). */
 export function wireNotifications(): void {
-  setupHooks.prepareNotification = prepareNotification;
-  setupHooks.showNotification = showNotification;
   setupFeedbackNotification();
 }

@@ -5,7 +5,7 @@ import { changePage, activePageId } from '../platform/pages';
 import { initPopups, isPopupOpen } from '../platform/popups';
 import { getItem, setItem } from '../platform/store';
 import { checkPreAuth } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { emit } from '../shell/events';
 import { GetDriverDetails, saveEditUser, saveLicence, twoDigits, wireProfile } from './profile';
 
 const session = vi.hoisted(() => ({ generation: 0 }));
@@ -178,7 +178,7 @@ describe('GetDriverDetails', () => {
     answers.GetDriverDetails = { value: CHRIS };
     await GetDriverDetails();
     box('txtEditFullName').value = 'Chris Company';
-    sessionHooks.onSessionCleared.forEach((drop) => drop());
+    emit('session-cleared');
     expect(lines('spanUserAddress').join('')).toBe('');
     expect([textOf('spanUserICEName'), box('txtEditICEPhone').value, box('txtEditFullName').value]).toEqual([
       '',

@@ -14,7 +14,7 @@ import { invalidForm, showConnectionError, showErrorMessage } from '../shell/mes
 import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
-import { sessionHooks } from '../shell/session-hooks';
+import { on } from '../shell/events';
 import { convertToUpperCase } from '../shell/values';
 import { wireAllocation } from './allocation';
 import { wireUpdates } from './updates';
@@ -284,6 +284,11 @@ export function wireProfile(): void {
     postcode.addEventListener('blur', () => convertToUpperCase(postcode));
   wireAllocation();
   wireUpdates();
+  // One driver's address and emergency contact are not shown to the next one on this phone.
+  on('session-cleared', () => {
+    showDetails({});
+    formById('formEditUser')?.reset();
+  });
   if (wired) return;
   wired = true;
   // One listener for every load: a tap logs the call with the name of the latest load only.
@@ -291,10 +296,5 @@ export function wireProfile(): void {
     const target = event.target instanceof Element ? event.target : null;
     if (!target?.closest('#linkCallICE') || iceCallName === null) return;
     logIceCall(iceCallName);
-  });
-  // One driver's address and emergency contact are not shown to the next one on this phone.
-  sessionHooks.onSessionCleared.push(() => {
-    showDetails({});
-    formById('formEditUser')?.reset();
   });
 }

@@ -2,6 +2,7 @@
 // photo queues it empties, the mileage pre-fill, the call buttons, and its failure roads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages, textOf } from '../test/pages';
+import { hideDefect, showDefect } from '../checks/defects';
 import { dayjs } from '../platform/dates';
 import { valueOf, setValue } from '../platform/dom';
 import { activePageId, changePage } from '../platform/pages';
@@ -10,13 +11,9 @@ import { getItem, setItem } from '../platform/store';
 import { fallbackCallNumber } from '../shell/config';
 import { addImage, queuedCount } from '../shell/photos';
 import { logout } from '../shell/session';
-import {
-  GetVehicleDetails,
-  mileagePreFill,
-  recordHooks,
-  wireVehicleRecord,
-  type VehicleData,
-} from './record';
+import { GetVehicleDetails, mileagePreFill, wireVehicleRecord, type VehicleData } from './record';
+
+vi.mock('../checks/defects');
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const at = (date: Date) => `/Date(${date.getTime()})/`;
@@ -76,8 +73,8 @@ beforeEach(() => {
   stubService();
   setItem('user_id', '2001');
   setValue('hdnHideEssentialOnly', 'false');
-  recordHooks.showDefect = vi.fn();
-  recordHooks.hideDefect = vi.fn();
+  vi.mocked(showDefect).mockClear();
+  vi.mocked(hideDefect).mockClear();
   changePage('mainPageCars');
 });
 afterEach(() => {
@@ -175,8 +172,8 @@ describe('a record with Live true', () => {
 
   it('restores the last monthly check: tyre damage shown, the six other rows hidden', async () => {
     await load('VM22CAR', { ...RECORD, LastMonthlyCheckDetails: { DamageTyres: 'worn nearside rear' } });
-    expect(recordHooks.showDefect).toHaveBeenCalledExactlyOnceWith('btnMTyresDamage', 'txtMTyresDamage');
-    expect(vi.mocked(recordHooks.hideDefect).mock.calls.map(([button]) => button)).toEqual([
+    expect(showDefect).toHaveBeenCalledExactlyOnceWith('btnMTyresDamage', 'txtMTyresDamage');
+    expect(vi.mocked(hideDefect).mock.calls.map(([button]) => button)).toEqual([
       'btnMLightsDamage',
       'btnMWarningsDamage',
       'btnMOilDamage',

@@ -13,11 +13,11 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
-import { FixStringCase, writeRetailPrices } from '../shell/registration';
+import { FixStringCase, writeRetailPrices } from '../signin';
 import { isLive, textOf } from '../shell/replies';
 import { callService } from '../shell/service';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { setupHooks } from '../shell/setup-hooks';
+import { on } from '../shell/events';
 import { fillDashboard, wireDashboard } from './dashboard';
 import {
   dateOf,
@@ -29,16 +29,9 @@ import {
   type MonthlyCheckDamages,
   type VehicleData,
 } from './vehicledata';
+import { hideDefect, showDefect } from '../checks';
 
 export type { VehicleData } from './vehicledata';
-
-/** What the load calls in the monthly check; that area puts its operations here at start-up. */
-export const recordHooks = {
-  /** Shows a damage row with its text (the button then reads "remove defect"). */
-  showDefect: (_button: string, _box: string): void => {},
-  /** Hides a damage row and empties its box (the button then reads "add defect or damage"). */
-  hideDefect: (_button: string, _box: string): void => {},
-};
 
 /** The boxes of class currentMileageReading take a reading at most this many days old. */
 const MILEAGE_PRE_FILL_DAYS = 7;
@@ -127,8 +120,8 @@ function restoreMonthlyCheck(r: VehicleData): void {
     const text = textOf(damages[field]);
     setValue(box, text);
     clearImages(queue, `${queue}Images`);
-    if (text === '') recordHooks.hideDefect(button, box);
-    else recordHooks.showDefect(button, box);
+    if (text === '') hideDefect(button, box);
+    else showDefect(button, box);
   }
 }
 
@@ -262,7 +255,7 @@ function onVehiclePageShow(): void {
 
 /** Puts the vehicle record load in place for the set-up and binds the pages that show the record. */
 export function wireVehicleRecord(): void {
-  setupHooks.loadVehicleRecord = (registration) => void GetVehicleDetails(registration);
+  on('vehicle-record-to-load', ({ registration }) => void GetVehicleDetails(registration));
   wireDashboard();
   document.addEventListener('click', onCallTap);
   onPageShow('vehicle', onVehiclePageShow);

@@ -6,11 +6,12 @@ import { dayjs, localIsoDate, parseLocalIsoDate } from '../platform/dates';
 import { setValue, valueOf } from '../platform/dom';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { wireReports, type ReportSpec } from '../logs/report';
+import { wireReports, type ReportSpec } from '../shell/report';
 import { appUserCode, intPopupTimeout } from '../shell/config';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
-import { openPhotoSource, photoHooks, queuedImages, submitImages, type PhotoType } from '../shell/photos';
+import { on } from '../shell/events';
+import { openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
@@ -178,7 +179,7 @@ function onTap(id: string, fn: () => void): void {
 
 /** Document ready: the two forms' buttons, and the photo upload's call of the grey-fleet update. */
 export function wireUpdates(): void {
-  photoHooks.updateGreyExpiry = (type, fileName) => void UpdateGreyExpiry(type, fileName);
+  on('certificate-uploaded', ({ type, fileName }) => void UpdateGreyExpiry(type, fileName));
   dateOnFocus('txtLastServiceDate');
   document
     .getElementById('formLastServiceUpdate')

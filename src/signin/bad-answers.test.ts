@@ -8,13 +8,13 @@ import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { memoryCredentialStore, setCredentialStore } from '../platform/credentials';
-import { callService } from './service';
-import { loginComplete, setLoginField, type LoginResult } from './session';
-import { sessionHooks } from './session-hooks';
+import { callService } from '../shell/service';
+import { loginComplete, setLoginField, type LoginResult } from '../shell/session';
+import { on } from '../shell/events';
 import { LoginWithReg, wireRegistrationSignIn } from './registration';
 
-vi.mock('./service', async (original) => ({
-  ...(await original<typeof import('./service')>()),
+vi.mock('../shell/service', async (original) => ({
+  ...(await original<typeof import('../shell/service')>()),
   callService: vi.fn(),
 }));
 
@@ -40,12 +40,15 @@ const NOT_A_RECORD: [kind: string, value: unknown][] = [
 const texts = (selector: string) =>
   Array.from(document.querySelectorAll(selector), (el) => (el.textContent ?? '').trim());
 
+let loadSetup: ReturnType<typeof vi.fn<(value?: unknown) => void>>;
+
 beforeEach(() => {
   vi.useFakeTimers();
   loadPages();
   vi.mocked(callService).mockReset();
   setCredentialStore(memoryCredentialStore());
-  sessionHooks.loadSetup = vi.fn();
+  loadSetup = vi.fn<(value?: unknown) => void>();
+  on('signed-in', ({ generation }) => loadSetup(generation));
   changePage('newloginEmail');
 });
 
@@ -61,7 +64,7 @@ describe('loginComplete', () => {
         texts('.spanfullname, .friendlyname').map(() => ''),
       );
       expect(textOf('spanUserEmail')).toBe('');
-      expect(sessionHooks.loadSetup).toHaveBeenCalledTimes(1);
+      expect(loadSetup).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -76,7 +79,7 @@ describe('loginComplete', () => {
     async (_kind, value) => {
       await loginComplete(value as LoginResult);
       expect(getItem('username')).toBe('');
-      expect(sessionHooks.loadSetup).not.toHaveBeenCalled();
+      expect(loadSetup).not.toHaveBeenCalled();
       expect(activePageId()).toBe('newloginEmail');
       expect(isPopupOpen('popupGeneralError')).toBe(true);
     },
@@ -211,8 +214,8 @@ describe('the set-up record', () => {
   it.each([...notAFlag, ['a text for every flag and number', 'true'] as [string, unknown]])(
     'with every field %s: no exception, empty texts, and the account page as the only main page',
     async (_kind, value) => {
-      const { applySetup } = await import('./setup');
-      const { arrPages } = await import('./mainpages');
+      const { applySetup } = await import('../signin/setup');
+      const { arrPages } = await import('../signin/mainpages');
       const record = Object.fromEntries(FIELDS.map((f) => [f, value]));
       expect(() => applySetup({ ...record, Live: true }, 0)).not.toThrow();
       vi.runOnlyPendingTimers();

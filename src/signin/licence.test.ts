@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages, textOf } from '../test/pages';
 import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
-import { resetDoNotDriveCars } from './status';
+import { resetDoNotDriveCars } from '../shell/status';
 
 const DAY = 86_400_000;
 // Monday 28 December 2026, 10:00 GMT.

@@ -3,8 +3,8 @@ import { loadPages, textOf } from '../test/pages';
 import { activePageId, changePage } from '../platform/pages';
 import { closePopup, initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { callService } from './service';
-import { checkPreAuth, handleLogin, loginField } from './session';
+import { callService } from '../shell/service';
+import { checkPreAuth, handleLogin, loginField } from '../shell/session';
 import {
   clearPasscodeButtons,
   highlightNumber,
@@ -17,9 +17,9 @@ import {
 
 const session = vi.hoisted(() => ({ generation: 0 }));
 
-vi.mock('./service', () => ({ callService: vi.fn() }));
-vi.mock('./session', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./session')>()),
+vi.mock('../shell/service', () => ({ callService: vi.fn() }));
+vi.mock('../shell/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../shell/session')>()),
   handleLogin: vi.fn(async () => {}),
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => session.generation,

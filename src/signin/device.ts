@@ -3,11 +3,11 @@
 import { bridge } from '../platform/bridge';
 import { openPopup } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { appUserCode, appVersion, testUUID } from './config';
-import { callService } from './service';
-import { HideLoading } from './loading';
-import { checkPreAuth, loginField, setLoginField } from './session';
-import { textOf } from './replies';
+import { appUserCode, appVersion, testUUID } from '../shell/config';
+import { callService } from '../shell/service';
+import { HideLoading } from '../shell/loading';
+import { checkPreAuth, loginField, setLoginField } from '../shell/session';
+import { textOf } from '../shell/replies';
 import { LoginWithReg } from './registration';
 import { colourStatusBar } from './probe';
 

@@ -1,6 +1,6 @@
 // The web edition's offline worker, told which of the app's addresses must always reach the network.
 import { registerWorker } from '../platform/worker';
-import { expensesPath, externalLinkAddress, probeImage, serviceName } from './config';
+import { expensesPath, externalLinkAddress, probeImage, serviceName } from '../shell/config';
 
 /** Registers the offline worker (web edition only); its step at window load, after the probe's. */
 export function wireOfflineWorker(): void {

@@ -7,12 +7,15 @@ import { webBridge } from '../platform/bridge/web';
 import { GetDriverAppSetup, type DriverAppSetup } from './setup';
 import { arrPages, mainPagesOf, type Access } from './mainpages';
 import { applySetupCarItems } from './caritems';
-import { resetDoNotDriveCars } from './status';
-import { setupHooks } from './setup-hooks';
-import { logout, sessionGeneration } from './session';
+import { resetDoNotDriveCars } from '../shell/status';
+import { on } from '../shell/events';
+import { logout, sessionGeneration } from '../shell/session';
 
 const calls: { method: string; query: URLSearchParams }[] = [];
 let setupAnswer: unknown;
+let loadVehicleRecord: ReturnType<typeof vi.fn<(value?: unknown) => void>>;
+let showNotification: ReturnType<typeof vi.fn<(value?: unknown) => void>>;
+let prepareNotification: ReturnType<typeof vi.fn<(value?: unknown) => void>>;
 
 function stubService() {
   vi.stubGlobal('fetch', async (address: string) => {
@@ -42,9 +45,12 @@ beforeEach(() => {
   stubService();
   setBridge(webBridge);
   setItem('user_id', '42');
-  setupHooks.loadVehicleRecord = vi.fn();
-  setupHooks.showNotification = vi.fn();
-  setupHooks.prepareNotification = vi.fn();
+  loadVehicleRecord = vi.fn<(value?: unknown) => void>();
+  showNotification = vi.fn<(value?: unknown) => void>();
+  prepareNotification = vi.fn<(value?: unknown) => void>();
+  on('vehicle-record-to-load', ({ registration }) => loadVehicleRecord(registration));
+  on('notification-to-show', ({ actionLink }) => showNotification(actionLink));
+  on('notification-to-prepare', ({ text }) => prepareNotification(text));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -83,14 +89,14 @@ describe('the main pages', () => {
       await setUp({ AccessC: true, VehicleID: vehicleId });
       expect(arrPages()).toEqual(['allocatevehicle', 'user']);
       expect(activePageId()).toBe('allocatevehicle');
-      expect(setupHooks.loadVehicleRecord).not.toHaveBeenCalled();
+      expect(loadVehicleRecord).not.toHaveBeenCalled();
     },
   );
 
   it('a car with a registration stores it, shows it and loads its record before the dashboard opens', async () => {
     await setUp({ AccessG: true, VehicleID: 'VM17GRY' });
     expect(getItem('vehicle')).toBe('VM17GRY');
-    expect(setupHooks.loadVehicleRecord).toHaveBeenCalledWith('VM17GRY');
+    expect(loadVehicleRecord).toHaveBeenCalledWith('VM17GRY');
     expect(document.querySelector('#mainPagePersonal .vehiclereg')!.textContent).toBe('VM17GRY');
     expect(activePageId()).toBe('mainPageCars');
     expect(shown(byId('btnUpdateInsurance'))).toBe(true);
@@ -259,16 +265,16 @@ describe('one driver after another', () => {
 describe('notifications, push and timers', () => {
   it('hands the pending notification on and shows it 1000 ms after the first page, not after a logout', async () => {
     await setUp({ NotificationNumber: 4, NotificationMessage: 'Hello###servicelist###Hi' });
-    expect(setupHooks.prepareNotification).toHaveBeenCalledWith('Hello###servicelist###Hi');
+    expect(prepareNotification).toHaveBeenCalledWith('Hello###servicelist###Hi');
     expect((byId('hdnBadges') as HTMLInputElement).value).toBe('4');
     expect(shown(document.querySelector('.messageCount'))).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(setupHooks.showNotification).toHaveBeenCalledWith('#');
+    expect(showNotification).toHaveBeenCalledWith('#');
 
     await setUp({ NotificationMessage: '' });
     logout();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(setupHooks.showNotification).toHaveBeenCalledOnce();
+    expect(showNotification).toHaveBeenCalledOnce();
   });
 
   it('in a browser registers "push not accepted" with the reason, once per set-up, and shows nothing', async () => {

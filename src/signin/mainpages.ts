@@ -4,7 +4,7 @@ import { changePage } from '../platform/pages';
 import { closePopup, openPopup } from '../platform/popups';
 import { setHiddenAll, setValue } from '../platform/dom';
 import { getItem } from '../platform/store';
-import { setupHooks } from './setup-hooks';
+import { setCurrentVehicle } from '../checks';
 
 export type MainPage = 'mainPageCars' | 'allocatevehicle' | 'mainPageMinibus' | 'mainPagePersonal' | 'user';
 
@@ -78,7 +78,7 @@ function onClick(event: MouseEvent): void {
   }
   const menu = opener.closest('dialog');
   if (menu?.id) closePopup(menu.id);
-  if (opener.id === 'btnStartMinibusJourney') setupHooks.setCurrentVehicle(getItem('current_minibus') ?? '');
+  if (opener.id === 'btnStartMinibusJourney') setCurrentVehicle(getItem('current_minibus') ?? '');
   changePage(opener.dataset.openPage ?? '');
 }
 

@@ -3,10 +3,10 @@ import { loadPages, textOf } from '../test/pages';
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { getItem, setItem } from '../platform/store';
-import { callService, ServiceError } from './service';
+import { callService, ServiceError } from '../shell/service';
 import { loginWithDetails } from './passcode';
-import { checkPreAuth, logout } from './session';
-import { sessionHooks } from './session-hooks';
+import { checkPreAuth, logout } from '../shell/session';
+import { emit } from '../shell/events';
 import {
   FixStringCase,
   LoginWithReg,
@@ -17,13 +17,13 @@ import {
   type VehicleLoginDetails,
 } from './registration';
 
-vi.mock('./service', async (original) => ({
-  ...(await original<typeof import('./service')>()),
+vi.mock('../shell/service', async (original) => ({
+  ...(await original<typeof import('../shell/service')>()),
   callService: vi.fn(),
 }));
 vi.mock('./passcode', () => ({ loginWithDetails: vi.fn(async () => {}) }));
-vi.mock('./session', async (original) => ({
-  ...(await original<typeof import('./session')>()),
+vi.mock('../shell/session', async (original) => ({
+  ...(await original<typeof import('../shell/session')>()),
   checkPreAuth: vi.fn(async () => {}),
 }));
 
@@ -306,7 +306,7 @@ describe('the start page wiring', () => {
     regBox.dispatchEvent(new KeyboardEvent('keyup'));
     expect(textOf('btnLoginFirst')).toBe('...or login with email address');
     regBox.value = 'B';
-    sessionHooks.registrationChanged();
+    emit('registration-changed');
     expect(textOf('btnLoginFirst')).toBe('Next...');
   });
 

@@ -5,13 +5,13 @@ import { setBridge } from '../platform/bridge';
 import { createFakeBridge } from '../platform/bridge/fake';
 import { closePopup, initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { appUserCode } from '../shell/config';
-import { addImage } from '../shell/photos';
-import { checkPreAuth } from '../shell/session';
+import { appUserCode } from './config';
+import { addImage } from './photos';
+import { checkPreAuth } from './session';
 import { PHOTO_MARK, submitReport, wireReports, type ReportSpec } from './report';
 
 const session = vi.hoisted(() => ({ generation: 0 }));
-vi.mock('../shell/session', () => ({
+vi.mock('./session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => session.generation,
   isCurrentSession: (g: number) => g === session.generation,

@@ -2,10 +2,10 @@
 // the service; a message only starts a refresh, whose set-up brings the pending notification.
 import { bridge } from '../platform/bridge';
 import { getItem } from '../platform/store';
-import { appUserCode, pushSenderId } from './config';
-import { showErrorMessage } from './messages';
-import { callService } from './service';
-import { checkPreAuth, isCurrentSession } from './session';
+import { appUserCode, pushSenderId } from '../shell/config';
+import { showErrorMessage } from '../shell/messages';
+import { callService } from '../shell/service';
+import { checkPreAuth, isCurrentSession } from '../shell/session';
 
 /** Sends the push registration id, or why there is none; no time-out, and nothing is shown. */
 function registerNotifications(registrationId: string): void {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
 import { initPopups, isPopupOpen, openPopup } from '../platform/popups';
 import { setItem } from '../platform/store';
-import { callService } from './service';
-import { checkPreAuth } from './session';
+import { callService } from '../shell/service';
+import { checkPreAuth } from '../shell/session';
 import { sendVerifyEmailLink, sendVerifyMobileText, verifyMobile, wireVerification } from './verification';
 
 const session = vi.hoisted(() => ({ generation: 0 }));
 
-vi.mock('./service', () => ({ callService: vi.fn() }));
-vi.mock('./session', () => ({
+vi.mock('../shell/service', () => ({ callService: vi.fn() }));
+vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
   sessionGeneration: () => session.generation,
   isCurrentSession: (g: number) => g === session.generation,

@@ -1,7 +1,7 @@
 // The car items of the latest set-up: what its expenses, declaration and licence-check lights did to
 // the car dashboard's verdict. The vehicle record's dashboard fill sets the car verdict back to
 // "OK To Drive" at each load and then applies these again, so the verdict reflects both records.
-import { resetDoNotDriveCars, setDoNotDriveCars, type VerdictEffect } from './status';
+import { resetDoNotDriveCars, setDoNotDriveCars, type VerdictEffect } from '../shell/status';
 
 let items: VerdictEffect[] = [];
 

@@ -3,12 +3,12 @@
 import { changePage } from '../platform/pages';
 import { closePopup, openPopup } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { appUserCode } from './config';
-import { HideLoading, ShowLoading } from './loading';
-import { showThankYouMessage } from './messages';
-import { isNoticeSent, type SuccessReply } from './replies';
-import { callService } from './service';
-import { checkPreAuth, isCurrentSession, sessionGeneration } from './session';
+import { appUserCode } from '../shell/config';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { showThankYouMessage } from '../shell/messages';
+import { isNoticeSent, type SuccessReply } from '../shell/replies';
+import { callService } from '../shell/service';
+import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
 
 const MIN_CODE_LENGTH = 5;
 

@@ -4,20 +4,20 @@
 import { activePageId, changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { formatDate } from '../platform/dates';
-import { appUserCode } from './config';
-import { callService } from './service';
-import { HideLoading, ShowLoading } from './loading';
-import { showConnectionError, showErrorMessage } from './messages';
-import { isSuccessTrue, textOf } from './replies';
-import { isNullOrUndefined, parseJsonDate } from './values';
-import { urlParam } from './address';
-import { enterKey } from './keys';
-import { checkPreAuth, isCurrentSession, loginField, sessionGeneration } from './session';
-import { sessionHooks } from './session-hooks';
-import { showStatus } from './status';
+import { appUserCode } from '../shell/config';
+import { callService } from '../shell/service';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { showConnectionError, showErrorMessage } from '../shell/messages';
+import { isSuccessTrue, textOf } from '../shell/replies';
+import { isNullOrUndefined, parseJsonDate } from '../shell/values';
+import { urlParam } from '../shell/address';
+import { enterKey } from '../shell/keys';
+import { checkPreAuth, isCurrentSession, loginField, sessionGeneration } from '../shell/session';
+import { on } from '../shell/events';
+import { showStatus } from '../shell/status';
 import { loginWithDetails } from './passcode';
 import { inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
-import { showMakeLogo, wireMakeLogo } from './makelogo';
+import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 
 /** The vehicle of a sign-in by registration. */
 export interface LoginVehicle {
@@ -310,7 +310,7 @@ function openRetailPage(page: string): void {
 
 /** Binds the controls of the start page and of the two registration sign-in pages. */
 export function wireRegistrationSignIn(): void {
-  sessionHooks.registrationChanged = RegLetterEntered;
+  on('registration-changed', RegLetterEntered);
   const regBox = registrationBox();
   const first = document.getElementById('btnLoginFirst');
   if (regBox && first) enterKey([regBox], () => first.click());

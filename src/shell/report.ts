@@ -5,15 +5,15 @@ import { valueOf } from '../platform/dom';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { appUserCode, intPopupTimeout } from '../shell/config';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { invalidForm, showConnectionError } from '../shell/messages';
-import { queuedCount, submitImages, type PhotoType } from '../shell/photos';
-import { isSuccessTrue, type SuccessReply } from '../shell/replies';
-import { callService, formValue, type FieldValue } from '../shell/service';
-import { sessionHooks } from '../shell/session-hooks';
-import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
-import { isNullOrUndefined } from '../shell/values';
+import { appUserCode, intPopupTimeout } from './config';
+import { HideLoading, ShowLoading } from './loading';
+import { invalidForm, showConnectionError } from './messages';
+import { queuedCount, submitImages, type PhotoType } from './photos';
+import { isSuccessTrue, type SuccessReply } from './replies';
+import { callService, formValue, type FieldValue } from './service';
+import { on } from './events';
+import { checkPreAuth, isCurrentSession, sessionGeneration } from './session';
+import { isNullOrUndefined } from './values';
 
 /** What the forms that mark their text append to it when photos went up with the report. */
 export const PHOTO_MARK = ' - Image(s) Added';
@@ -132,7 +132,7 @@ export function wireReports(buttons: Readonly<Record<string, ReportSpec>>): void
       void submitReport(spec);
     });
     // An unsent report is the driver's: it goes with the session.
-    sessionHooks.onSessionCleared.push(() => {
+    on('session-cleared', () => {
       const form = document.getElementById(spec.form);
       if (form instanceof HTMLFormElement) form.reset();
     });

@@ -2,9 +2,9 @@
 // licence-check light, with what that light does to the car verdict.
 import { formatDate, localIsoDate } from '../platform/dates';
 import { setText, setValue, valueOf } from '../platform/dom';
-import { strDateFormat } from './config';
-import { setDoNotDriveCars, setLight, type LightColour, type VerdictEffect } from './status';
-import { msToDays } from './values';
+import { strDateFormat } from '../shell/config';
+import { setDoNotDriveCars, setLight, type LightColour, type VerdictEffect } from '../shell/status';
+import { msToDays } from '../shell/values';
 
 /** The licence fields of the set-up record, already read into values. */
 export interface LicenceRecord {

@@ -4,13 +4,13 @@
 import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { appUserCode, intPopupTimeout } from './config';
-import { enterKey } from './keys';
-import { HideLoading, ShowLoading } from './loading';
-import { invalidForm, showConnectionError } from './messages';
-import { getFriendlyName } from './names';
-import { isNoticeSent, textOf, type SuccessReply } from './replies';
-import { callService } from './service';
+import { appUserCode, intPopupTimeout } from '../shell/config';
+import { enterKey } from '../shell/keys';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { invalidForm, showConnectionError } from '../shell/messages';
+import { getFriendlyName } from '../shell/names';
+import { isNoticeSent, textOf, type SuccessReply } from '../shell/replies';
+import { callService } from '../shell/service';
 import {
   checkPreAuth,
   handleLogin,
@@ -18,7 +18,7 @@ import {
   loginField,
   sessionGeneration,
   setLoginField,
-} from './session';
+} from '../shell/session';
 import { inputById, setTextAll, valueOf } from '../platform/dom';
 
 /** The answer of LoginWithEssentialDetailsReg. */

@@ -3,8 +3,8 @@
 import { hideSpinner, showSpinner } from '../platform/loading';
 import { closePopup, openPopup } from '../platform/popups';
 import { bridge } from '../platform/bridge';
-import { appUserCode, darkEditionCode, probeImage } from './config';
-import { hideOverlay, showOverlay } from './loading';
+import { appUserCode, darkEditionCode, probeImage } from '../shell/config';
+import { hideOverlay, showOverlay } from '../shell/loading';
 
 /** Gives the status bar the edition's colours; nothing where there is no status bar. */
 export function colourStatusBar(): void {

@@ -18,23 +18,28 @@ import { setMarkup, setTextWithBreaks } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { applyLogo, applyWording } from './branding';
-import { dialable, wireCalls } from './calls';
+import { dialable, wireCalls } from '../shell/calls';
 import { clearSetupCarItems, keepSetupCarItem, showSetupCarVerdict } from './caritems';
-import { appUserCode, officePhoneNumber, verifyMobileUserId } from './config';
+import { appUserCode, officePhoneNumber, verifyMobileUserId } from '../shell/config';
 import { applyEssentialOnlyView, applyFeatureFlags, type FeatureFlag } from './features';
 import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
-import { HideLoading, ShowLoading } from './loading';
+import { HideLoading, ShowLoading } from '../shell/loading';
 import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMainPages } from './mainpages';
-import { showConnectionError, showErrorMessage } from './messages';
+import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { closedOfficeText } from './office';
 import { setIconBadge, setUpPushMessages } from './push';
-import { isLive, textOf } from './replies';
-import { callService } from './service';
-import { isCurrentSession, sessionGeneration } from './session';
-import { sessionHooks } from './session-hooks';
-import { setupHooks } from './setup-hooks';
-import { resetDoNotDriveMinibus, setLight, showStatus, type Dashboard, type VerdictEffect } from './status';
-import { isNullOrUndefined, parseJsonDate } from './values';
+import { isLive, textOf } from '../shell/replies';
+import { callService } from '../shell/service';
+import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { emit, on } from '../shell/events';
+import {
+  resetDoNotDriveMinibus,
+  setLight,
+  showStatus,
+  type Dashboard,
+  type VerdictEffect,
+} from '../shell/status';
+import { isNullOrUndefined, parseJsonDate } from '../shell/values';
 
 /** The set-up record, `DriverAppSetup`; dates are service date texts. */
 export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
@@ -340,7 +345,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
     setItem('vehicle', vehicleId);
     const stored = getItem('vehicle') ?? vehicleId;
     setTextAll('.vehiclereg', stored);
-    setupHooks.loadVehicleRecord(stored);
+    emit('vehicle-record-to-load', { registration: stored });
   } else {
     // No vehicle record follows to start the car verdict afresh, so no earlier driver's stands.
     showSetupCarVerdict();
@@ -354,7 +359,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
 
   SetNotificationsNumber(numberOf(s.NotificationNumber));
   const pending = textOf(s.NotificationMessage);
-  if (pending !== '') setupHooks.prepareNotification(pending);
+  if (pending !== '') emit('notification-to-prepare', { text: pending });
 
   applyEssentialOnlyView(isTrue(s.ShowEssentialOnly));
   preFillDates(now, new Set(running ? ['dteMJStartDate', 'tmeMJStartTime'] : []));
@@ -372,11 +377,14 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   setMainPages(pages);
   setupPageNos();
   changePage(pages[0]);
+  emit('set-up-applied');
 
   setTimeout(() => {
     // After a logout the pending notification is the earlier driver's: it is not shown.
     if (!isCurrentSession(generation)) return;
-    setupHooks.showNotification(document.getElementById('linkNotification')?.getAttribute('href') ?? '#');
+    emit('notification-to-show', {
+      actionLink: document.getElementById('linkNotification')?.getAttribute('href') ?? '#',
+    });
   }, NOTIFICATION_DELAY_MS);
   setTimeout(() => {
     fadeOut('divLoadingPersonal');
@@ -412,8 +420,8 @@ export async function GetDriverAppSetup(generation = sessionGeneration()): Promi
 
 /** Puts the set-up in place for the session, and binds the main pages' and calls' controls. */
 export function wireSetup(): void {
-  sessionHooks.loadSetup = (generation) => void GetDriverAppSetup(generation);
-  sessionHooks.resetUnreadCount = () => SetNotificationsNumber(0);
+  on('signed-in', ({ generation }) => void GetDriverAppSetup(generation));
+  on('sign-in-starting', () => SetNotificationsNumber(0));
   wireMainPages();
   wireCalls();
   document.querySelectorAll<HTMLAnchorElement>('a.officeCallLink').forEach((link) => {

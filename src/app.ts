@@ -1,0 +1,88 @@
+// The app: the one module that knows every area. The document-ready and window-load steps are
+// the lists below, one line per feature, run in their order; the areas loaded on demand are
+// registered with the page framework by the ids of their page files' pages and popups.
+import pageAreas from 'virtual:page-areas';
+import { loadOnDemand } from './platform/ondemand';
+import { showFirstPage } from './platform/pages';
+import { endSessionWithPage, shellReady } from './shell/startup';
+import { wireSession } from './shell/session';
+import { wirePhotos } from './shell/photos';
+import {
+  startProbe,
+  startSignIn,
+  wireDeviceSignIn,
+  wireOfflineWorker,
+  wirePasscodeSignIn,
+  wireRegistrationSignIn,
+  wireSetup,
+  wireVerification,
+} from './signin';
+import { loadVehicleForms, wireVehicleFormOpeners, wireVehicleRecord } from './vehicle';
+import { loadLogs, wireLogsOpeners } from './logs';
+import { loadChecks } from './checks';
+
+type Step = () => void;
+
+/** The areas whose code loads the first time one of their pages or popups is shown. */
+const ON_DEMAND: ReadonlyArray<[area: string, load: () => Promise<unknown>]> = [
+  ['logs', loadLogs],
+  ['checks', loadChecks],
+];
+
+/**
+ * The vehicle area's pages and popups that belong to its forms (the rest of its page files is the
+ * car dashboard and vehicle record, wired at start-up), and the account page of the start file.
+ */
+const VEHICLE_FORMS = [
+  'user',
+  'allocatevehicle',
+  'popupAllocateNewVehicle',
+  'mothistory',
+  'licence',
+  'iceDetails',
+  'editUser',
+  'updatelastservice',
+  'updateInsurance',
+  'dialogInsuranceImageType',
+  'bookingMOT',
+  'popupMAt',
+  'bookingService',
+  'popupSAt',
+  'popupAddPostcode',
+  'popupNotificationShow',
+  'popupNotificationFeedback',
+];
+
+function registerAreasOnDemand(): void {
+  for (const [area, load] of ON_DEMAND) loadOnDemand(pageAreas[area] ?? [], load);
+  loadOnDemand(VEHICLE_FORMS, loadVehicleForms);
+}
+
+/** The document-ready step, in this order. */
+const READY: Step[] = [
+  shellReady,
+  wireRegistrationSignIn,
+  wirePasscodeSignIn,
+  wireVerification,
+  wireSession,
+  wireSetup,
+  wirePhotos,
+  wireVehicleFormOpeners,
+  wireVehicleRecord,
+  wireLogsOpeners,
+  registerAreasOnDemand,
+  wireDeviceSignIn,
+  // Last, so the first page goes through the same show handlers and guards as every later one.
+  () => void showFirstPage(),
+];
+
+/** The window-load steps, in this order. */
+const LOAD: Step[] = [startSignIn, startProbe, wireOfflineWorker, endSessionWithPage];
+
+export function documentReady(): void {
+  READY.forEach((step) => step());
+}
+
+export function windowLoad(): void {
+  LOAD.forEach((step) => step());
+}
