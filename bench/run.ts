@@ -75,6 +75,8 @@ async function settled(page: Page, control: StandinControl): Promise<void> {
 async function firstLoad(browser: Browser, url: string): Promise<{ paintMs: number; files: string[] }> {
   const page = await freshPage(browser);
   await page.goto(`${url}/`, { waitUntil: 'load' });
+  // No picture holds the load event, so it can come before the first paint is reported.
+  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
   const result = await page.evaluate(() => {
     const paints = performance.getEntriesByType('paint');
     const paint = paints.find((p) => p.name === 'first-paint') ?? paints[0];
