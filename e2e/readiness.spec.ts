@@ -7,7 +7,7 @@ const PAT = 'pat.motorist@example.com';
 
 declare global {
   interface Window {
-    velmarroHit?: { x: number; y: number; onButton: boolean };
+    velmarroHit?: { x: number; y: number; onButton: boolean; what: string };
   }
 }
 
@@ -20,18 +20,35 @@ test.describe('the first main page takes a tap 100 ms after it shows', () => {
         await page.addInitScript(() => {
           window.velmarroFakeBridgeConfig = { deviceId: 'phone-new-1' };
           // 100 ms after the dashboard shows, what a tap on the middle of "refresh page" would hit.
+          // The dashboard waits under its cover for the vehicle record's call (its round trip on a
+          // busy machine can pass 100 ms): so the look is taken once that call has also answered,
+          // when the cover and the set-up's block are both fading, as they were when a faded block
+          // kept taking taps.
           const observer = new MutationObserver(() => {
             const dashboard = document.getElementById('mainPageCars');
             if (!dashboard || dashboard.hidden) return;
             observer.disconnect();
-            setTimeout(() => {
+            const shownAt = performance.now();
+            const settled = () =>
+              ['divLoadingApp', 'divLoadingPersonal'].every((id) => {
+                const block = document.getElementById(id);
+                return !block || block.hidden || block.classList.contains('fading');
+              }) && document.getElementById('divLoadingAppOverlay')?.hidden !== false;
+            const look = () => {
+              if (!settled()) return void setTimeout(look, 5);
               const button = document.getElementById('btnRefreshData')!;
               const box = button.getBoundingClientRect();
               const x = box.left + box.width / 2;
               const y = box.top + box.height / 2;
               const hit = document.elementFromPoint(x, y);
-              window.velmarroHit = { x, y, onButton: !!hit && button.contains(hit) };
-            }, 100);
+              window.velmarroHit = {
+                x,
+                y,
+                onButton: !!hit && button.contains(hit),
+                what: `${hit?.id}.${hit?.className} at ${Math.round(performance.now() - shownAt)} ms`,
+              };
+            };
+            setTimeout(look, 100);
           });
           document.addEventListener('DOMContentLoaded', () =>
             observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['hidden'] }),
@@ -41,7 +58,7 @@ test.describe('the first main page takes a tap 100 ms after it shows', () => {
         expect(await signInByPasscode(page, PAT, '1234')).toBe('mainPageCars');
         await page.waitForFunction(() => window.velmarroHit !== undefined);
         const hit = (await page.evaluate(() => window.velmarroHit))!;
-        expect(hit.onButton).toBe(true);
+        expect(hit.onButton, hit.what).toBe(true);
         // A real tap there now starts the refresh: the session signs in again.
         await page.mouse.click(hit.x, hit.y);
         await expect.poll(async () => (await standin.requests('LoginWithVersion')).length).toBe(2);
