@@ -16,6 +16,9 @@ import { declarationMethods } from './checks/declaration';
 import { reportsMethods } from './logs/reports';
 import { quickCheckMethods } from './checks/quickcheck';
 import { historyMethods } from './logs/history';
+import { expensesMethods } from './logs/expenses';
+import { poolCarMethods } from './logs/poolcar';
+import { locationMethods } from './logs/location';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -35,6 +38,9 @@ const areas: MethodTable[] = [
   reportsMethods,
   historyMethods,
   quickCheckMethods,
+  expensesMethods,
+  poolCarMethods,
+  locationMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

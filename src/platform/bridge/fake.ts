@@ -1,4 +1,12 @@
-import type { Bridge, PhotoSource, PushHandlers, StatusBarLook, UploadRequest } from './types';
+import type {
+  Bridge,
+  PhotoSource,
+  Position,
+  PositionRequest,
+  PushHandlers,
+  StatusBarLook,
+  UploadRequest,
+} from './types';
 import { blobOfDataAddress, postFile } from './upload';
 
 // An 8 by 8 JPEG; each photo carries its number in a comment segment, so no two addresses are alike.
@@ -25,6 +33,8 @@ export interface FakeBridgeConfig {
   pushRegistrationId?: string;
   /** Set: push messages cannot be set up, for this reason. Read at each set-up. */
   pushUnavailable?: string;
+  /** Where the phone is; absent: no fix (refused or timed out). Read at each position asked for. */
+  position?: Position;
 }
 
 export interface FakeBridgeRecord {
@@ -40,6 +50,8 @@ export interface FakeBridgeRecord {
   /** Every number the icon badge was set to. */
   badges: number[];
   backButtonBlocked: boolean;
+  /** Every position asked for, with how it was asked. */
+  positionRequests: PositionRequest[];
 }
 
 /** What a test does in the push service's place. */
@@ -63,6 +75,7 @@ export function createFakeBridge(
     pushSetUps: [],
     badges: [],
     backButtonBlocked: false,
+    positionRequests: [],
   };
   let push: PushHandlers | null = null;
   return {
@@ -106,6 +119,10 @@ export function createFakeBridge(
     },
     async setBadge(count) {
       record.badges.push(count);
+    },
+    async currentPosition(request) {
+      record.positionRequests.push({ ...request });
+      return config.position ? { ...config.position } : null;
     },
     blockBackButton(blocked) {
       record.backButtonBlocked = blocked;

@@ -4,7 +4,16 @@ import { setCredentialStore } from '../credentials';
 import { webBridge } from './web';
 import { createFakeBridge, type FakeBridgeConfig } from './fake';
 
-export type { Bridge, BrowserWindow, PhotoSource, PushHandlers, StatusBarLook, UploadRequest } from './types';
+export type {
+  Bridge,
+  BrowserWindow,
+  PhotoSource,
+  Position,
+  PositionRequest,
+  PushHandlers,
+  StatusBarLook,
+  UploadRequest,
+} from './types';
 
 declare global {
   interface Window {

@@ -3,10 +3,11 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
+import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
-import type { Bridge, BrowserWindow, PushHandlers } from './types';
+import type { Bridge, BrowserWindow, Position, PositionRequest, PushHandlers } from './types';
 import { postFile } from './upload';
 
 let readyPromise: Promise<void> | null = null;
@@ -33,6 +34,19 @@ async function setUpPush(senderId: string, handlers: PushHandlers): Promise<void
   const permission = await PushNotifications.requestPermissions();
   if (permission.receive !== 'granted') throw new Error(`permission ${permission.receive}`);
   await PushNotifications.register();
+}
+
+async function currentPosition(request: PositionRequest): Promise<Position | null> {
+  try {
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: request.highAccuracy,
+      maximumAge: request.maximumAgeMs,
+      timeout: request.timeoutMs,
+    });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  } catch {
+    return null; // no permission, positioning switched off, or no fix in time
+  }
 }
 
 let backButtonBlocker: Promise<PluginListenerHandle> | null = null;
@@ -96,6 +110,7 @@ export const nativeBridge: Bridge = {
       // a phone without an icon badge, or without permission to show one
     }
   },
+  currentPosition,
   blockBackButton(blocked) {
     // A listener of its own takes the button from the phone; without one the phone goes back.
     if (blocked) {

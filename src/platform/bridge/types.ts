@@ -40,6 +40,21 @@ export interface PushHandlers {
   received(): void;
 }
 
+/** How a position is asked for. */
+export interface PositionRequest {
+  highAccuracy: boolean;
+  /** The oldest cached position accepted, in milliseconds. */
+  maximumAgeMs: number;
+  /** How long to wait for a fix, in milliseconds. */
+  timeoutMs: number;
+}
+
+/** A position in degrees, as the phone gives it. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
 export interface Bridge {
   readonly kind: 'native' | 'web' | 'fake';
   /** True where a phone stands behind the bridge; start-up then waits for `ready`. */
@@ -70,6 +85,11 @@ export interface Bridge {
   setUpPush(senderId: string, handlers: PushHandlers): Promise<void>;
   /** Sets the number on the app icon's badge; nothing where there is no badge. */
   setBadge(count: number): Promise<void>;
+  /**
+   * Asks once for the current position; null where there is no positioning, the driver refused it,
+   * or no fix came within the time-out.
+   */
+  currentPosition(request: PositionRequest): Promise<Position | null>;
   /** While blocked the hardware back button does nothing; unblocked it does what the phone does. */
   blockBackButton(blocked: boolean): void;
 }
