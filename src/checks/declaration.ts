@@ -3,9 +3,9 @@
 // licence questions when the template asks for them, and the completion. Each answer is saved at
 // once, in the background. The template and the counters live in the key-value store as text and
 // stay there through a logout, so a declaration left half-way is found again as it was.
-import { inputById, setHidden, setText, setValue, valueOf } from '../platform/dom';
+import { inputById, setHidden, setText, setTextWithBreaks, setValue, valueOf } from '../platform/dom';
 import { parseLocalIsoDate, localIsoDate } from '../platform/dates';
-import { setMarkup, setTextWithBreaks } from '../platform/markup';
+import { setMarkup } from '../platform/markup';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { validateForm } from '../platform/validation';

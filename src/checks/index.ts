@@ -3,26 +3,15 @@
 // What must be in place before then stays out of the loaded code: the vehicle chooser's filter,
 // which the minibus dashboard sets, and the monthly check's pages and modes, which every vehicle
 // record load restores.
-import { loadOnDemand } from '../platform/ondemand';
+import { loadOnce, loadOnDemand } from '../platform/ondemand';
 import { on } from '../shell/events';
 import { buildCheckPages, CHECK_AREAS, hideDefect } from './monthly-pages';
 
 export { setCurrentVehicle } from './defect-filter';
 export { hideDefect, showDefect, toggleDefect } from './monthly-pages';
 
-let loading: Promise<void> | null = null;
-
 /** The checks area, loaded and wired once; a failed load is tried again at the next use. */
-export function loadChecks(): Promise<void> {
-  loading ??= import('./area').then(
-    (area) => area.wireChecks(),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadChecks = loadOnce(async () => (await import('./area')).wireChecks());
 
 /**
  * Document ready: the monthly check's seven pages, built from their table (they load the area's
