@@ -1,7 +1,7 @@
 // The walk-round check's way in: the vehicle and trailer choice lists (filterable, the filter set
 // before the rows arrive where the minibus dashboard names the current minibus), the check texts
 // of the chosen vehicle and trailer, the welcome page, and the start of a new checklist.
-import { inputById, setHidden, setText, valueOf } from '../platform/dom';
+import { actionButton, inputById, setHidden, setText, valueOf } from '../platform/dom';
 import { applyFilter } from './defect-filter';
 import { setMarkup } from '../platform/markup';
 import { changePage } from '../platform/pages';
@@ -63,12 +63,7 @@ const CHOICES: Record<'vehicle' | 'trailer', ChoiceList> = {
 
 function row(text: string, choose: () => void): HTMLLIElement {
   const li = document.createElement('li');
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'choice-row';
-  button.textContent = text;
-  button.addEventListener('click', choose);
-  li.append(button);
+  li.append(actionButton(text, 'choice-row', choose));
   return li;
 }
 

@@ -2,7 +2,7 @@
 // for the fuel (journeylistsend, defaults from the service), the period's journeys with the
 // computed totals (expensesList), and the summary with the declaration and the send (expenses).
 // Every amount is read back from the pages' elements, so what is sent is what the driver saw.
-import { inputById, setText, setValue, valueOf } from '../platform/dom';
+import { actionButton, inputById, setText, setValue, valueOf } from '../platform/dom';
 import { formatDate, localIsoDate, parseLocalIsoDate, utcIsoDate } from '../platform/dates';
 import { changePage, onPageShow } from '../platform/pages';
 import { openPopup, replacePopupCloseOnce } from '../platform/popups';
@@ -257,11 +257,7 @@ function claimRows(entries: readonly JourneyListEntry[]): HTMLTableRowElement[] 
   const row = document.createElement('tr');
   const cell = row.insertCell();
   cell.colSpan = COLUMNS;
-  const record = document.createElement('button');
-  record.type = 'button';
-  record.className = 'btn btn-small';
-  record.textContent = 'Record a Work Journey now';
-  record.addEventListener('click', () => {
+  const record = actionButton('Record a Work Journey now', 'btn btn-small', () => {
     blankJourney();
     changePage('journey');
   });

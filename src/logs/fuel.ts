@@ -1,7 +1,7 @@
 // The fuel log of the current vehicle: the form that creates, edits and deletes a fill and keeps
 // litres, price and total consistent, and the list of fills with its miles-per-gallon chart.
 import { drawLineChart, clearLineChart } from '../platform/chart';
-import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
+import { actionButton, inputById, setHidden, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageOpener, onPageShow } from '../platform/pages';
 import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
@@ -213,16 +213,13 @@ export function fuelRows(entry: FuelListEntry): HTMLTableRowElement[] {
   const rows = Array.from(fragment.querySelectorAll('tr'));
   if (rows.length === 0) rows.push(document.createElement('tr'));
   const cell = document.createElement('td');
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'btn btn-small';
-  button.textContent = 'Edit';
   const args = editArguments(entry);
-  button.addEventListener('click', () => {
-    editFuel(...args);
-    changePage('fuel');
-  });
-  cell.append(button);
+  cell.append(
+    actionButton('Edit', 'btn btn-small', () => {
+      editFuel(...args);
+      changePage('fuel');
+    }),
+  );
   rows[0].append(cell);
   return rows;
 }

@@ -1,7 +1,7 @@
 // The work journeys of the current vehicle: the form that records, edits and deletes a journey
 // (new, as a copy of an earlier one, or as its return) and keeps start, trip and end consistent,
 // and the list of the vehicle's journeys, where a journey already claimed links to its claim.
-import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
+import { actionButton, inputById, setHidden, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageOpener, onPageShow } from '../platform/pages';
 import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
@@ -317,12 +317,7 @@ export function claimDocumentAddress(userId: string, expensesRef: string): strin
 
 function button(text: string, onTap: () => void): HTMLTableCellElement {
   const cell = document.createElement('td');
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = 'btn btn-small';
-  b.textContent = text;
-  b.addEventListener('click', onTap);
-  cell.append(b);
+  cell.append(actionButton(text, 'btn btn-small', onTap));
   return cell;
 }
 

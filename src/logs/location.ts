@@ -3,7 +3,7 @@
 // offer matches while the driver types, and the "here", "home" and "work" choosers beside the
 // address boxes. The last position found stays in four hidden fields that other modules read;
 // only this module writes them. Every failure here is silent.
-import { inputById, setText, setValue, valueOf } from '../platform/dom';
+import { actionButton, inputById, setText, setValue, valueOf } from '../platform/dom';
 import { loadBridge, type PositionRequest } from '../platform/bridge';
 import { reverseGeocode } from '../platform/geocoding';
 import { drawRoadMap, type LatLng } from '../platform/maps';
@@ -152,11 +152,7 @@ function matchEntry(match: MatchingLocation, addressBox: string, postcodeBox: st
   const address = textOf(match.Address);
   const postcode = textOf(match.Postcode);
   const entry = document.createElement('li');
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'menu-item';
-  button.textContent = `${address}, ${postcode}`;
-  button.addEventListener('click', () => {
+  const button = actionButton(`${address}, ${postcode}`, 'menu-item', () => {
     if (postcodeBox === '') {
       setValue(addressBox, `${address}, ${postcode}`);
     } else {

@@ -2,6 +2,7 @@
 // the vehicle chosen from those the service offers, and the end of a minibus journey with its three
 // confirmations. Both are reports of the report pattern.
 import { onPageShow } from '../platform/pages';
+import { actionButton } from '../platform/dom';
 import { getItem } from '../platform/store';
 import { ask, userFields } from '../shell/ask';
 import { on } from '../shell/events';
@@ -59,12 +60,9 @@ function vehicleEntry(vehicle: SelectableVehicle): HTMLLIElement {
   const entry = document.createElement('li');
   entry.dataset.registration = registration;
   entry.hidden = true;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'menu-item';
-  button.textContent = registration;
-  button.addEventListener('click', () => populateVehicle(registration, textOf(vehicle.Model)));
-  entry.append(button);
+  entry.append(
+    actionButton(registration, 'menu-item', () => populateVehicle(registration, textOf(vehicle.Model))),
+  );
   return entry;
 }
 

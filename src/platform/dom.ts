@@ -146,6 +146,16 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
+/** A button of type "button" with this class and text, running `onTap` when tapped. */
+export function actionButton(text: string, className: string, onTap: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = className;
+  button.textContent = text;
+  button.addEventListener('click', onTap);
+  return button;
+}
+
 /** Every badge the selector finds shows the count when it is above 0, and is hidden otherwise. */
 export function showBadgeCount(selector: string, count: number): void {
   document.querySelectorAll<HTMLElement>(selector).forEach((badge) => {

@@ -3,6 +3,7 @@
 // `<type>Images`, its count) and as a thumbnail in the form's container, until the form's owner
 // hands the queue to `submitImages`, which starts one upload per photo and empties the queue at once.
 import { bridge, type PhotoSource } from '../platform/bridge';
+import { actionButton } from '../platform/dom';
 import { closePopup, openPopup } from '../platform/popups';
 import { getItem, getJson, removeItem, setItem, setJson } from '../platform/store';
 import { appUserCode, intPopupTimeout, serviceName } from './config';
@@ -83,12 +84,7 @@ export function addImage(fileAddress: string, type: PhotoType, container: string
   const box = document.getElementById(container);
   if (!box) return;
   if (box.children.length === 0) {
-    const remove = document.createElement('button');
-    remove.type = 'button';
-    remove.className = 'btn photo-remove';
-    remove.textContent = 'remove images';
-    remove.addEventListener('click', () => clearImages(type, container));
-    box.append(remove);
+    box.append(actionButton('remove images', 'btn photo-remove', () => clearImages(type, container)));
   }
   if (!isShowablePhoto(fileAddress)) return;
   const thumbnail = document.createElement('img');

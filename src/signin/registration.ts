@@ -16,7 +16,7 @@ import { dateOf, isRealDate, numberOf, parseJsonDate, recordOf, textOf } from '.
 import { showRefusal } from '../shell/messages';
 import { always, drawLightRow, type LightRow } from '../shell/status';
 import { loginWithDetails } from './passcode';
-import { inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
+import { actionButton, inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 
 /** The vehicle of a sign-in by registration. */
@@ -211,11 +211,7 @@ function showAccounts(emails: string[]): void {
   if (!list) return;
   list.replaceChildren();
   for (const email of emails) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'btn btn-primary';
-    button.textContent = "Yes that's me";
-    button.addEventListener('click', () => UserEmailSelected(email));
+    const button = actionButton("Yes that's me", 'btn btn-primary', () => UserEmailSelected(email));
     list.append(
       document.createElement('br'),
       document.createElement('br'),
