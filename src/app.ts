@@ -20,6 +20,7 @@ import {
 import { loadVehicleForms, wireVehicleFormOpeners, wireVehicleRecord } from './vehicle';
 import { loadLogs, wireLogsOpeners } from './logs';
 import { loadChecks } from './checks';
+import { loadBooking, setupCalendar } from './booking';
 
 type Step = () => void;
 
@@ -27,6 +28,7 @@ type Step = () => void;
 const ON_DEMAND: ReadonlyArray<[area: string, load: () => Promise<unknown>]> = [
   ['logs', loadLogs],
   ['checks', loadChecks],
+  ['booking', loadBooking],
 ];
 
 /**
@@ -70,6 +72,7 @@ const READY: Step[] = [
   wireVehicleFormOpeners,
   wireVehicleRecord,
   wireLogsOpeners,
+  setupCalendar,
   registerAreasOnDemand,
   wireDeviceSignIn,
   // Last, so the first page goes through the same show handlers and guards as every later one.

@@ -3,6 +3,7 @@
 import { accounts, devices, vehicles } from './people';
 import { fuelFills, mileageReadings, type FuelFill, type MileageReading } from './fuel';
 import { journeys, type Journey } from './journeys';
+import type { Reservation } from '../methods/booking/dates';
 
 export interface Account {
   userId: string;
@@ -251,6 +252,10 @@ export interface StandinSeed {
   mileageReadings?: MileageReading[];
   /** The work journeys, oldest first (standin/data/journeys.ts). */
   journeys?: Journey[];
+  /** The slots reserved at centres while the stand-in runs, each confirmed or not. */
+  reservations?: Reservation[];
+  /** The repair requests saved while the stand-in runs. */
+  repairRequests?: { recordNo: number; category: string; details: string }[];
 }
 
 export const seed: StandinSeed = {

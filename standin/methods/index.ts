@@ -14,6 +14,11 @@ import { checksMethods } from './checks';
 import { reportsMethods } from './reports';
 import { quickCheckMethods } from './quickcheck';
 import { historyMethods } from './history';
+import { activityMethods } from './booking/activity';
+import { centresMethods } from './booking/centres';
+import { datesMethods } from './booking/dates';
+import { repairsMethods } from './booking/repairs';
+import { viewMethods } from './booking/view';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -31,6 +36,11 @@ const areas: MethodTable[] = [
   reportsMethods,
   historyMethods,
   quickCheckMethods,
+  activityMethods,
+  centresMethods,
+  datesMethods,
+  viewMethods,
+  repairsMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {
