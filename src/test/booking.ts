@@ -10,8 +10,8 @@ import { resetReservations } from '../booking/dates';
 
 export interface BookingBench {
   calls: StubbedCall[];
-  /** The answer for each method; a method not named answers `{}`. */
-  answers: Record<string, StubAnswer>;
+  /** The answer for each method, or a function of the call's fields; a method not named answers `{}`. */
+  answers: Record<string, StubAnswer | ((fields: [string, string][]) => StubAnswer)>;
   reports: { conversions: string[]; purchases: string[] };
   /** The calls of one method, their fields in order. */
   fieldsOf(method: string): [string, string][][];
@@ -28,8 +28,11 @@ export function bookingBench(startedOn = new Date(2026, 11, 28)): BookingBench {
     conversion: (id) => reports.conversions.push(id),
     purchase: (value) => reports.purchases.push(value),
   });
-  const answers: Record<string, StubAnswer> = {};
-  const calls = stubService((method) => answers[method] ?? { value: {} });
+  const answers: BookingBench['answers'] = {};
+  const calls: StubbedCall[] = stubService((method) => {
+    const answer = answers[method] ?? { value: {} };
+    return typeof answer === 'function' ? answer(calls.at(-1)?.fields ?? []) : answer;
+  });
   setItem('user_id', '');
   setItem('vehicle', 'VM18NOA');
   (document.getElementById('txtLoginVehicleID') as HTMLInputElement).value = 'VM18NOA';
