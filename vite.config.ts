@@ -55,7 +55,7 @@ function joinPages(env: Record<string, string>): Plugin {
 
 // The web edition's manifest and offline worker (src/platform/sw.ts). The page registers the worker
 // from its own bundle (platform/worker.ts), so the plugin injects no script. Name and colours are
-// the app's: appName in shell/config.ts, the header colour (app.css --brand, index.html's
+// the app's: appName in shell/config.ts, the header colour (base.css --brand, index.html's
 // theme-color) and the page background (--bg).
 function webEdition(): Plugin[] {
   let logLevel: LogLevel | undefined;

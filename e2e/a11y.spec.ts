@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInByPasscode } from './drive';
+import { signInAs } from './drivers';
 
 // Evaluated through the debugging protocol, which the page's security policy does not govern (an
 // added script tag with this content would be an inline script, and blocked).
@@ -59,7 +59,7 @@ async function serious(page: Page, id: string): Promise<Finding[]> {
 test('every page has no serious or critical accessibility finding', async ({ page, openApp }) => {
   await openAndSettle(page, openApp);
   // The main pages are only ever shown filled with a signed-in driver's records.
-  expect(await signInByPasscode(page, 'pat.motorist@example.com', '1234')).not.toBeNull();
+  expect(await signInAs(page, 'pat.motorist')).not.toBeNull();
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
   const ids = await page.evaluate(() => Array.from(document.querySelectorAll('section.page'), (p) => p.id));
   expect(ids.length).toBeGreaterThan(1);

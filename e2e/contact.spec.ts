@@ -2,13 +2,11 @@
 // item, its thank-you and the refresh after it, and the call back with the set-up's pre-fills.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInByPasscode } from './drive';
+import { signInAs } from './drivers';
 import { own } from './requests';
 
-const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
-
 async function openContactPage(page: Page): Promise<void> {
-  expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');
+  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
   await page.locator('#mainPageCars [data-open-page="contact"]').click();
   await expect(page.locator('#contact')).toBeVisible();

@@ -2,11 +2,9 @@
 // thank-you and the refresh that shows the new due date.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInByPasscode } from './drive';
+import { signInAs } from './drivers';
 import type { RecordedRequest } from '../standin/control.ts';
 import { own } from './requests';
-
-const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
 
 const names = (r: RecordedRequest) => own(r).map(([name]) => name);
 
@@ -29,7 +27,7 @@ test('a company driver declares: the questions, the eye test, the licence, the t
   standin,
 }) => {
   await openApp();
-  expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');
+  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
   const dueBefore = await textOf(page, '#spanDeclarationCarsDate');
 

@@ -1,17 +1,11 @@
 // The company car driver's way in, shared by the browser tests of the fleet's pages.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { signInByPasscode } from './drive';
-import { demoPasscodes } from '../standin/data/people.ts';
-
-export const CHRIS = {
-  email: 'chris.company@example.com',
-  passcode: demoPasscodes['chris.company@example.com'],
-};
+import { signInAs } from './drivers';
 
 /** Signs the company car driver in and waits for the car dashboard, uncovered. */
 export async function signInAsChris(page: Page): Promise<void> {
-  expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');
+  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
 }
 

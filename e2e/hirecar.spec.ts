@@ -1,10 +1,8 @@
 // The hire-car page for the company car driver: reached from the booking menu, a missing date,
 // the blocks the lists show, the request with its fields in order, the thank-you and the refresh.
 import { test, expect, textOf } from './fixtures';
-import { signInByPasscode } from './drive';
+import { signInAs } from './drivers';
 import { own } from './requests';
-
-const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
 
 /** The ISO date `days` after the given one. */
 function addDays(iso: string, days: number): string {
@@ -23,7 +21,7 @@ test('a hire car delivered home and picked up from work: checked, sent in order,
   standin,
 }) => {
   await openApp();
-  expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');
+  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
   await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').click();
   const details = (await standin.requests('GetDriverDetails')).length;

@@ -5,7 +5,8 @@
 // from the stand-in's demo data, so new ones are walked without a change here.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { accounts, demoPasscodes, vehicles } from '../standin/data/people.ts';
+import { accounts, vehicles } from '../standin/data/people.ts';
+import { passcodeOf } from './drivers';
 import { PAYLOADS } from '../standin/hostile.ts';
 import type { RecordedRequest } from '../standin/control.ts';
 import { allPages, signInByPasscode } from './drive';
@@ -58,11 +59,7 @@ test.describe('hostile answers', () => {
   for (const account of accounts) {
     test(`the e-mail sign-in of ${account.email}, then every page`, async ({ page, openApp, standin }) => {
       await openApp();
-      const main = await signInByPasscode(
-        page,
-        account.email,
-        (demoPasscodes[account.email] ?? '') || NEW_PASSCODE,
-      );
+      const main = await signInByPasscode(page, account.email, passcodeOf(account.email) || NEW_PASSCODE);
       if (account.app === 'velmarro') {
         expect(main, 'the sign-in reached a main page').not.toBeNull();
         expect((await standin.requests('LoginWithVersion')).length).toBeGreaterThan(0);

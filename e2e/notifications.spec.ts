@@ -5,8 +5,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import type { RecordedRequest } from '../standin/control.ts';
-import { accounts, demoPasscodes } from '../standin/data/people.ts';
-import { driverAppSetup } from '../standin/methods/shell.ts';
+import { accounts } from '../standin/data/people.ts';
+import { demoDriver } from './drivers';
+import { driverAppSetup } from '../standin/methods/signin/setup.ts';
 import { firstMainPage, tapDigits, toLastDigit } from './drive';
 import { own } from './requests';
 
@@ -26,7 +27,7 @@ function account(email: string) {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  const passcode = demoPasscodes[email];
+  const { passcode } = demoDriver(email);
   const keypad = await toLastDigit(page, email, passcode);
   if (!keypad) throw new Error(`no keypad for ${email}`);
   await tapDigits(page, keypad, passcode.slice(-1));
@@ -52,10 +53,10 @@ test('a pending notification shows 1000 ms after the set-up; its close reports i
 }) => {
   await page.clock.install({ time: SUNDAY });
   await openApp();
-  const keypad = await toLastDigit(page, NORA, demoPasscodes[NORA]);
+  const keypad = await toLastDigit(page, NORA, demoDriver(NORA).passcode);
   expect(keypad).not.toBeNull();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await tapDigits(page, keypad!, demoPasscodes[NORA].slice(-1));
+  await tapDigits(page, keypad!, demoDriver(NORA).passcode.slice(-1));
   await page.clock.runFor(500); // the keypad's short pause before the sign-in
   await expect(page.locator('#mainPageCars')).toBeVisible();
 

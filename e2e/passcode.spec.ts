@@ -4,12 +4,14 @@ import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
 import { settings } from '../standin/settings.ts';
-import { DEMO_MOBILE_CODE } from '../standin/methods/passcode.ts';
+import { DEMO_MOBILE_CODE } from '../standin/methods/signin/verification.ts';
 import { own, valueOf } from './requests';
 import { shownPage } from './drive';
+import { demoDriver } from './drivers';
 
 const STEP = 'LoginWithEssentialDetailsReg';
 const PAT = 'pat.motorist@example.com';
+const PAT_PASSCODE = demoDriver(PAT).passcode;
 
 type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
 
@@ -73,10 +75,10 @@ async function expectSessionSignIn(standin: Standin, username: string, count = 1
 /** The first main page of a demo account: the private motorist's car dashboard, else the account page. */
 const firstPage = (email: string) => (email === PAT ? '#mainPageCars' : '#user');
 
-async function signInAs(page: Page, standin: Standin, email: string, passcode: string): Promise<void> {
+async function signInAs(page: Page, standin: Standin, email: string): Promise<void> {
   await startWithEmail(page, email);
   await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
-  await tapDigits(page, 'newloginENTERPASSCODE', passcode);
+  await tapDigits(page, 'newloginENTERPASSCODE', demoDriver(email).passcode);
   await expectSessionSignIn(standin, email);
   await expect(page.locator(firstPage(email))).toBeVisible();
 }
@@ -225,12 +227,12 @@ test('PASSCODE: a wrong passcode shows the popup and an empty keypad, the right 
   await expect(page.locator('#txtLoginPasscode')).toHaveValue('');
   expect(await standin.requests('LoginWithVersion')).toEqual([]);
 
-  await tapDigits(page, 'newloginENTERPASSCODE', '1234');
+  await tapDigits(page, 'newloginENTERPASSCODE', PAT_PASSCODE);
   await expectSessionSignIn(standin, PAT);
   expect((await steps(standin)).map(own)).toEqual([
     stepFields({ emailAddress: PAT }),
     stepFields({ emailAddress: PAT, passcode: '9999' }),
-    stepFields({ emailAddress: PAT, passcode: '1234' }),
+    stepFields({ emailAddress: PAT, passcode: PAT_PASSCODE }),
   ]);
   await expect(page.locator(firstPage(PAT))).toBeVisible();
 });
@@ -279,7 +281,7 @@ test('the account page changes the passcode through the new-passcode pages', asy
   standin,
 }) => {
   await openApp();
-  await signInAs(page, standin, PAT, '1234');
+  await signInAs(page, standin, PAT);
   await openAccountPage(page);
   await expect(page.locator('#btnUserPasscode')).toHaveText('change passcode');
   await page.locator('#btnUserPasscode').click();
@@ -306,7 +308,7 @@ test.describe('contact verification', () => {
     standin,
   }) => {
     await openApp();
-    await signInAs(page, standin, VERA, '4321');
+    await signInAs(page, standin, VERA);
     const block = page.locator('#user .hideVerifyEmail');
     await expect(block).toBeVisible();
     expect(await textOf(page, '#user .hideVerifyEmail')).toBe(
@@ -365,7 +367,7 @@ test.describe('contact verification', () => {
       void dialog.accept();
     });
     await openApp();
-    await signInAs(page, standin, VERA, '4321');
+    await signInAs(page, standin, VERA);
     await expectMobileBlock(page, 'A');
     await askForText(page, standin, 2);
     const [text] = await standin.requests('SendVerifyMobileText');
@@ -427,7 +429,7 @@ test.describe('contact verification', () => {
       void dialog.accept();
     });
     await openApp();
-    await signInAs(page, standin, VERA, '4321');
+    await signInAs(page, standin, VERA);
     await askForText(page, standin, 2);
     await expectMobileBlock(page, 'S');
     await standin.behave({ method: 'ValidateMobile', mode: 'silent' });
@@ -458,10 +460,10 @@ test.describe('on a phone', () => {
     await expect.poll(async () => (await standin.requests('CheckUUIDValid')).length).toBe(1);
     await startWithEmail(page, PAT);
     await expect(page.locator('#newloginENTERPASSCODE')).toBeVisible();
-    await tapDigits(page, 'newloginENTERPASSCODE', '1234');
+    await tapDigits(page, 'newloginENTERPASSCODE', PAT_PASSCODE);
     await expect.poll(async () => (await standin.requests('GetDriverAppSetup')).length).toBe(1);
     expect(own((await steps(standin))[1])).toEqual(
-      stepFields({ emailAddress: PAT, deviceId: 'phone-new-1', passcode: '1234' }),
+      stepFields({ emailAddress: PAT, deviceId: 'phone-new-1', passcode: PAT_PASSCODE }),
     );
     const [login] = await standin.requests('LoginWithVersion');
     expect(valueOf(login, 'password')).toBe(`${settings.devicePasswordMarker}phone-new-1`);
@@ -476,8 +478,8 @@ test('after a passcode sign-in no password or passcode is stored, printed or sen
   consoleLines,
 }) => {
   await openApp();
-  await signInAs(page, standin, PAT, '1234');
-  const secrets = ['1234', settings.fallbackPassword];
+  await signInAs(page, standin, PAT);
+  const secrets = [PAT_PASSCODE, settings.fallbackPassword];
   const stored = JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
   for (const secret of secrets) expect(stored).not.toContain(secret);
   expect(stored).not.toContain('password');

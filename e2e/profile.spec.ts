@@ -5,14 +5,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import type { StandinControl } from '../standin/control.ts';
-import { demoPasscodes } from '../standin/data/people.ts';
-import { signInByPasscode, shownPage } from './drive';
+import { shownPage } from './drive';
+import { signInAs } from './drivers';
 import { own } from './requests';
 
 const count = async (standin: StandinControl, method: string) => (await standin.requests(method)).length;
 
 async function signIn(page: Page, email: string): Promise<void> {
-  expect(await signInByPasscode(page, email, demoPasscodes[email])).not.toBeNull();
+  expect(await signInAs(page, email)).not.toBeNull();
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
 }
 

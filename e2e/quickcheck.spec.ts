@@ -2,10 +2,8 @@
 // saved, and the faults handed over to the retail booking's call points.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInByPasscode } from './drive';
+import { signInAs } from './drivers';
 import { own } from './requests';
-
-const PAT = { email: 'pat.motorist@example.com', passcode: '1234' };
 
 /** Records the hand-overs to the booking area, announced as document events until it is built. */
 async function watchHandovers(page: Page): Promise<void> {
@@ -19,7 +17,7 @@ const handovers = (page: Page) =>
   page.evaluate(() => (window as unknown as { handovers: unknown[] }).handovers);
 
 async function startCheck(page: Page): Promise<void> {
-  expect(await signInByPasscode(page, PAT.email, PAT.passcode)).toBe('mainPageCars');
+  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
   await watchHandovers(page);
   await page.locator('#mainPageCars [data-open-popup="popupAddMenuCars"]').click();

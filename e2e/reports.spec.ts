@@ -2,10 +2,9 @@
 // stand-in records it, a missing required item, a refusal, and a fault report with two photos.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInByPasscode } from './drive';
+import { signInAs } from './drivers';
 import { own } from './requests';
 
-const CHRIS = { email: 'chris.company@example.com', passcode: '3141' };
 const LEAD = [
   ['userCode', '461203'],
   ['userId', '2001'],
@@ -14,7 +13,7 @@ const LEAD = [
 
 /** Signs Chris in and opens a report page from the car dashboard's menu. */
 async function openReport(page: Page, menu: 'Emergency' | 'Booking', pageId: string): Promise<void> {
-  expect(await signInByPasscode(page, CHRIS.email, CHRIS.passcode)).toBe('mainPageCars');
+  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
   await page.locator(`#mainPageCars [data-open-popup="popup${menu}MenuCars"]`).click();
   await page.locator(`#popup${menu}MenuCars [data-open-page="${pageId}"]`).click();

@@ -4,8 +4,9 @@
 import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/control.ts';
-import { accounts, demoPasscodes } from '../standin/data/people.ts';
-import { driverAppSetup } from '../standin/methods/shell.ts';
+import { accounts } from '../standin/data/people.ts';
+import { demoDriver } from './drivers';
+import { driverAppSetup } from '../standin/methods/signin/setup.ts';
 import { own } from './requests';
 import { shownPage } from './drive';
 
@@ -62,10 +63,9 @@ const on =
   async (page) =>
     expect.poll(() => switchedOn(page, selector)).toBe(shown);
 
-const DEMO: [string, string, string, Check[]][] = [
+const DEMO: [string, string, Check[]][] = [
   [
     'pat.motorist@example.com',
-    '1234',
     'mainPageCars',
     [
       text('#spanDriverCarsStatus', 'OK To Drive'),
@@ -79,7 +79,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'chris.company@example.com',
-    '3141',
     'mainPageCars',
     [
       text('#spanDriverCarsStatus', 'OK To Drive'),
@@ -98,7 +97,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'gina.greyfleet@example.com',
-    '2718',
     'mainPageCars',
     [
       text('#spanDriverCarsStatus', 'OK to drive, but see warnings below'),
@@ -114,7 +112,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'mo.minibus@example.com',
-    '1618',
     'mainPageMinibus',
     [
       text('#mainPageMinibusTitle', 'Hi Mo Minibus, OK to drive, but see warnings below'),
@@ -129,7 +126,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'rita.running@example.com',
-    '1414',
     'mainPageMinibus',
     [
       text('#mainPageMinibusTitle', 'Hi Rita Running, DO NOT DRIVE! See warnings below.'),
@@ -142,7 +138,6 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
   [
     'paula.personal@example.com',
-    '1732',
     'mainPagePersonal',
     [
       on('#mainPagePersonal .tile.hideLicenceDetails'),
@@ -151,10 +146,9 @@ const DEMO: [string, string, string, Check[]][] = [
       on('#mainPagePersonal .tile.hideExpenses', false),
     ],
   ],
-  ['nick.novehicle@example.com', '2236', 'allocatevehicle', []],
+  ['nick.novehicle@example.com', 'allocatevehicle', []],
   [
     'vera.verify@example.com',
-    '4321',
     'user',
     [
       text('#spanUserPasscodeWording', 'change'),
@@ -165,10 +159,10 @@ const DEMO: [string, string, string, Check[]][] = [
   ],
 ];
 
-for (const [email, passcode, first, checks] of DEMO) {
+for (const [email, first, checks] of DEMO) {
   test(`${email} signs in and lands on ${first}`, async ({ page, openApp, standin }) => {
     await openApp();
-    await signInAndLand(page, standin, email, passcode, first);
+    await signInAndLand(page, standin, email, demoDriver(email).passcode, first);
     for (const check of checks) await check(page);
     // The page dots are all hidden and unlit; the unread badges wait for the notifications.
     const dots = await page.evaluate(() =>
@@ -240,7 +234,7 @@ test('a company wording with script and an event attribute shows its text and ru
     },
   });
   await openApp();
-  await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
+  await signInAndLand(page, standin, chris.email, demoDriver(chris.email).passcode, 'mainPageCars');
   await expect(page.locator('#spanHomepageWording')).toHaveText('Drive safely');
   await expect(page.locator('#spanHomepageWording b')).toHaveText('safely');
   expect(await page.locator('#spanHomepageWording script, #spanHomepageWording [onerror]').count()).toBe(0);
@@ -348,7 +342,7 @@ test.describe('on a phone', () => {
       window.velmarroFakeBridgeConfig = { pushRegistrationId: 'fake-push-7f3a' };
     });
     await openApp();
-    await signInAndLand(page, standin, chris.email, demoPasscodes[chris.email], 'mainPageCars');
+    await signInAndLand(page, standin, chris.email, demoDriver(chris.email).passcode, 'mainPageCars');
     await expect.poll(async () => (await standin.requests('RegisterNotifications')).length).toBe(1);
     const [register] = await standin.requests('RegisterNotifications');
     expect(own(register)).toEqual([

@@ -4,9 +4,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import type { RecordedRequest } from '../standin/control.ts';
-import { demoPasscodes, vehicles } from '../standin/data/people.ts';
-import { vehicleData } from '../standin/methods/vehicle.ts';
-import { signInByPasscode } from './drive';
+import { vehicles } from '../standin/data/people.ts';
+import { vehicleData } from '../standin/methods/vehicle/record.ts';
+import { signInAs } from './drivers';
 
 const CHRIS = 'chris.company@example.com';
 const DAY_MS = 86_400_000;
@@ -41,7 +41,7 @@ async function badge(page: Page, selector: string): Promise<number> {
 
 async function signInAndLoad(page: Page, standin: Standin, email: string): Promise<void> {
   const before = (await standin.requests('GetVehicleData')).length;
-  expect(await signInByPasscode(page, email, demoPasscodes[email])).toBe('mainPageCars');
+  expect(await signInAs(page, email)).toBe('mainPageCars');
   await expect.poll(async () => (await standin.requests('GetVehicleData')).length).toBe(before + 1);
   await expect(page.locator('#divLoadingApp')).toBeHidden();
 }
@@ -122,7 +122,7 @@ test('Live false: the message with the registration, then the page for taking a 
 }) => {
   await standin.behave({ method: 'GetVehicleData', mode: 'answer', answer: { Live: false } });
   await openApp();
-  expect(await signInByPasscode(page, CHRIS, demoPasscodes[CHRIS])).not.toBeNull();
+  expect(await signInAs(page, CHRIS)).not.toBeNull();
   await expect(page.locator('#popupGeneralError')).toBeVisible();
   expect(await page.locator('#spanGeneralErrorWording').textContent()).toBe(
     'Could not get vehicle details. VM22CAR',
@@ -138,7 +138,7 @@ test('no answer within 40 seconds opens the connection error and changes nothing
   await page.clock.install();
   await standin.behave({ method: 'GetVehicleData', mode: 'silent' });
   await openApp();
-  expect(await signInByPasscode(page, CHRIS, demoPasscodes[CHRIS])).toBe('mainPageCars');
+  expect(await signInAs(page, CHRIS)).toBe('mainPageCars');
   await expect.poll(async () => (await standin.requests('GetVehicleData')).length).toBe(1);
   await expect(page.locator('#divLoadingApp')).toBeVisible();
   await page.clock.fastForward(40_000);

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-/** The brand colour of the pages' headers (app.css --brand, the manifest's theme colour). */
+/** The brand colour of the pages' headers (base.css --brand, the manifest's theme colour). */
 export const BRAND: Rgb = [0x1b, 0x3a, 0x5c];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
 

@@ -1,10 +1,45 @@
-// The page definitions under src/pages, in document order: the file holding the start page first
-// (the page framework shows the first page when the address names none), then the rest by path.
+// The page definitions under src/pages (one folder per area, one file per feature), in document order.
+// The files of DOCUMENT_ORDER come first, in that order: the start page first (the page framework shows
+// the first page when the address names none), then the rest as the document has always been laid out,
+// so that "the first .x" in a test or a sibling rule keeps meaning the same element. Files not listed
+// follow by path.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 /** The file whose first page is the start page. */
-export const START_FILE = 'shell.html';
+export const START_FILE = 'signin/login.html';
+
+/** Files whose place in the document is fixed, in document order. */
+export const DOCUMENT_ORDER = [
+  START_FILE,
+  'signin/registration.html',
+  'shell/state.html',
+  'signin/passcode.html',
+  'signin/account.html',
+  'signin/verification.html',
+  'signin/minibus.html',
+  'signin/personal.html',
+  'signin/setup.html',
+  'signin/device.html',
+  'shell/loading.html',
+  'shell/messages.html',
+  'booking/retail.html',
+  'checks/declaration.html',
+  'checks/quickcheck.html',
+  'logs/contact.html',
+  'logs/hirecar.html',
+  'logs/reports.html',
+  'logs/fuel.html',
+  'logs/mileage.html',
+  'logs/journeys.html',
+  'logs/history.html',
+  'vehicle/dashboard.html',
+  'vehicle/record.html',
+  'vehicle/allocation.html',
+  'vehicle/profile.html',
+  'vehicle/bookingrequests.html',
+  'vehicle/notifications.html',
+];
 
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -19,7 +54,11 @@ function walk(dir: string): string[] {
 /** Paths of every page file under `pagesDir`, relative to it with "/" separators, in document order. */
 export function pageFiles(pagesDir: string): string[] {
   const files = walk(pagesDir).map((f) => relative(pagesDir, f).split(sep).join('/'));
-  return files.sort((a, b) => (a === START_FILE ? -1 : b === START_FILE ? 1 : a.localeCompare(b)));
+  const place = (f: string) => {
+    const i = DOCUMENT_ORDER.indexOf(f);
+    return i < 0 ? DOCUMENT_ORDER.length : i;
+  };
+  return files.sort((a, b) => place(a) - place(b) || a.localeCompare(b));
 }
 
 /** The area a page file belongs to: its folder under src/pages, or its own name for a file at the top. */

@@ -1,6 +1,7 @@
 // The stand-in's data while it runs. The server hands out one state object for its lifetime, so a
 // reset refills that object rather than replacing it.
-import { seed, type StandinSeed } from './data/seed';
+import { seed } from './data/seed';
+import type { StandinSeed } from './data/types';
 
 export type StandinState = StandinSeed;
 

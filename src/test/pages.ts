@@ -7,15 +7,27 @@ import { pageFiles } from '../../scripts/page-files.ts';
 
 const pagesDir = join(import.meta.dirname, '..', 'pages');
 
+// The page files are read and parsed once per test file; each load puts a fresh copy in the document.
+let parsed: HTMLTemplateElement | undefined;
+
+function pagesTemplate(): HTMLTemplateElement {
+  if (!parsed) {
+    const markup = pageFiles(pagesDir)
+      .map((f) => readFileSync(join(pagesDir, f), 'utf8'))
+      .join('\n');
+    parsed = document.createElement('template');
+    // Test fixture only: the page definitions are our own files.
+    parsed.content.append(document.createRange().createContextualFragment(markup));
+  }
+  return parsed;
+}
+
 export function loadPages(): void {
   resetPages();
   resetEvents();
   localStorage.clear();
   history.replaceState(null, '', '/');
-  const files = pageFiles(pagesDir);
-  // Test fixture only: the page definitions are our own files.
-  const markup = files.map((f) => readFileSync(join(pagesDir, f), 'utf8')).join('\n');
-  document.body.replaceChildren(document.createRange().createContextualFragment(markup));
+  document.body.replaceChildren(document.importNode(pagesTemplate().content, true));
 }
 
 /** The visible text of an element, blanks collapsed. */

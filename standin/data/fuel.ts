@@ -1,27 +1,6 @@
 // The demo fuel log and odometer readings. Days are counted back from the stand-in's today, so the
 // list and chart keep their shape over time.
-
-/** One fill as the service keeps it; the date and time are the driver's own wall-clock texts. */
-export interface FuelFill {
-  recordNo: string;
-  registration: string;
-  /** yyyy-mm-dd and HH:MM as typed. */
-  date: string;
-  time: string;
-  litres: number;
-  ppl: number;
-  /** Pounds. */
-  total: number;
-  mileage: number;
-  location: string;
-}
-
-export interface MileageReading {
-  registration: string;
-  reading: number;
-  /** Milliseconds since 1970. */
-  takenAt: number;
-}
+import type { FuelFill, MileageReading } from './types';
 
 function dayBack(days: number): string {
   const date = new Date();

@@ -1,26 +1,6 @@
 // The demo work journeys. Days are counted back from the stand-in's today, so the list keeps its
 // shape over time.
-
-/** One journey as the service keeps it; the date and time are the driver's own wall-clock texts. */
-export interface Journey {
-  recordNo: string;
-  registration: string;
-  /** yyyy-mm-dd and HH:MM as typed. */
-  date: string;
-  time: string;
-  fromAddress: string;
-  fromPostcode: string;
-  toAddress: string;
-  toPostcode: string;
-  purpose: string;
-  business: boolean;
-  startMileage: number;
-  endMileage: number;
-  passengers: number;
-  passengerNames: string;
-  /** The claim that took the journey; '' while unclaimed. */
-  expensesRef: string;
-}
+import type { Journey } from './types';
 
 function dayBack(days: number): string {
   const date = new Date();

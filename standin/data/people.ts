@@ -1,5 +1,5 @@
 // Demo drivers, vehicles and phones. The README names the ones to try.
-import type { Account, Device, Vehicle } from './seed';
+import type { Account, Device, Vehicle } from './types';
 import { passcodeHash } from '../secrets';
 
 /** The demo accounts' passcodes by e-mail, for the README and the tests; the accounts keep hashes. */

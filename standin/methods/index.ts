@@ -1,46 +1,40 @@
 // Every area's methods in one table. A name defined by two areas is a mistake that would silently
 // hide one handler, so it stops the stand-in at start instead.
-import { shellMethods } from './shell';
-import { passcodeMethods } from './passcode';
-import { registrationMethods } from './registration';
-import { logsMethods } from './logs';
-import { fuelMethods } from './fuel';
-import { journeysMethods } from './journeys';
-import { hirecarMethods } from './hirecar';
-import { notificationsMethods } from './notifications';
-import { profileMethods } from './profile';
-import { vehicleMethods } from './vehicle';
-import { checksMethods } from './checks';
-import { reportsMethods } from './reports';
-import { quickCheckMethods } from './quickcheck';
-import { historyMethods } from './history';
-import { activityMethods } from './booking/activity';
-import { centresMethods } from './booking/centres';
-import { datesMethods } from './booking/dates';
-import { repairsMethods } from './booking/repairs';
-import { viewMethods } from './booking/view';
+import { deviceMethods } from './signin/device';
+import { setupMethods } from './signin/setup';
+import { passcodeMethods } from './signin/passcode';
+import { verificationMethods } from './signin/verification';
+import { registrationMethods } from './signin/registration';
+import { contactMethods } from './logs/contact';
+import { fuelMethods } from './logs/fuel';
+import { journeysMethods } from './logs/journeys';
+import { hirecarMethods } from './logs/hirecar';
+import { notificationsMethods } from './vehicle/notifications';
+import { profileMethods } from './vehicle/profile';
+import { recordMethods } from './vehicle/record';
+import { declarationMethods } from './checks/declaration';
+import { reportsMethods } from './logs/reports';
+import { quickCheckMethods } from './checks/quickcheck';
+import { historyMethods } from './logs/history';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
-  shellMethods,
+  deviceMethods,
+  setupMethods,
   registrationMethods,
   passcodeMethods,
-  logsMethods,
+  verificationMethods,
+  contactMethods,
   fuelMethods,
   journeysMethods,
   hirecarMethods,
   profileMethods,
   notificationsMethods,
-  vehicleMethods,
-  checksMethods,
+  recordMethods,
+  declarationMethods,
   reportsMethods,
   historyMethods,
   quickCheckMethods,
-  activityMethods,
-  centresMethods,
-  datesMethods,
-  viewMethods,
-  repairsMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

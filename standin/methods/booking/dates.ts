@@ -4,6 +4,7 @@
 // times a day. A centre has no slots, another refuses reservations.
 import { CENTRES, CENTRE_REFUSING, CENTRE_WITHOUT_SLOTS } from '../../data/booking';
 import type { StandinState } from '../../state';
+import type { Reservation } from '../../data/types';
 import type { MethodTable } from '../types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -68,15 +69,6 @@ export function slotsOf(centreId: number, diaryType: string) {
         diaryType === 'SERVICE' ? 60 : diaryType === 'MOT' ? 45 : (REPAIR_LENGTH[diaryType] ?? 60),
     })),
   );
-}
-
-export interface Reservation {
-  bookingRecNo: number;
-  registration: string;
-  centreId: number;
-  appointmentDate: string;
-  diaryType: string;
-  confirmed?: string;
 }
 
 export function reservationsOf(state: StandinState): Reservation[] {

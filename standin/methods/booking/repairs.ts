@@ -1,9 +1,10 @@
 // Repair requests: each save answers a record number (the same one again for an update), and the
 // saved text can be read back.
 import type { StandinState } from '../../state';
+import type { RepairRequest } from '../../data/types';
 import type { MethodTable } from '../types';
 
-function repairsOf(state: StandinState): { recordNo: number; category: string; details: string }[] {
+function repairsOf(state: StandinState): RepairRequest[] {
   state.repairRequests ??= [];
   return state.repairRequests;
 }

@@ -1,7 +1,7 @@
 // The confirmation of a reservation and the booking view. A confirmed reservation becomes the
 // vehicle's booking, shown with the status "Awaiting Booking"; a vehicle with none has no record.
 import { CENTRES, demoBooking } from '../../data/booking';
-import { serviceDate } from '../registration';
+import { serviceDate } from '../signin/registration';
 import { reservationsOf } from './dates';
 import type { MethodTable } from '../types';
 

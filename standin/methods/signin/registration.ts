@@ -1,0 +1,47 @@
+// The sign-in by registration: the vehicle look-up with the accounts that hold the vehicle.
+import type { Vehicle } from '../../data/types';
+import type { MethodTable } from '../types';
+import { normalRegistration, vehicleByRegistration } from '../lookup';
+
+/** A yyyy-mm-dd date as the service sends dates: "/Date(ms)/" of its UTC midnight. */
+export function serviceDate(isoDate: string): string {
+  const [y, m, d] = isoDate.split('-').map(Number);
+  return `/Date(${Date.UTC(y, m - 1, d)})/`;
+}
+
+function loginVehicle(v: Vehicle) {
+  return {
+    Make: v.make,
+    Model: v.model,
+    Year: v.year,
+    Colour: v.colour,
+    Trans: v.trans,
+    EngineCC: v.engineCC,
+    Registered: serviceDate(v.registered),
+    MotDate: serviceDate(v.motDate),
+    TaxDate: serviceDate(v.taxDate),
+    ServiceAllowed: v.serviceAllowed,
+    MOTAllowed: v.motAllowed,
+    CostFullService: v.costFullService,
+    CostInterimService: v.costInterimService,
+    CostMOT: v.costMOT,
+    CostMOTWithService: v.costMOTWithService,
+  };
+}
+
+export const registrationMethods: MethodTable = {
+  GetVehicleLoginDetailsWithID: (req, state) => {
+    const registration = normalRegistration(req.field('strVehicleID'));
+    const vehicle = vehicleByRegistration(state, registration);
+    if (!vehicle) {
+      return {
+        Success: 'We could not find a vehicle with that registration. Please check it and try again.',
+      };
+    }
+    return {
+      Success: 'True',
+      UserEmails: state.accounts.filter((a) => a.vehicles.includes(registration)).map((a) => a.email),
+      Vehicle: loginVehicle(vehicle),
+    };
+  },
+};

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createState } from '../../state';
+import { recordMethods } from './record';
+import type { MethodRequest } from '../types';
+
+function recordOf(registration: string, state = createState()): Record<string, unknown> {
+  const req: MethodRequest = {
+    method: 'GetVehicleData',
+    fields: [],
+    field: (n) => (n === 'registration' ? registration : ''),
+  };
+  return recordMethods.GetVehicleData(req, state) as Record<string, unknown>;
+}
+
+/** Calendar days from the local today to a service date (the UTC midnight of its day). */
+function daysFromToday(serviceDate: unknown): number {
+  const ms = Number(/-?\d+/.exec(String(serviceDate))![0]);
+  const now = new Date();
+  return Math.round((ms - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / 86_400_000);
+}
+
+describe('the stand-in vehicle record', () => {
+  it.each(['AB12CDE', ''])('answers the unknown registration "%s" as not live', (registration) => {
+    expect(recordOf(registration)).toEqual({ Live: false });
+  });
+
+  it('keeps the demo dates relative to today, so the dashboard keeps its colours', () => {
+    const car = recordOf('vm22 car');
+    expect(car.Live).toBe(true);
+    expect(car.VehicleID).toBe('VM22CAR');
+    expect([daysFromToday(car.MOTDate), daysFromToday(car.MileageDate)]).toEqual([20, -3]);
+    expect(car.VehicleBookingDate).toBe('');
+    expect('BreakdownPhone' in car).toBe(false);
+  });
+
+  it.each<[string, string, Date]>([
+    ['a driver’s last service wins over the demo days', '2026-01-10', new Date(Date.UTC(2026, 0, 10))],
+    ['"never" gives the no-service-history mark', 'never', new Date(Date.UTC(1850, 0, 1))],
+  ])('%s', (_name, lastService, expected) => {
+    const state = createState();
+    state.vehicles.find((v) => v.registration === 'VM22CAR')!.lastServiceDate = lastService;
+    expect(recordOf('VM22CAR', state).LastServiceDate).toBe(`/Date(${expected.getTime()})/`);
+  });
+});

@@ -1,0 +1,130 @@
+// The vehicle record: GetVehicleData answers a known registration with its whole record, built from
+// the demo vehicle and its record profile, with dates counted from the stand-in's today.
+import type { Vehicle } from '../../data/types';
+import { serviceDate } from '../signin/registration';
+import type { MethodTable } from '../types';
+import { normalRegistration, vehicleByRegistration } from '../lookup';
+
+const DEFAULT_TYRE = { width: '205', aspect: '55', rim: '16', speed: '91V' };
+/** The service's mark for a car that has never been serviced: after 1800, up to 1900. */
+const NO_SERVICE_HISTORY = '1850-01-01';
+const BOOKING_HOUR = 9;
+const BOOKING_MINUTE = 30;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function localDayFromToday(days: number): Date {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return date;
+}
+
+/** A date `days` from today, as the service sends dates; '' for none. */
+function dayFromToday(days: number | null | undefined): string {
+  if (days === null || days === undefined) return '';
+  const date = localDayFromToday(days);
+  return serviceDate(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
+}
+
+/** A booking's date and time: that day at 09:30 local time. */
+function bookingFromToday(days: number | null | undefined): string {
+  if (days === null || days === undefined) return '';
+  const date = localDayFromToday(days);
+  date.setHours(BOOKING_HOUR, BOOKING_MINUTE, 0, 0);
+  return `/Date(${date.getTime()})/`;
+}
+
+function addYear(isoDate: string): string {
+  const [y, m, d] = isoDate.split('-');
+  return `${Number(y) + 1}-${m}-${d}`;
+}
+
+/** The last service and the next one due: a driver's update wins over the profile's days. */
+function serviceDates(v: Vehicle): { last: string; due: string } {
+  const p = v.record ?? {};
+  if (v.lastServiceDate === 'never') return { last: serviceDate(NO_SERVICE_HISTORY), due: '' };
+  if (v.lastServiceDate) {
+    return { last: serviceDate(v.lastServiceDate), due: serviceDate(addYear(v.lastServiceDate)) };
+  }
+  return { last: dayFromToday(p.lastServiceDay), due: dayFromToday(p.serviceDueDay) };
+}
+
+/** The vehicle's VehicleData record. */
+export function vehicleData(v: Vehicle) {
+  const p = v.record ?? {};
+  const tyre = p.tyreSize ?? DEFAULT_TYRE;
+  const damages = p.damages ?? {};
+  const service = serviceDates(v);
+  const phones = p.phones ?? {};
+  return {
+    Live: true,
+    VehicleID: v.registration,
+    Make: v.make,
+    Model: v.model,
+    TaxDate: p.taxDay === undefined ? serviceDate(v.taxDate) : dayFromToday(p.taxDay),
+    MOTDate: p.motDay === undefined ? serviceDate(v.motDate) : dayFromToday(p.motDay),
+    VehicleBookingDate: bookingFromToday(p.bookingDay),
+    SafetyCheckDate: dayFromToday(p.safetyCheckDay),
+    safetyCheckDue: p.safetyCheckDue ?? 7,
+    safetyCheckFrequency: p.safetyCheckFrequency ?? 30,
+    VehicleSafetyCheckWarningOnly: p.safetyCheckWarningOnly ?? true,
+    InsuranceDate: v.insuranceExpiry ? serviceDate(v.insuranceExpiry) : dayFromToday(p.insuranceDay),
+    GreyFleetManaged: v.greyFleetManaged ?? false,
+    ContractEnd: dayFromToday(p.contractEndDay),
+    ContractMiles: p.contractMiles ?? 0,
+    ProRataMiles: p.proRataMiles ?? 0,
+    EstimatedContractMiles: p.estimatedContractMiles ?? 0,
+    NextServiceTime: p.nextServiceTime ?? '12 months',
+    NextServiceDist: p.nextServiceDist ?? '12000 miles',
+    P11d: p.p11d ?? '',
+    Co2gkm: p.co2gkm ?? '',
+    EstMiles: p.estMiles ?? 0,
+    MPA: p.mpa ?? '',
+    MPG_1: p.mpg1 ?? '',
+    MPG_12: p.mpg12 ?? '',
+    mileageDue: p.mileageDue ?? 7,
+    mileageFrequency: p.mileageFrequency ?? 30,
+    Mileage: p.mileage ?? 0,
+    MileageDate: dayFromToday(p.mileageDay),
+    LastServiceDate: service.last,
+    LastServiceMiles: v.lastServiceMiles ?? p.lastServiceMiles ?? 0,
+    ServiceDueDate: service.due,
+    ServiceDueWarningOnly: p.serviceDueWarningOnly ?? true,
+    LastMonthlyCheckDetails: {
+      DamageTyres: damages.DamageTyres ?? '',
+      DamageLights: damages.DamageLights ?? '',
+      DamageWarnings: damages.DamageWarnings ?? '',
+      DamageOil: damages.DamageOil ?? '',
+      DamageWater: damages.DamageWater ?? '',
+      DamageSeatBelts: damages.DamageSeatBelts ?? '',
+      DamageSpare: damages.DamageSpare ?? '',
+    },
+    MaintenanceProviderName: p.maintenanceProvider?.name ?? '',
+    MaintenanceProviderPhone: p.maintenanceProvider?.phone ?? '',
+    TyreProviderName: p.tyreProvider?.name ?? '',
+    TyreProviderPhone: p.tyreProvider?.phone ?? '',
+    ServiceAllowed: v.serviceAllowed,
+    MOTAllowed: v.motAllowed,
+    CostFullService: v.costFullService,
+    CostInterimService: v.costInterimService,
+    CostMOT: v.costMOT,
+    CostMOTWithService: v.costMOTWithService,
+    TyreSizeFront: `${tyre.width}/${tyre.aspect} R${tyre.rim} ${tyre.speed}`,
+    TyreSizeWidth: tyre.width,
+    TyreSizeAspect: tyre.aspect,
+    TyreSizeRim: tyre.rim,
+    TyreSizeSpeed: tyre.speed,
+    ...(phones.accident === undefined ? {} : { AccidentPhone: phones.accident }),
+    ...(phones.glass === undefined ? {} : { GlassPhone: phones.glass }),
+    ...(phones.breakdown === undefined ? {} : { BreakdownPhone: phones.breakdown }),
+  };
+}
+
+export const recordMethods: MethodTable = {
+  GetVehicleData: (req, state) => {
+    const vehicle = vehicleByRegistration(state, normalRegistration(req.field('registration')));
+    return vehicle ? vehicleData(vehicle) : { Live: false };
+  },
+};
