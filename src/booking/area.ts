@@ -1,4 +1,5 @@
 // The retail booking area's wiring, loaded on demand: each feature's controls, in the funnel's order.
+import '../styles/booking.css';
 import { logStep } from './activity';
 import { setupCalendar, wireCalendar } from './calendar';
 import { ShowTessaroCentres, wireCentres } from './centres';
