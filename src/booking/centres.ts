@@ -6,7 +6,7 @@ import { ask } from '../shell/ask';
 import { appUserCode } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm } from '../shell/messages';
-import { listOf, textOf } from '../shell/replies';
+import { listOf, textOf } from '../shell/read';
 import { getItem } from '../platform/store';
 import { logStep, type StepName } from './activity';
 import { SUMMARY, isRepairChosen, tick, writeAll } from './selections';

@@ -10,7 +10,8 @@ import { appUserCode } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { invalidForm, showErrorMessage } from '../shell/messages';
-import { isStatusSuccess, listOf, textOf } from '../shell/replies';
+import { isStatusSuccess } from '../shell/replies';
+import { listOf, textOf } from '../shell/read';
 import { ShowRSDates, ShowRSDatesUnavailableMOT, type AppointmentSlot } from './calendar';
 import { isFreeBooking, isRepairChosen } from './selections';
 

@@ -11,7 +11,7 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { showConnectionError } from '../shell/messages';
 import { typedPostcode } from './centres';
 import { queuedImages, submitImages } from '../shell/photos';
-import { textOf } from '../shell/replies';
+import { textOf } from '../shell/read';
 import {
   FREE_WORK,
   REPAIR_CATEGORIES,

@@ -8,13 +8,9 @@ import { checkPreAuth } from '../shell/session';
 import { emit } from '../shell/events';
 import { wireProfile } from '../vehicle/profile';
 import { readTemplate, wireDeclaration } from './declaration';
+import { fakeSession } from '../test/session';
 
-const session = vi.hoisted(() => ({ generation: 0 }));
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => session.generation,
-  isCurrentSession: (g: number) => g === session.generation,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const TEMPLATE = {
   template: [
@@ -65,8 +61,7 @@ beforeEach(() => {
   initPopups();
   wireProfile();
   wireDeclaration();
-  session.generation = 0;
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '2001');
   answers = {
     GetDriverDetails: { value: { Live: true, Address1: '14 Quay Street', Postcode: 'BS1 4DJ' } },

@@ -9,15 +9,14 @@ import { setMarkup, setTextWithBreaks } from '../platform/markup';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { appUserCode } from '../shell/config';
-import { HideLoading, ShowLoading } from '../shell/loading';
+import { ShowLoading } from '../shell/loading';
 import { invalidForm, showConnectionError, showErrorMessage, showThankYouMessage } from '../shell/messages';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
-import { callService } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { on } from '../shell/events';
-import { convertToUpperCase, parseJsonDate } from '../shell/values';
+import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle';
+import { ask, oneAtATime, userFields } from '../shell/ask';
+import { isDateGiven, isRecord, parseJsonDate, textOf } from '../shell/read';
 
 /** The first element of the template list: the declaration's settings. Every field may be missing. */
 export interface DeclarationSettings {
@@ -119,9 +118,6 @@ export const QUESTION_STEP_MS = 400;
 const UNREADABLE =
   'Sorry, the declaration could not be read.\nPlease try again later; nothing you have entered is lost.';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * The object a JSON-text answer holds, or null when the text is not JSON of an object. The
  * service's answers are parsed a second time here, and a malformed one must never throw.
@@ -180,50 +176,36 @@ function clearChoice(name: string): void {
 
 /** Each showing of the start page: the profile's details, and the template afresh. */
 export async function loadDeclarationTemplate(): Promise<void> {
-  const startedIn = sessionGeneration();
   ShowLoading();
   void GetDriverDetails();
   setValue('eyecheckDate', '');
-  try {
-    const reply = await callService<unknown>('driverDeclaration', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    const template = readTemplate(reply);
-    if (!template) {
-      // The declaration under way keeps its stored template and counters.
-      showErrorMessage(UNREADABLE);
-      return;
-    }
-    setItem('declarationTemplate', typeof reply === 'string' ? reply : JSON.stringify(reply));
-    setCounter('questionNumber', 0);
-    const welcome = document.getElementById('declarationWelcomeTxt');
-    if (welcome) setMarkup(welcome, textOf(template.settings.WELCOME_MESSAGE));
-    setCounter('totalQuestions', template.questions.length);
-  } catch {
-    if (isCurrentSession(startedIn)) invalidForm('');
-  } finally {
-    HideLoading(41);
+  const reply = await ask<unknown>('driverDeclaration', userFields(), { onFailure: () => invalidForm('') });
+  if (reply === undefined) return;
+  const template = readTemplate(reply);
+  if (!template) {
+    // The declaration under way keeps its stored template and counters.
+    showErrorMessage(UNREADABLE);
+    return;
   }
+  setItem('declarationTemplate', typeof reply === 'string' ? reply : JSON.stringify(reply));
+  setCounter('questionNumber', 0);
+  const welcome = document.getElementById('declarationWelcomeTxt');
+  if (welcome) setMarkup(welcome, textOf(template.settings.WELCOME_MESSAGE));
+  setCounter('totalQuestions', template.questions.length);
 }
-
-const NO_DATE_BEFORE = new Date(1800, 0, 1);
 
 /** The service's last sight check as a date box's text, or '' when it has none. */
 function sightCheckText(value: unknown): string {
   const text = textOf(value).trim();
   const date = text.startsWith('/Date(') ? parseJsonDate(text) : parseLocalIsoDate(text.slice(0, 10));
-  return date && !Number.isNaN(date.getTime()) && date > NO_DATE_BEFORE ? localIsoDate(date) : '';
+  return date && !Number.isNaN(date.getTime()) && isDateGiven(date) ? localIsoDate(date) : '';
 }
 
 /** "next" on the details page: opens a new driver-survey record and starts the questions. */
-export async function startNewDeclaration(): Promise<void> {
-  const startedIn = sessionGeneration();
-  try {
-    const reply = await callService<unknown>('newDriverDeclaration', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
+export const startNewDeclaration = oneAtATime(async (): Promise<void> => {
+  const reply = await ask<unknown>(
+    'newDriverDeclaration',
+    userFields(
       ['driver', valueOf('declarationFullName')],
       ['email', valueOf('declarationEmail')],
       ['address1', valueOf('declarationAddress1')],
@@ -232,24 +214,20 @@ export async function startNewDeclaration(): Promise<void> {
       ['address4', valueOf('declarationAddress4')],
       ['postcode', valueOf('declarationPostCode')],
       ['phone', valueOf('declarationMobilePhone')],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    const answer = parseJsonText(reply);
-    const record = answer ? textOf(answer.record) : '';
-    if (!answer || record === '') {
-      showErrorMessage(UNREADABLE);
-      return;
-    }
-    const sight = sightCheckText(answer.sightCheck);
-    if (sight !== '') setValue('eyecheckDate', sight);
-    setItem('newDeclarationRecordNumber', record);
-    nextDeclarationQuestion('forward');
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(42);
+    ),
+  );
+  if (reply === undefined) return;
+  const answer = parseJsonText(reply);
+  const record = answer ? textOf(answer.record) : '';
+  if (!answer || record === '') {
+    showErrorMessage(UNREADABLE);
+    return;
   }
-}
+  const sight = sightCheckText(answer.sightCheck);
+  if (sight !== '') setValue('eyecheckDate', sight);
+  setItem('newDeclarationRecordNumber', record);
+  nextDeclarationQuestion('forward');
+});
 
 // ---- the questions ----
 
@@ -308,20 +286,20 @@ export function checkSubmitDeclarationAnswer(template: ReadTemplate): void {
     setCounter('questionNumber', number - 1);
     return;
   }
-  const startedIn = sessionGeneration();
-  callService('submitDeclarationAnswer', [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ['questionNumber', textOf(question.RECORD_NUMBER)],
-    ['driverSurveyNumber', getItem('newDeclarationRecordNumber')],
-    ['templateNumber', textOf(template.settings.RECORD_NUMBER)],
-    ['questionText', textOf(question.QUESTION_TEXT)],
-    ['newResponse', answer],
-    ['newDetails', details],
-    ['driverName', valueOf('declarationFullName')],
-  ]).catch(() => {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  });
+  // Saved in the background: no indicator, and the driver moves on at once.
+  void ask(
+    'submitDeclarationAnswer',
+    userFields(
+      ['questionNumber', textOf(question.RECORD_NUMBER)],
+      ['driverSurveyNumber', getItem('newDeclarationRecordNumber')],
+      ['templateNumber', textOf(template.settings.RECORD_NUMBER)],
+      ['questionText', textOf(question.QUESTION_TEXT)],
+      ['newResponse', answer],
+      ['newDetails', details],
+      ['driverName', valueOf('declarationFullName')],
+    ),
+    { loading: false },
+  );
   setValue('declarationDetails', '');
   clearChoice('radioOnDeclaration');
 }
@@ -418,19 +396,17 @@ export function submitLicenceCheckAnswer(): void {
     return;
   }
   if (details === '' && rule === 'Always') return;
-  const startedIn = sessionGeneration();
-  callService('submitLicenceCheckAnswer', [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ['driverSurveyNumber', getItem('newDeclarationRecordNumber')],
-    ['field', question.sqlField],
-    ['answer', answer ?? 'NULL'],
-    ['answerDetails', details],
-  ])
-    .catch(() => {
-      if (isCurrentSession(startedIn)) showConnectionError();
-    })
-    .finally(() => HideLoading(43));
+  // Saved in the background: no indicator, and the driver moves on at once.
+  void ask(
+    'submitLicenceCheckAnswer',
+    userFields(
+      ['driverSurveyNumber', getItem('newDeclarationRecordNumber')],
+      ['field', question.sqlField],
+      ['answer', answer ?? 'NULL'],
+      ['answerDetails', details],
+    ),
+    { loading: false },
+  );
   if (question.continue === 'If Yes' && answer === '0') {
     changePage('driverDeclarationFinal');
     return;
@@ -462,28 +438,24 @@ function showFinalPage(): void {
 }
 
 /** Each tap on the tick box, ticking or unticking: completes the declaration on the service. */
-export async function completeDeclaration(): Promise<void> {
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<SuccessReply | null>('completeDeclaration', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
+export const completeDeclaration = oneAtATime(async (): Promise<void> => {
+  const reply = await ask<SuccessReply | null>(
+    'completeDeclaration',
+    userFields(
       ['driverSurveyNumber', getItem('newDeclarationRecordNumber')],
       ['eyecheckDate', valueOf('eyecheckDate')],
       ['vehicleReg', ''],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    if (isSuccessTrue(reply)) showThankYouMessage('Smarter');
-  } catch {
-    if (!isCurrentSession(startedIn)) return;
-    const tick = inputById('btnCompleteDeclaration');
-    if (tick) tick.checked = false;
-    showConnectionError();
-  } finally {
-    HideLoading(44);
-  }
-}
+    ),
+    {
+      onFailure: () => {
+        const tick = inputById('btnCompleteDeclaration');
+        if (tick) tick.checked = false;
+        showConnectionError();
+      },
+    },
+  );
+  if (isSuccessTrue(reply)) showThankYouMessage('Smarter');
+});
 
 // ---- wiring ----
 

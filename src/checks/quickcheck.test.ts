@@ -14,8 +14,9 @@ import {
   type ItemAnswer,
   type RepairRequest,
 } from './quickcheck';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({ checkPreAuth: vi.fn(async () => {}) }));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 vi.mock('../booking', async (original) => ({
   ...(await original<typeof import('../booking')>()),
   openTyreBooking: vi.fn(),
@@ -68,7 +69,7 @@ beforeEach(() => {
   initPopups();
   wirePhotos();
   wireQuickCheck();
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '1001');
   setItem('vehicle', 'VM21ABC');
   box('hdnHideEssentialOnly').value = 'true';
@@ -176,6 +177,25 @@ describe('loading the template', () => {
     await loadCheck();
     expect(box('hdnLastItemNo').value).toBe('2');
     expect(el('btnVSCItemOK_1').textContent).toBe('7');
+  });
+
+  it.each<[string, 'answer' | 'silent']>([
+    ['the template', 'answer'],
+    ['no answer by the time-out', 'silent'],
+  ])('%s coming after a logout changes nothing on the page', async (_name, late) => {
+    let release!: () => void;
+    const template = answers.GetVehicleSafetyCheck as { value: unknown };
+    answers.GetVehicleSafetyCheck =
+      late === 'silent' ? 'silent' : new Promise<void>((resolve) => (release = resolve)).then(() => template);
+    await loadCheck();
+    const steps = () => [box('hdnLastItemNo').value, el('divVSCWelcomeWording').textContent];
+    const before = steps();
+    fakeSession.logout();
+    if (late === 'answer') release();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(steps()).toEqual(before);
+    expect(before).not.toEqual(['4', expect.stringContaining('driver')]);
+    expect(['popupGeneralError', 'popupConnectionError'].filter(isPopupOpen)).toEqual([]);
   });
 
   it('a failed call opens the connection error and refreshes once it closes', async () => {

@@ -3,20 +3,19 @@
 // check is saved as a monthly check, and in the essential-only view its faults are handed over to
 // the retail booking as repair requests, or to the tyre booking when only tyres are at fault.
 // The steps live only in the page: every showing loads the template again and rebuilds them.
-import { fadeOut, inputById, setHidden, setValue, showUnfaded, valueOf } from '../platform/dom';
+import { fadeOut, inputById, onTap, setHidden, setValue, showUnfaded, valueOf } from '../platform/dom';
 import { setMarkup } from '../platform/markup';
 import { changePage, onPageShow } from '../platform/pages';
 import { closePopup, onPopupCloseOnce, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { appUserCode, intPopupTimeout } from '../shell/config';
+import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
 import { checkValidMileage } from '../shell/mileage';
 import { invalidForm, showConnectionError, showErrorMessage, showThankYouMessage } from '../shell/messages';
 import { clearImages, openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
-import { isSuccessTrue, listOf, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
+import { isSuccessTrue } from '../shell/replies';
+import { ask, oneAtATime, userFields } from '../shell/ask';
 import { checkPreAuth } from '../shell/session';
 import { isNullOrUndefined } from '../shell/values';
 import {
@@ -26,8 +25,8 @@ import {
   saveRepairRequest,
   type RepairRequest,
 } from '../booking';
-
 export type { RepairRequest };
+import { listOf, textOf } from '../shell/read';
 
 /** One entry of the template's item list. Every field may be missing. */
 export interface SafetyCheckItem {
@@ -257,26 +256,25 @@ function showTemplate(template: SafetyCheckTemplate): void {
 /** Loads the template for a registration and builds the steps; shows the welcome step. */
 export async function VSCLoadCheckItems(registration: string): Promise<void> {
   showUnfaded('divLoadingVSC');
-  ShowLoading();
-  try {
-    const reply = await callService<SafetyCheckReply>('GetVehicleSafetyCheck', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id') ?? ''],
-      ['registration', registration],
-    ]);
-    const template = isSuccessTrue(reply) ? templateOf(reply) : null;
-    if (template) showTemplate(template);
-    else showErrorMessage(`Could not get vehicle safety check details. ${registration}`);
-  } catch {
-    replacePopupCloseOnce('popupConnectionError', () => {
-      fadeOut('divLoadingVSC');
-      void checkPreAuth();
-    });
-    showConnectionError();
-  } finally {
-    fadeOut('divLoadingVSC');
-    HideLoading(41);
-  }
+  const reply = await ask<SafetyCheckReply>(
+    'GetVehicleSafetyCheck',
+    userFields(['registration', registration]),
+    {
+      onFailure: () => {
+        replacePopupCloseOnce('popupConnectionError', () => {
+          fadeOut('divLoadingVSC');
+          void checkPreAuth();
+        });
+        showConnectionError();
+      },
+    },
+  );
+  fadeOut('divLoadingVSC');
+  // Answered after a logout, the template is the earlier driver's: nothing of it is shown.
+  if (reply === undefined) return;
+  const template = isSuccessTrue(reply) ? templateOf(reply) : null;
+  if (template) showTemplate(template);
+  else showErrorMessage(`Could not get vehicle safety check details. ${registration}`);
 }
 
 /** The item answers as they stand on the page, item 1 first. */
@@ -326,22 +324,20 @@ function followUp(texts: FaultTexts): void {
 }
 
 /** The summary's finishing button: sends the photos and saves the check. */
-export async function VSCComplete(): Promise<void> {
+export const VSCComplete = oneAtATime(async (): Promise<void> => {
   const form = document.getElementById('formVehicleSafetyCheck');
   if (form instanceof HTMLFormElement && !validateForm(form)) {
     invalidForm('valid mileage');
     return;
   }
-  ShowLoading();
   const answers = itemAnswers();
   answers.forEach((_, i) => {
     if (queuedImages(faultType(i + 1)).length > 0) submitImages(faultType(i + 1), faultImages(i + 1));
   });
   const texts = faultTexts(answers);
-  try {
-    await callService('SaveMonthlyCheck', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id') ?? ''],
+  const reply = await ask(
+    'SaveMonthlyCheck',
+    userFields(
       ['registration', getItem('vehicle') ?? ''],
       ['damageTyres', texts.tyres],
       ['damageLights', texts.lights],
@@ -352,14 +348,10 @@ export async function VSCComplete(): Promise<void> {
       ['damageSpare', ''],
       ['damageBodywork', ''],
       ['mileage', `0${valueOf('txtVSCMiles')}`],
-    ]);
-    followUp(texts);
-  } catch {
-    showConnectionError();
-  } finally {
-    HideLoading(42);
-  }
-}
+    ),
+  );
+  if (reply !== undefined) followUp(texts);
+});
 
 /** The template's wordings open the help popups by links to their ids. */
 const HELP_POPUPS = new Set([
@@ -383,36 +375,34 @@ export function wireQuickCheck(): void {
   onPageShow('vehiclesafetycheck', () => {
     if (CheckLoggedInVehicle() === 'true') void VSCLoadCheckItems(getItem('vehicle') ?? '');
   });
-  const on = (id: string, action: () => void) =>
-    document.getElementById(id)?.addEventListener('click', action);
-  on('btnVSCBack', () => backAction());
-  on('btnVSCWelcomeStart', () => VSCChangePage('Item_1'));
-  on('btnVSCWelcomeLater', () => changePage('mainPageCars'));
-  on('btnVSCWelcomeContact', () => changePage('contact'));
-  on('btnVSCSummaryBack', () => VSCChangePage(`Item_${lastItemNo() - 1}`));
-  on('btnVSCSummaryFinished', () => void VSCComplete());
-  on('btnVSCFaultBack', () => {
+  onTap('btnVSCBack', () => backAction());
+  onTap('btnVSCWelcomeStart', () => VSCChangePage('Item_1'));
+  onTap('btnVSCWelcomeLater', () => changePage('mainPageCars'));
+  onTap('btnVSCWelcomeContact', () => changePage('contact'));
+  onTap('btnVSCSummaryBack', () => VSCChangePage(`Item_${lastItemNo() - 1}`));
+  onTap('btnVSCSummaryFinished', () => void VSCComplete());
+  onTap('btnVSCFaultBack', () => {
     const n = pendingItem;
     onPopupCloseOnce('popupVSCBack', () => press(`btnVSCFaultBack_${n}`));
     closePopup('popupVSCBack');
   });
-  on('btnVSCFaultRemove', () => {
+  onTap('btnVSCFaultRemove', () => {
     const n = pendingItem;
     onPopupCloseOnce('popupVSCBack', () => press(`btnVSCFaultRemove_${n}`));
     closePopup('popupVSCBack');
   });
-  on('btnVSCFaultImageNotUploadedTakeNow', () => {
+  onTap('btnVSCFaultImageNotUploadedTakeNow', () => {
     const n = pendingItem;
     onPopupCloseOnce('popupFaultImageNotUploaded', () =>
       openPhotoSource('dialogFaultDamage', faultType(n), faultImages(n)),
     );
     closePopup('popupFaultImageNotUploaded');
   });
-  on('btnVSCFaultImageNotUploaded', () => {
+  onTap('btnVSCFaultImageNotUploaded', () => {
     VSCChangePage(`Item_${pendingItem + 1}`);
     closePopup('popupFaultImageNotUploaded');
   });
-  on('btnVSCCompleteFix', () => bookAction());
+  onTap('btnVSCCompleteFix', () => bookAction());
   const miles = inputById('txtVSCMiles');
   miles?.addEventListener('blur', () => checkValidMileage(miles));
   document.getElementById('vehiclesafetycheck')?.addEventListener('click', onHelpLink);

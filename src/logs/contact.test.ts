@@ -9,12 +9,9 @@ import { appUserCode } from '../shell/config';
 import { wirePhotos } from '../shell/photos';
 import { checkPreAuth } from '../shell/session';
 import { wireContact } from './contact';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 let answer: StubAnswer;
 let calls: StubbedCall[];
@@ -31,7 +28,7 @@ beforeEach(() => {
   wireContact();
   answer = { value: { Success: 'True' } };
   calls = stubService(() => answer);
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '2001');
   setItem('vehicle', 'VM22CAR');
 });

@@ -4,12 +4,11 @@ import { valueOf } from '../platform/dom';
 import { closePopup, openPopup } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
-import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError } from '../shell/messages';
 import { openPhotoSource } from '../shell/photos';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
-import { callService } from '../shell/service';
 import { wireReports, type ReportSpec } from '../shell/report';
+import { ask, oneAtATime } from '../shell/ask';
 
 /** The message: the report pattern, with its own missing item and a thank-you that only its timer closes. */
 export const CONTACT_MESSAGE: ReportSpec = {
@@ -25,24 +24,18 @@ export const CONTACT_MESSAGE: ReportSpec = {
  * The call-back request: sent as the boxes stand, with no check; the thank-you stays until closed
  * and nothing is reset. Its `userId` is "0" followed by the stored user id, so "0" for a visitor.
  */
-export async function requestCallBack(): Promise<void> {
+export const requestCallBack = oneAtATime(async (): Promise<void> => {
   closePopup('popupCallBackRequest');
-  ShowLoading();
-  try {
-    const reply = await callService<SuccessReply | null>('CallBackRequestedWithDetails', [
-      ['userCode', appUserCode],
-      ['userId', `0${getItem('user_id') ?? ''}`],
-      ['name', valueOf('txtCallBackName')],
-      ['phone', valueOf('txtCallBackPhone')],
-    ]);
-    if (isSuccessTrue(reply)) openPopup('popupCallBackRequestSent');
-    else showConnectionError();
-  } catch {
-    showConnectionError();
-  } finally {
-    HideLoading(51);
-  }
-}
+  const reply = await ask<SuccessReply | null>('CallBackRequestedWithDetails', [
+    ['userCode', appUserCode],
+    ['userId', `0${getItem('user_id') ?? ''}`],
+    ['name', valueOf('txtCallBackName')],
+    ['phone', valueOf('txtCallBackPhone')],
+  ]);
+  if (reply === undefined) return;
+  if (isSuccessTrue(reply)) openPopup('popupCallBackRequestSent');
+  else showConnectionError();
+});
 
 let callBackWired = false;
 

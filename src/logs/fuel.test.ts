@@ -8,12 +8,9 @@ import { setItem } from '../platform/store';
 import { setupValidation } from '../platform/validation';
 import { appUserCode } from '../shell/config';
 import { blankFuel, fuelFigures, mpgPoints, wireFuel, type FuelFigures, type FuelListEntry } from './fuel';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const box = (id: string) => byId(id).value;
@@ -23,6 +20,7 @@ let answer: StubAnswer;
 let calls: StubbedCall[];
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   loadPages();
   setupValidation();
@@ -244,20 +242,21 @@ describe('the list', () => {
     expect(byId('divDeleteFuel').hidden).toBe(false);
   });
 
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a record', { Message: 'no' }],
+  it.each<[string, unknown, boolean]>([
+    ['null, which is no list', null, true],
+    ['a record, which is no list', { Message: 'no' }, true],
     [
       'entries of the wrong kinds',
       [null, 5, 'x', [], { DetailsForGrid: 7, RecordNo: {}, Date: 3, Mileage: 'x' }],
+      false,
     ],
-    ['entries with no fields', [{}, {}]],
-  ])('an answer of %s builds what it can, without failing', async (_, value) => {
+    ['entries with no fields', [{}, {}], false],
+  ])('an answer of %s builds what it can; connection error %s', async (_, value, connectionError) => {
     answer = { value };
     changePage('fuellist');
     await vi.advanceTimersByTimeAsync(0);
     await vi.dynamicImportSettled();
-    expect(isPopupOpen('popupConnectionError')).toBe(false);
+    expect(isPopupOpen('popupConnectionError')).toBe(connectionError);
     for (const row of rowsText()) expect(row.at(-1)).toBe('Edit');
   });
 

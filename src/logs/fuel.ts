@@ -2,24 +2,19 @@
 // litres, price and total consistent, and the list of fills with its miles-per-gallon chart.
 import { drawLineChart, clearLineChart } from '../platform/chart';
 import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
-import { changePage, onPageShow } from '../platform/pages';
+import { changePage, onPageOpener, onPageShow } from '../platform/pages';
 import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
-import { getItem } from '../platform/store';
-import { appUserCode } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { listOf, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { on } from '../shell/events';
-import { parseJsonDate } from '../shell/values';
 import { wireReports, type ReportSpec } from '../shell/report';
 import { redrawTable } from '../platform/table';
 import { fillLocationHere, startPositionLookUp } from './location';
 import { sendList } from './history';
+import { askList, vehicleFields } from '../shell/ask';
+import { isRecord, parseJsonDate, textOf } from '../shell/read';
 
 /** One fill of the fuel list, newest first as the service sends them. */
 export interface FuelListEntry {
@@ -232,35 +227,26 @@ function chartCanvas(): HTMLCanvasElement | null {
 
 /** The list and chart of the vehicle's fills, rebuilt at each showing of the list page. */
 export async function showFuelList(): Promise<void> {
-  ShowLoading();
-  const startedIn = sessionGeneration();
+  const list = await askList('GetFuelList', vehicleFields());
+  if (list === undefined) return;
+  const entries = list.filter((e): e is FuelListEntry => isRecord(e));
+  const table = fuelTable();
+  if (table) {
+    const body = table.tBodies[0] ?? table.createTBody();
+    body.replaceChildren(...entries.flatMap(fuelRows));
+    redrawTable(table);
+  }
+  const canvas = chartCanvas();
+  if (!canvas) return;
+  const points = mpgPoints(entries);
   try {
-    const reply = await callService<unknown>('GetFuelList', [
-      ['userCode', appUserCode],
-      ['registration', getItem('vehicle')],
+    await drawLineChart(canvas, points.labels, [
+      { label: 'Last Year', values: points.values.map(() => 0) },
+      { label: 'This Year', values: points.values },
     ]);
-    if (!isCurrentSession(startedIn)) return;
-    const entries = listOf<unknown>(reply).filter(
-      (e): e is FuelListEntry => typeof e === 'object' && e !== null && !Array.isArray(e),
-    );
-    const table = fuelTable();
-    if (table) {
-      const body = table.tBodies[0] ?? table.createTBody();
-      body.replaceChildren(...entries.flatMap(fuelRows));
-      redrawTable(table);
-    }
-    const canvas = chartCanvas();
-    if (canvas) {
-      const points = mpgPoints(entries);
-      await drawLineChart(canvas, points.labels, [
-        { label: 'Last Year', values: points.values.map(() => 0) },
-        { label: 'This Year', values: points.values },
-      ]);
-    }
   } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(60);
+    // The chart's code is loaded on demand: a failed load is the connection's.
+    showConnectionError();
   }
 }
 
@@ -268,8 +254,6 @@ function onLeave(id: string, fn: (box: HTMLInputElement) => void): void {
   const box = inputById(id);
   box?.addEventListener('blur', () => fn(box));
 }
-
-let wired = false;
 
 /** Document ready: the fuel form's boxes and buttons, the list page, and the openers of a new fill. */
 export function wireFuel(): void {
@@ -291,11 +275,6 @@ export function wireFuel(): void {
     const canvas = chartCanvas();
     if (canvas) clearLineChart(canvas);
   });
-  if (wired) return;
-  wired = true;
   // Every opener of the form as a new fill (the dashboard's menu, the list's "Add Fuel Data").
-  document.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('[data-open-page="fuel"]')) blankFuel();
-  });
+  onPageOpener('fuel', () => blankFuel());
 }

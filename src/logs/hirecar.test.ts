@@ -9,13 +9,10 @@ import { checkPreAuth } from '../shell/session';
 import { GetDriverDetails } from '../vehicle';
 import { wireHireCar } from './hirecar';
 import { useHereAddress } from './location';
+import { fakeSession } from '../test/session';
 
 vi.mock('./location');
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 vi.mock('../vehicle', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 
 let answer: StubAnswer;
@@ -68,7 +65,7 @@ beforeEach(() => {
   wireHireCar();
   answer = { value: { Success: 'True' } };
   calls = stubService(() => answer);
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '2001');
   setItem('vehicle', 'VM22CAR');
 });

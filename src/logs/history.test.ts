@@ -6,12 +6,9 @@ import { initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { actionRows, gridRows, notificationRows, sendList, wireHistory } from './history';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 const opened = vi.hoisted(() => vi.fn());
 vi.mock('../vehicle', async (original) => ({
   ...(await original<typeof import('../vehicle')>()),
@@ -28,6 +25,7 @@ let answers: Record<string, StubAnswer>;
 let calls: StubbedCall[];
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
   loadPages();

@@ -9,15 +9,14 @@ import { getItem } from '../platform/store';
 import { attachTable, redrawTable } from '../platform/table';
 import { appUserCode, strDateAndTimeFormat, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { showConnectionError, showThankYouMessage } from '../shell/messages';
-import { isSuccessTrue, listOf, textOf, type SuccessReply } from '../shell/replies';
-import { callService, type Fields } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { showThankYouMessage } from '../shell/messages';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { type Fields } from '../shell/service';
 import { on } from '../shell/events';
-import { noDate, parseJsonDate } from '../shell/values';
 import { openNotificationEntry, type NotificationListEntry } from '../vehicle';
 import { presetServiceBooking } from '../vehicle';
+import { ask, askList, oneAtATime, userFields } from '../shell/ask';
+import { isRecord, listOf, noDate, parseJsonDate, textOf } from '../shell/read';
 
 /** An entry of the app-usage list (GetActions). */
 export interface ActionEntry {
@@ -130,10 +129,6 @@ function fieldValue(field: Field): string | number | null {
   return getItem(field === 'userId' ? 'user_id' : 'vehicle');
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function entriesOf(reply: unknown): Record<string, unknown>[] {
   return listOf<unknown>(reply).filter(isRecord);
 }
@@ -212,7 +207,7 @@ function emptyRow(doc: Document, table: HTMLTableElement, text: string): HTMLTab
   return row;
 }
 
-function rowsFor(list: ListPage, reply: unknown, table: HTMLTableElement): HTMLTableRowElement[] {
+function rowsFor(list: ListPage, reply: unknown[], table: HTMLTableElement): HTMLTableRowElement[] {
   const doc = table.ownerDocument;
   if (list.rows === 'actions') return actionRows(reply, doc);
   if (list.rows === 'notifications') return notificationRows(reply, doc);
@@ -230,41 +225,23 @@ function tableById(id: string): HTMLTableElement | null {
 export async function showList(list: ListPage): Promise<void> {
   if (list.guarded && CheckLoggedInVehicle() === 'false') return;
   const fields: Fields = list.fields.map((f) => [f, fieldValue(f)] as const);
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<unknown>(list.method, fields);
-    if (!isCurrentSession(startedIn)) return;
-    const table = tableById(list.table);
-    if (!table) return;
-    const body = table.tBodies[0] ?? table.createTBody();
-    body.replaceChildren(...rowsFor(list, reply, table));
-    redrawTable(table);
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(108);
-  }
+  const entries = await askList(list.method, fields);
+  if (entries === undefined) return;
+  const table = tableById(list.table);
+  if (!table) return;
+  const body = table.tBodies[0] ?? table.createTBody();
+  body.replaceChildren(...rowsFor(list, entries, table));
+  redrawTable(table);
 }
 
 /** "Details By Email": asks the service to e-mail the list of the given type to the driver. */
-export async function sendList(listType: string): Promise<void> {
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<SuccessReply>('SendList', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-      ['registration', getItem('vehicle')],
-      ['listType', listType],
-    ]);
-    if (isCurrentSession(startedIn) && isSuccessTrue(reply)) showThankYouMessage('General');
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(109);
-  }
-}
+export const sendList = oneAtATime(async (listType: string): Promise<void> => {
+  const reply = await ask<SuccessReply>(
+    'SendList',
+    userFields(['registration', getItem('vehicle')], ['listType', listType]),
+  );
+  if (isSuccessTrue(reply)) showThankYouMessage('General');
+});
 
 function clearLists(): void {
   for (const list of LIST_PAGES) {

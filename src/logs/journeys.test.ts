@@ -15,12 +15,9 @@ import {
   type JourneyListEntry,
   type JourneyValues,
 } from './journeys';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const box = (id: string) => byId(id).value;
@@ -36,6 +33,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   loadPages();
   setupValidation();
@@ -222,15 +220,15 @@ describe('the list', () => {
     ]);
   });
 
-  it.each<[string, StubAnswer]>([
-    ['a page for an answer', 'page'],
-    ['an answer that is not a list', { value: { Success: 'False' } }],
-    ['a list of non-records', { value: [null, 3, 'x', []] }],
-  ])('%s leaves no broken rows', async (_, reply) => {
+  it.each<[string, StubAnswer, boolean]>([
+    ['a page for an answer', 'page', true],
+    ['an answer that is not a list', { value: { Success: 'False' } }, true],
+    ['a list of non-records', { value: [null, 3, 'x', []] }, false],
+  ])('%s leaves no broken rows; connection error %s', async (_, reply, connectionError) => {
     answer = (m) => (m === 'GetJourneyList' ? reply : { value: {} });
     changePage('journeylist');
     await vi.advanceTimersByTimeAsync(0);
     expect(rows()).toHaveLength(0);
-    expect(isPopupOpen('popupConnectionError')).toBe(reply === 'page');
+    expect(isPopupOpen('popupConnectionError')).toBe(connectionError);
   });
 });

@@ -2,24 +2,21 @@
 // (new, as a copy of an earlier one, or as its return) and keeps start, trip and end consistent,
 // and the list of the vehicle's journeys, where a journey already claimed links to its claim.
 import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
-import { changePage, onPageShow } from '../platform/pages';
+import { changePage, onPageOpener, onPageShow } from '../platform/pages';
 import { localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { getItem } from '../platform/store';
-import { appUserCode, expensesPath } from '../shell/config';
+import { expensesPath } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { showConnectionError } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { listOf, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { on } from '../shell/events';
-import { convertToUpperCase, parseJsonDate } from '../shell/values';
+import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle';
 import { wireReports, type ReportSpec } from '../shell/report';
 import { redrawTable } from '../platform/table';
 import { chooseAddress, startPositionLookUp } from './location';
+import { askList, userFields } from '../shell/ask';
+import { isRecord, parseJsonDate, textOf } from '../shell/read';
 
 /** One journey of the list; the claim list sends the same record without `ExpensesRef`. */
 export interface JourneyListEntry {
@@ -274,9 +271,7 @@ export const DELETE_JOURNEY: ReportSpec = {
   afterThankYou: afterJourneySent,
 };
 
-function isRecord(e: unknown): e is JourneyListEntry {
-  return typeof e === 'object' && e !== null && !Array.isArray(e);
-}
+const isJourney = (e: unknown): e is JourneyListEntry => isRecord(e);
 
 /** The entry's values for the copy and return buttons, every field read safely as text. */
 export function journeyValues(entry: JourneyListEntry): JourneyValues {
@@ -386,34 +381,20 @@ function journeyTable(): HTMLTableElement | null {
 
 /** The vehicle's journeys, rebuilt at each showing of the list page; a failure keeps the rows. */
 export async function showJourneyList(): Promise<void> {
-  ShowLoading();
-  const startedIn = sessionGeneration();
-  try {
-    const reply = await callService<unknown>('GetJourneyList', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-      ['registration', getItem('vehicle')],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    const entries = listOf<unknown>(reply).filter(isRecord);
-    const table = journeyTable();
-    if (table) {
-      const body = table.tBodies[0] ?? table.createTBody();
-      body.replaceChildren(...entries.flatMap(journeyRows));
-      redrawTable(table);
-    }
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(70);
+  const list = await askList('GetJourneyList', userFields(['registration', getItem('vehicle')]));
+  if (list === undefined) return;
+  const entries = list.filter(isJourney);
+  const table = journeyTable();
+  if (table) {
+    const body = table.tBodies[0] ?? table.createTBody();
+    body.replaceChildren(...entries.flatMap(journeyRows));
+    redrawTable(table);
   }
 }
 
 function onLeave(id: string, fn: () => void): void {
   inputById(id)?.addEventListener('blur', fn);
 }
-
-let wired = false;
 
 /** Document ready: the journey form's boxes and buttons, the list page, and the openers of a new journey. */
 export function wireJourneys(): void {
@@ -436,11 +417,6 @@ export function wireJourneys(): void {
     if (CheckLoggedInVehicle() === 'true') void showJourneyList();
   });
   on('session-cleared', () => journeyTable()?.tBodies[0]?.replaceChildren());
-  if (wired) return;
-  wired = true;
   // Every opener of the form as a new journey (the dashboard's menu, the list's "Add Journey").
-  document.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('[data-open-page="journey"]')) blankJourney();
-  });
+  onPageOpener('journey', () => blankJourney());
 }

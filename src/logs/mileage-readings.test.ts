@@ -7,12 +7,9 @@ import { setItem } from '../platform/store';
 import { setupValidation } from '../platform/validation';
 import { appUserCode } from '../shell/config';
 import { wireMileageReadings } from './mileage-readings';
+import { fakeSession } from '../test/session';
 
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const rowsText = () =>
@@ -25,6 +22,7 @@ let calls: StubbedCall[];
 let popupOpenAtCall: boolean | undefined;
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   loadPages();
   setupValidation();
@@ -72,18 +70,18 @@ describe('the readings list', () => {
     expect(byId('divPreviousReadings').hidden).toBe(false);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty list', []],
-    ['null', null],
-    ['a record', { Message: 'no' }],
-    ['entries of the wrong kinds', [null, 5, 'x', {}, { Reading: {}, DateOfReading: 7 }]],
-  ])('%s leaves the block hidden, without failing', async (_, value) => {
+  it.each<[string, unknown, boolean]>([
+    ['an empty list', [], false],
+    ['entries of the wrong kinds', [null, 5, 'x', {}, { Reading: {}, DateOfReading: 7 }], false],
+    ['null, which is no list', null, true],
+    ['a record, which is no list', { Message: 'no' }, true],
+  ])('%s leaves the block hidden; connection error %s', async (_, value, connectionError) => {
     answer = { value };
     changePage('mileage');
     await vi.advanceTimersByTimeAsync(0);
     expect(rowsText()).toEqual([]);
     expect(byId('divPreviousReadings').hidden).toBe(true);
-    expect(isPopupOpen('popupConnectionError')).toBe(false);
+    expect(isPopupOpen('popupConnectionError')).toBe(connectionError);
   });
 
   it('no answer within 5000 ms: the connection error, the block hidden', async () => {

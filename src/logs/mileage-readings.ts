@@ -6,17 +6,14 @@ import { onPageShow } from '../platform/pages';
 import { closePopup } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { appUserCode } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { isSuccessTrue, listOf, textOf, type SuccessReply } from '../shell/replies';
-import { callService } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { on } from '../shell/events';
-import { parseJsonDate } from '../shell/values';
 import { redrawTable } from '../platform/table';
+import { ask, askList, oneAtATime, userFields, vehicleFields } from '../shell/ask';
+import { parseJsonDate, textOf } from '../shell/read';
 
 /** One reading of the `GetMileageReadings` reply, in the order to show. */
 export interface MileageReadingEntry {
@@ -45,35 +42,23 @@ function readingsTable(): HTMLTableElement | null {
 
 /** The readings table, rebuilt from the service's last readings; shown only when it has a row. */
 export async function showMilesGrid(): Promise<void> {
-  ShowLoading();
   setHidden('divPreviousReadings', true);
-  const startedIn = sessionGeneration();
-  try {
-    const reply = await callService<unknown>('GetMileageReadings', [
-      ['userCode', appUserCode],
-      ['registration', getItem('vehicle')],
-      ['records', READINGS_SHOWN],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    const rows = listOf<unknown>(reply)
-      .map(readingCells)
-      .filter((cells) => cells !== null)
-      .map((cells) => {
-        const row = document.createElement('tr');
-        for (const text of cells) row.insertCell().textContent = text;
-        return row;
-      });
-    const table = readingsTable();
-    if (table) {
-      (table.tBodies[0] ?? table.createTBody()).replaceChildren(...rows);
-      redrawTable(table);
-    }
-    if (rows.length > 0) setHidden('divPreviousReadings', false);
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(61);
+  const list = await askList('GetMileageReadings', vehicleFields(['records', READINGS_SHOWN]));
+  if (list === undefined) return;
+  const rows = list
+    .map(readingCells)
+    .filter((cells) => cells !== null)
+    .map((cells) => {
+      const row = document.createElement('tr');
+      for (const text of cells) row.insertCell().textContent = text;
+      return row;
+    });
+  const table = readingsTable();
+  if (table) {
+    (table.tBodies[0] ?? table.createTBody()).replaceChildren(...rows);
+    redrawTable(table);
   }
+  if (rows.length > 0) setHidden('divPreviousReadings', false);
 }
 
 /** The last element with this id: a copy inside the notification popup wins over the page's own. */
@@ -83,7 +68,7 @@ function lastById(id: string): Element | null {
 }
 
 /** Sends the reading of the form `form` + formName (box `txt` + formName) as a new odometer reading. */
-export async function sendMileageRequest(formName: string): Promise<void> {
+export const sendMileageRequest = oneAtATime(async (formName: string): Promise<void> => {
   const form = lastById(`form${formName}`);
   const box = lastById(`txt${formName}`);
   if (!(form instanceof HTMLFormElement) || !(box instanceof HTMLInputElement)) return;
@@ -92,26 +77,19 @@ export async function sendMileageRequest(formName: string): Promise<void> {
     return;
   }
   closePopup('popupNotificationShow');
-  ShowLoading();
-  const startedIn = sessionGeneration();
-  try {
-    const reply = await callService<SuccessReply | null>('SubmitMileage', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-      ['registration', getItem('vehicle')],
-      ['mileage', `0${box.value}`],
-    ]);
-    const accepted = isSuccessTrue(reply);
-    if (accepted) form.reset();
-    if (!isCurrentSession(startedIn)) return;
-    if (accepted) showThankYouMessage('General');
-    else showConnectionError();
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(62);
+  // After a logout the answer is dropped; the logout has emptied the form already.
+  const reply = await ask<SuccessReply | null>(
+    'SubmitMileage',
+    userFields(['registration', getItem('vehicle')], ['mileage', `0${box.value}`]),
+  );
+  if (reply === undefined) return;
+  if (isSuccessTrue(reply)) {
+    form.reset();
+    showThankYouMessage('General');
+  } else {
+    showConnectionError();
   }
-}
+});
 
 /** Document ready: the send button, the box's plausibility warning and the page's readings. */
 export function wireMileageReadings(): void {

@@ -11,13 +11,10 @@ import { addImage, wirePhotos } from '../shell/photos';
 import { GetDriverDetails, GetVehicleDetails } from '../vehicle';
 import { wireIncidentReports } from './reports';
 import * as location from './location';
+import { fakeSession } from '../test/session';
 
 vi.mock('./location');
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 vi.mock('../vehicle', () => ({
   GetDriverDetails: vi.fn(async () => {}),
   GetVehicleDetails: vi.fn(async () => {}),
@@ -41,6 +38,7 @@ const LEAD = [
 ];
 
 beforeEach(() => {
+  fakeSession.reset();
   vi.useFakeTimers();
   loadPages();
   initPages();

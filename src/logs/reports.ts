@@ -4,6 +4,7 @@
 // vehicle record's (bound by class, by delegation); the address choosers and the maps belong to
 // the location services (logs/location.ts).
 import { changePage, onPageShow } from '../platform/pages';
+import { onTap } from '../platform/dom';
 import { getItem } from '../platform/store';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { checkValidMileage } from '../shell/mileage';
@@ -175,11 +176,6 @@ function onTyresShow(): void {
 function onFaultShow(): void {
   if (CheckLoggedInVehicle() !== 'true') return;
   if (shownText('spanMaintenanceExternalName') !== '') changePage('bookingMaintenanceExternal');
-}
-
-function onTap(id: string, fn: (el: HTMLElement) => void): void {
-  const el = document.getElementById(id);
-  el?.addEventListener('click', () => fn(el));
 }
 
 let delegated = false;

@@ -41,3 +41,8 @@ export function parseLocalIsoDate(text: string): Date | null {
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   return localIsoDate(date) === text ? date : null;
 }
+
+/** n calendar days later, in local time. */
+export function plusDays(date: Date, days: number): Date {
+  return dayjs(date).add(days, 'day').toDate();
+}

@@ -77,3 +77,43 @@ export function showUnfaded(id: string): void {
   el.classList.remove('fading');
   el.hidden = false;
 }
+
+/**
+ * Runs `handler` on each tap of the element with this id (none when the page has none). With
+ * `preventDefault` the tap's default action (following a link, submitting a form) is stopped first.
+ */
+export function onTap(
+  id: string,
+  handler: (el: HTMLElement) => void,
+  options: { preventDefault?: boolean } = {},
+): void {
+  const el = document.getElementById(id);
+  el?.addEventListener('click', (event) => {
+    if (options.preventDefault) event.preventDefault();
+    handler(el);
+  });
+}
+
+/** A new element holding the given children; texts go in as text nodes, never as markup. */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.append(...children);
+  return element;
+}
+
+/** Every badge the selector finds shows the count when it is above 0, and is hidden otherwise. */
+export function showBadgeCount(selector: string, count: number): void {
+  document.querySelectorAll<HTMLElement>(selector).forEach((badge) => {
+    if (count > 0) badge.textContent = String(count);
+    badge.hidden = !(count > 0);
+  });
+}
+
+/** The image with this id, or null when the page has none. */
+export function imageById(id: string): HTMLImageElement | null {
+  const found = document.getElementById(id);
+  return found instanceof HTMLImageElement ? found : null;
+}

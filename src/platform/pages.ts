@@ -2,6 +2,7 @@
 // the shown page, so the back button and a start address with a page both work.
 
 import { pendingLoad, resetOnDemand } from './ondemand';
+import { closePopup, openPopup } from './popups';
 
 export type PageHandler = (page: HTMLElement) => void;
 
@@ -109,10 +110,48 @@ export function initPages(): void {
   void showFirstPage();
 }
 
+// The openers in the markup: one listener for the document, bound at the first need.
+const openers = new Map<string, PageHandler[]>();
+let openersBound = false;
+
+function onOpenerTap(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const opener = target?.closest<HTMLElement>('[data-open-page], [data-open-popup]');
+  if (!opener) return;
+  event.preventDefault();
+  const popup = opener.dataset.openPopup;
+  if (popup) {
+    openPopup(popup);
+    return;
+  }
+  const id = opener.dataset.openPage ?? '';
+  const menu = opener.closest('dialog');
+  if (menu?.id) closePopup(menu.id);
+  for (const h of openers.get(id) ?? []) h(opener);
+  changePage(id);
+}
+
+/**
+ * Binds the openers of the markup: a tap on a `data-open-page` element shows that page (closing
+ * the popup the element sits in first), one on a `data-open-popup` element opens that popup.
+ */
+export function bindPageOpeners(): void {
+  if (openersBound) return;
+  openersBound = true;
+  document.addEventListener('click', onOpenerTap);
+}
+
+/** Runs `handler` with the opener each time an opener of the page is tapped, before the page shows. */
+export function onPageOpener(id: string, handler: PageHandler): void {
+  bindPageOpeners();
+  add(openers, id, handler);
+}
+
 /** Forgets the registered handlers and the shown page; for tests that reload the document. */
 export function resetPages(): void {
   beforeShow.clear();
   onShow.clear();
+  openers.clear();
   resetOnDemand();
   current = null;
   wanted = '';

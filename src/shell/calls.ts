@@ -4,8 +4,8 @@
 import { closePopup, isPopupOpen, onPopupCloseOnce, openPopup } from '../platform/popups';
 import { setText } from '../platform/dom';
 import { getItem } from '../platform/store';
-import { appUserCode } from './config';
 import { callService } from './service';
+import { userFields } from './ask';
 
 const EMERGENCY_MENU = 'popupEmergencyMenuCars';
 
@@ -35,16 +35,22 @@ export function callEmergency(): void {
   closePopup(EMERGENCY_MENU);
 }
 
-/** Logs a call as it starts; a background call with no time-out, whose failure shows nothing. */
+/**
+ * Logs a call to `details` as it starts. A log of its own policy: no indicator, no time-out, no
+ * answer read and no failure shown, so it calls the transport directly.
+ */
+export function logCall(details: string): void {
+  callService(
+    'CallExternalButtonPressed',
+    userFields(['registration', getItem('vehicle')], ['details', details]),
+  ).catch(() => {});
+}
+
+/** Logs the confirmed emergency call as it starts. */
 export function logExternalCall(): void {
   const to = document.getElementById('spanExternalCallTo')?.textContent ?? '';
   const number = document.getElementById('spanExternalCallNumber')?.textContent ?? '';
-  callService('CallExternalButtonPressed', [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ['registration', getItem('vehicle')],
-    ['details', `${to} (${number})`],
-  ]).catch(() => {});
+  logCall(`${to} (${number})`);
 }
 
 /**

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages, textOf } from '../test/pages';
-import { invalidForm, showErrorMessage, showThankYouMessage } from './messages';
+import { invalidForm, showErrorMessage, showRefusal, showThankYouMessage } from './messages';
 import { isPopupOpen, closePopup, onPopupCloseOnce } from '../platform/popups';
 import { checkPreAuth } from './session';
+import { fakeSession } from '../test/session';
 
-vi.mock('./session', () => ({ checkPreAuth: vi.fn(async () => {}) }));
+vi.mock('./session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 describe('the shared messages', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     loadPages();
-    vi.mocked(checkPreAuth).mockClear();
+    fakeSession.reset();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -27,6 +28,24 @@ describe('the shared messages', () => {
     );
     vi.advanceTimersByTime(10000);
     expect(isPopupOpen('popupFormInvalid')).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with its text', 'Not this vehicle.', 'popupGeneralError', 'Not this vehicle.'],
+    ['a refusal without text', '', 'popupConnectionError', ''],
+    ['a refusal of blanks only', ' \n ', 'popupConnectionError', ''],
+  ])('showRefusal: %s opens %s', (_name, text, popup, shown) => {
+    showRefusal(text);
+    expect(['popupGeneralError', 'popupConnectionError'].filter(isPopupOpen)).toEqual([popup]);
+    expect(textOf('spanGeneralErrorWording')).toBe(shown);
+  });
+
+  it('showRefusal shows its text where the caller says; without text, the connection error', () => {
+    const shown: string[] = [];
+    showRefusal('Date taken', (text) => shown.push(text));
+    showRefusal('', (text) => shown.push(text));
+    expect(shown).toEqual(['Date taken']);
+    expect(isPopupOpen('popupConnectionError')).toBe(true);
   });
 
   it('showErrorMessage shows markup as text, keeps line breaks and closes after 2500 ms', () => {

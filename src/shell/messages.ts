@@ -32,6 +32,15 @@ export function showThankYouMessage(messageType: ThankYouType): void {
   setTimeout(() => closePopup(id), intPopupTimeout);
 }
 
+/**
+ * Shows the text of a refusal the way `show` does (the error popup by default); a refusal with no
+ * text shows the connection error, so no failure ends in an empty message.
+ */
+export function showRefusal(text: string, show: (text: string) => void = showErrorMessage): void {
+  if (text.trim() === '') showConnectionError();
+  else show(text);
+}
+
 /** The default report of a failed call made for a tap. */
 export function showConnectionError(): void {
   openPopup('popupConnectionError');

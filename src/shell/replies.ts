@@ -39,19 +39,3 @@ export function isAllocationDone(reply: SuccessReply | null | undefined): boolea
 export function isLive(reply: LiveRecord | null | undefined): boolean {
   return reply?.Live === true;
 }
-
-/** A list reply: the list itself, or the list a record holds under Results or Result. */
-export function listOf<T>(reply: unknown): T[] {
-  if (Array.isArray(reply)) return reply as T[];
-  if (reply && typeof reply === 'object') {
-    const r = reply as { Results?: unknown; Result?: unknown };
-    if (Array.isArray(r.Results)) return r.Results as T[];
-    if (Array.isArray(r.Result)) return r.Result as T[];
-  }
-  return [];
-}
-
-/** The text of a reply field that should be text: "" when missing or of another kind. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}

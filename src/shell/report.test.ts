@@ -9,13 +9,9 @@ import { appUserCode } from './config';
 import { addImage } from './photos';
 import { checkPreAuth } from './session';
 import { PHOTO_MARK, submitReport, wireReports, type ReportSpec } from './report';
+import { fakeSession } from '../test/session';
 
-const session = vi.hoisted(() => ({ generation: 0 }));
-vi.mock('./session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => session.generation,
-  isCurrentSession: (g: number) => g === session.generation,
-}));
+vi.mock('./session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const THANKS = 'popupThankYouHelping';
 const ERROR = 'popupConnectionError';
@@ -62,8 +58,7 @@ beforeEach(() => {
   setBridge(fake);
   answer = { value: { Success: 'True' } };
   calls = stubService(() => answer);
-  session.generation = 0;
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '2001');
   setItem('vehicle', 'VM22CAR');
 });
@@ -231,7 +226,7 @@ describe('a logout while the report is on its way', () => {
     fill('flat tyre', '12000');
     const sending = submitReport(SPEC);
     await vi.advanceTimersByTimeAsync(0);
-    session.generation += 1;
+    fakeSession.logout();
     release();
     await sending;
     await vi.advanceTimersByTimeAsync(2500);

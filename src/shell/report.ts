@@ -6,14 +6,15 @@ import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups
 import { getItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
 import { appUserCode, intPopupTimeout } from './config';
-import { HideLoading, ShowLoading } from './loading';
+import { ShowLoading } from './loading';
 import { invalidForm, showConnectionError } from './messages';
 import { queuedCount, submitImages, type PhotoType } from './photos';
 import { isSuccessTrue, type SuccessReply } from './replies';
-import { callService, formValue, type FieldValue } from './service';
+import { formValue, type FieldValue } from './service';
 import { on } from './events';
-import { checkPreAuth, isCurrentSession, sessionGeneration } from './session';
+import { checkPreAuth } from './session';
 import { isNullOrUndefined } from './values';
+import { ask, oneAtATime } from '../shell/ask';
 
 /** What the forms that mark their text append to it when photos went up with the report. */
 export const PHOTO_MARK = ' - Image(s) Added';
@@ -76,8 +77,8 @@ function thankDriver(spec: ReportSpec, form: HTMLFormElement): void {
   setTimeout(() => closePopup(popup), intPopupTimeout);
 }
 
-/** The report submit pattern, run by a form's send button. */
-export async function submitReport(spec: ReportSpec): Promise<void> {
+/** The report submit pattern, run by a form's send button; one send at a time. */
+export const submitReport = oneAtATime(async (spec: ReportSpec): Promise<void> => {
   const form = document.getElementById(spec.form);
   if (!(form instanceof HTMLFormElement)) return;
   if (!validateForm(form)) {
@@ -91,27 +92,17 @@ export async function submitReport(spec: ReportSpec): Promise<void> {
   }
   ShowLoading();
   const photosWentUp = spec.photos !== undefined && sendPhotos(spec.photos);
-  const startedIn = sessionGeneration();
-  try {
-    const reply = await callService<SuccessReply | null>(
-      spec.method,
-      requestFields(spec, photosWentUp),
-      spec.timeoutMs,
-    );
-    const accepted = isSuccessTrue(reply);
-    if (!isCurrentSession(startedIn)) {
-      // A logout came in between: no popup for the next driver, and no sent text left in the form.
-      if (accepted) form.reset();
-      return;
-    }
-    if (accepted) thankDriver(spec, form);
-    else showConnectionError();
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(50);
-  }
-}
+  const reply = await ask<SuccessReply | null>(spec.method, requestFields(spec, photosWentUp), {
+    timeoutMs: spec.timeoutMs,
+    // A logout came in between: no popup for the next driver, and no sent text left in the form.
+    onLateAnswer: (late) => {
+      if (isSuccessTrue(late)) form.reset();
+    },
+  });
+  if (reply === undefined) return;
+  if (isSuccessTrue(reply)) thankDriver(spec, form);
+  else showConnectionError();
+});
 
 /** Shows the element when it is hidden and hides it when it is shown. */
 export function toggleForm(id: string): void {

@@ -9,9 +9,10 @@ import { callService } from './service';
 import { HideLoading, ShowLoading } from './loading';
 import { showConnectionError, showErrorMessage } from './messages';
 import { getFriendlyName } from './names';
-import { isLive, textOf } from './replies';
+import { isLive } from './replies';
 import { emit } from './events';
 import { inputById, setTextAll, setValue } from '../platform/dom';
+import { textOf } from './read';
 
 /** The answer of LoginWithVersion. */
 export interface LoginResult {
@@ -71,7 +72,10 @@ function chosenPassword(): string {
   return uuid !== '' ? devicePasswordMarker + uuid : fallbackPassword;
 }
 
-/** The session sign-in from the fields of loginForm. */
+/**
+ * The session sign-in from the fields of loginForm. Its policy is its own (it calls the transport
+ * directly): the indicator stays up into the set-up it starts, and it names the failure itself.
+ */
 export async function handleLogin(): Promise<void> {
   ShowLoading();
   const username = loginField('username');
@@ -151,7 +155,10 @@ export function clearDetailsOnLogout(): void {
   emit('session-cleared');
 }
 
-/** The logout of the `logout` buttons. */
+/**
+ * The logout of the `logout` buttons. It raises the generation first, so its own call is outside
+ * the call policy (whose answer would be dropped): no indicator, and a failure is still shown.
+ */
 export function logout(): void {
   generation += 1;
   clearDetailsOnLogout();

@@ -1,8 +1,10 @@
 // Status lights and the do-not-drive verdicts of the two dashboards. A light is three elements
 // named from its topic: span<topic>Date, span<topic>Status and img<topic>Status.
 import { formatDate } from '../platform/dates';
+import { imageById } from '../platform/dom';
 import { strDateFormat } from './config';
 import { msToDays } from './values';
+import { isDateEntered, isRealDate, plural } from './read';
 
 export type Dashboard = 'Cars' | 'Minibus';
 export type LightColour = 'green' | 'amber' | 'red' | 'grey';
@@ -17,11 +19,6 @@ export const LIGHTS: Record<LightColour, { image: string; textColour: string }> 
   grey: { image: 'img/grey.svg', textColour: '' },
 };
 
-// Date marks, at local midnight: after 1 January 1901 a date is real; after 1 January 1900 up to
-// and including 1 January 1901 it marks an item the driver has still to complete.
-const realAfter = (): Date => new Date(1901, 0, 1);
-const notEnteredAfter = (): Date => new Date(1900, 0, 1);
-
 /** What a light shows, and whether it counts against the dashboard's verdict. */
 interface Drawing {
   dateText: string;
@@ -30,19 +27,15 @@ interface Drawing {
   countsInVerdict: boolean;
 }
 
-function days(n: number, singular: string, plural: string): string {
-  return `${n}${n === 1 ? singular : plural}`;
-}
-
 /** The drawing of a light, read like the rules it comes from. */
 function drawingOf(windowDays: number, date: Date, now: Date): Drawing {
-  if (date > realAfter()) {
+  if (isRealDate(date)) {
     const dateText = formatDate(date, strDateFormat);
     const d = msToDays(now.getTime() - date.getTime());
     if (d > 0) {
       return {
         dateText,
-        status: days(d, ' day overdue', ' days overdue'),
+        status: plural(d, ' day overdue', ' days overdue'),
         colour: 'red',
         countsInVerdict: true,
       };
@@ -50,12 +43,12 @@ function drawingOf(windowDays: number, date: Date, now: Date): Drawing {
     const n = Math.max(0, -d); // days left, a part day counting whole; 0 when passed under a day ago
     return {
       dateText,
-      status: days(n, ' day ', ' days '),
+      status: plural(n, ' day ', ' days '),
       colour: n > windowDays ? 'green' : 'amber',
       countsInVerdict: false,
     };
   }
-  if (date > notEnteredAfter()) {
+  if (isDateEntered(date)) {
     // "Today" is the local calendar date, not the UTC one.
     return {
       dateText: formatDate(now, strDateFormat),
@@ -80,11 +73,6 @@ export function setLight(
   if (statusText) statusText.style.color = LIGHTS[colour].textColour;
 }
 
-function imageById(id: string): HTMLImageElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLImageElement ? el : null;
-}
-
 /**
  * Draws the light of a dated item. An overdue item, or one still to complete, also turns the
  * dashboard's verdict to a warning (warning-only items) or a stop; the result says which.
@@ -105,6 +93,36 @@ export function showStatus(
   if (!drawing.countsInVerdict) return 'none';
   setDoNotDrive(dashboard, warningOnly);
   return warningOnly ? 'warning' : 'stop';
+}
+
+/**
+ * A status-light rule in the row form of the feature descriptions: the light's topic, its warning
+ * window in days, the date it shows, whether it only warns, and when it is drawn. A column is a
+ * fixed value or read from the context (`C`) the lights are drawn from.
+ */
+export type LightRow<C> = readonly [
+  topic: string,
+  windowDays: number | ((c: C) => number),
+  date: (c: C) => Date,
+  warningOnly: boolean | ((c: C) => boolean),
+  drawnWhen: (c: C) => boolean,
+];
+
+/** A light's drawn-when column for a light drawn every time. */
+export const always = (): boolean => true;
+
+/** Whether a row's light is drawn in this context. */
+export function isDrawn<C>(row: LightRow<C>, c: C): boolean {
+  return row[4](c);
+}
+
+/** Draws the light of a row when the row says so; says what it did to the verdict. */
+export function drawLightRow<C>(row: LightRow<C>, c: C, dashboard: Dashboard): VerdictEffect {
+  const [topic, windowDays, date, warningOnly] = row;
+  if (!isDrawn(row, c)) return 'none';
+  const days = typeof windowDays === 'function' ? windowDays(c) : windowDays;
+  const warns = typeof warningOnly === 'function' ? warningOnly(c) : warningOnly;
+  return showStatus(topic, days, date(c), warns, dashboard);
 }
 
 type VerdictState = 'green' | 'warning' | 'stop';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isNullOrUndefined, msToDays, parseJsonDate } from './values';
+import { isNullOrUndefined, msToDays } from './values';
+import { parseJsonDate } from './read';
 
 const DAY = 86_400_000;
 

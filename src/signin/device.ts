@@ -7,9 +7,9 @@ import { appUserCode, appVersion, testUUID } from '../shell/config';
 import { callService } from '../shell/service';
 import { HideLoading } from '../shell/loading';
 import { checkPreAuth, loginField, setLoginField } from '../shell/session';
-import { textOf } from '../shell/replies';
 import { LoginWithReg } from './registration';
 import { colourStatusBar } from './probe';
+import { textOf } from '../shell/read';
 
 interface UUIDCheckResult {
   EmailAddress?: string;
@@ -42,6 +42,8 @@ export async function handleRegLogin(): Promise<void> {
   await takeDeviceId();
   const box = registrationBox();
   box.value = box.value.replace(/\s/g, '').toUpperCase();
+  // The device sign-in has a policy of its own, so it calls the transport directly: one indicator
+  // for the whole road, a wrong answer read as nothing to say, no connection error.
   // The version check has no time-out: without an answer the device sign-in ends here.
   const check = await callService<{ NextStep?: string }>(
     'LoginWithEssentialDetailsReg',

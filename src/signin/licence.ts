@@ -5,6 +5,7 @@ import { setText, setValue, valueOf } from '../platform/dom';
 import { strDateFormat } from '../shell/config';
 import { setDoNotDriveCars, setLight, type LightColour, type VerdictEffect } from '../shell/status';
 import { msToDays } from '../shell/values';
+import { isDateGiven } from '../shell/read';
 
 /** The licence fields of the set-up record, already read into values. */
 export interface LicenceRecord {
@@ -21,9 +22,7 @@ export interface LicenceRecord {
 }
 
 /** Dates after 1 January 1800 (local midnight) are real; that day itself and earlier mean none. */
-function isReal(date: Date): boolean {
-  return date > new Date(1800, 0, 1);
-}
+const isReal = isDateGiven;
 
 const REQUIRED_BOXES = ['txtLDrivingLicenceNumber', 'txtLFirstName', 'txtLSurname', 'txtLDOB'];
 

@@ -1,7 +1,6 @@
 // The driver's main pages: which ones the set-up's access flags give and in which order, their
 // page-position dots, the unread-notification count, and the page and menu buttons of the pages.
-import { changePage } from '../platform/pages';
-import { closePopup, openPopup } from '../platform/popups';
+import { bindPageOpeners, onPageOpener } from '../platform/pages';
 import { setHiddenAll, setValue } from '../platform/dom';
 import { getItem } from '../platform/store';
 import { setCurrentVehicle } from '../checks';
@@ -61,27 +60,10 @@ export function SetNotificationsNumber(count: number): void {
   setHiddenAll('.messageCount', true);
 }
 
-/**
- * The pages' own buttons: data-open-page opens a page (closing the menu popup it sits in first),
- * data-open-popup opens a menu popup, and the minibus journey's start opens the vehicle chooser
- * with the current minibus as its filter.
- */
-function onClick(event: MouseEvent): void {
-  const target = event.target instanceof Element ? event.target : null;
-  const opener = target?.closest<HTMLElement>('[data-open-page], [data-open-popup]');
-  if (!opener) return;
-  event.preventDefault();
-  const popup = opener.dataset.openPopup;
-  if (popup) {
-    openPopup(popup);
-    return;
-  }
-  const menu = opener.closest('dialog');
-  if (menu?.id) closePopup(menu.id);
-  if (opener.id === 'btnStartMinibusJourney') setCurrentVehicle(getItem('current_minibus') ?? '');
-  changePage(opener.dataset.openPage ?? '');
-}
-
 export function wireMainPages(): void {
-  document.addEventListener('click', onClick);
+  bindPageOpeners();
+  // The minibus journey's start opens the vehicle chooser with the current minibus as its filter.
+  onPageOpener('vehicleselect', (opener) => {
+    if (opener.id === 'btnStartMinibusJourney') setCurrentVehicle(getItem('current_minibus') ?? '');
+  });
 }

@@ -14,17 +14,10 @@ import {
   sendResetPasscodeLink,
   wirePasscodeSignIn,
 } from './passcode';
-
-const session = vi.hoisted(() => ({ generation: 0 }));
+import { fakeSession } from '../test/session';
 
 vi.mock('../shell/service', () => ({ callService: vi.fn() }));
-vi.mock('../shell/session', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../shell/session')>()),
-  handleLogin: vi.fn(async () => {}),
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => session.generation,
-  isCurrentSession: (g: number) => g === session.generation,
-}));
+vi.mock('../shell/session', async (real) => (await import('../test/session')).withFakeSession(await real()));
 
 const call = vi.mocked(callService);
 
@@ -59,9 +52,7 @@ beforeEach(() => {
   initPopups();
   wirePasscodeSignIn();
   call.mockReset();
-  vi.mocked(handleLogin).mockClear();
-  vi.mocked(checkPreAuth).mockClear();
-  session.generation = 0;
+  fakeSession.reset();
   changePage('loginEmailAddress');
 });
 afterEach(() => {
@@ -246,7 +237,7 @@ describe('loginWithDetails', () => {
     call.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     setValue('txtLoginEmail', 'pat@example.com');
     const pending = loginWithDetails();
-    session.generation += 1;
+    fakeSession.logout();
     answer({ NextStep: 'VALID' });
     await pending;
     expect(handleLogin).not.toHaveBeenCalled();

@@ -6,20 +6,14 @@ import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups
 import { getItem } from '../platform/store';
 import { appUserCode, intPopupTimeout } from '../shell/config';
 import { enterKey } from '../shell/keys';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { invalidForm, showConnectionError } from '../shell/messages';
+import { HideLoading } from '../shell/loading';
+import { invalidForm } from '../shell/messages';
 import { getFriendlyName } from '../shell/names';
-import { isNoticeSent, textOf, type SuccessReply } from '../shell/replies';
-import { callService } from '../shell/service';
-import {
-  checkPreAuth,
-  handleLogin,
-  isCurrentSession,
-  loginField,
-  sessionGeneration,
-  setLoginField,
-} from '../shell/session';
+import { isNoticeSent, type SuccessReply } from '../shell/replies';
+import { checkPreAuth, handleLogin, loginField, setLoginField } from '../shell/session';
+import { ask, oneAtATime, userFields } from '../shell/ask';
 import { inputById, setTextAll, valueOf } from '../platform/dom';
+import { textOf } from '../shell/read';
 
 /** The answer of LoginWithEssentialDetailsReg. */
 export interface EssentialDetailsLoginResult {
@@ -187,77 +181,50 @@ export async function loginWithDetails(): Promise<void> {
     });
     return;
   }
-  ShowLoading();
-  const startedIn = sessionGeneration();
-  let res: EssentialDetailsLoginResult;
-  try {
-    res = await callService<EssentialDetailsLoginResult>('LoginWithEssentialDetailsReg', [
-      ['userCode', appUserCode],
-      ['emailAddress', valueOf('txtLoginEmail')],
-      ['vehicleReg', valueOf('txtLoginVehicleID')],
-      ['firstName', valueOf('txtLoginName')],
-      ['surname', valueOf('txtLoginSurname')],
-      ['phoneNumber', valueOf('txtLoginPhone')],
-      ['deviceId', loginField('hdnUUID')],
-      ['passcode', valueOf('txtLoginPasscode')],
-      ['password', created],
-    ]);
-  } catch {
-    HideLoading(46);
-    if (isCurrentSession(startedIn)) showConnectionError();
-    return;
-  }
-  if (!isCurrentSession(startedIn)) {
-    // A logout came in between: this driver's step must not move the next one on.
-    HideLoading(47);
-    return;
-  }
+  const res = await ask<EssentialDetailsLoginResult>('LoginWithEssentialDetailsReg', [
+    ['userCode', appUserCode],
+    ['emailAddress', valueOf('txtLoginEmail')],
+    ['vehicleReg', valueOf('txtLoginVehicleID')],
+    ['firstName', valueOf('txtLoginName')],
+    ['surname', valueOf('txtLoginSurname')],
+    ['phoneNumber', valueOf('txtLoginPhone')],
+    ['deviceId', loginField('hdnUUID')],
+    ['passcode', valueOf('txtLoginPasscode')],
+    ['password', created],
+  ]);
+  // After a logout in between, this driver's step must not move the next one on.
+  if (res === undefined) return;
   handleStep(res);
 }
 
 /** The account page's passcode button: clears the passcode on the service and opens the new-passcode pages. */
-export async function resetPasscodeInApp(): Promise<void> {
-  ShowLoading();
-  const startedIn = sessionGeneration();
-  try {
-    const res = await callService<SuccessReply>('ResetPasscodeInApp', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-    ]);
-    if (!isCurrentSession(startedIn) || !isNoticeSent(res)) return;
-    // The new passcode is set by the sign-in step, which names the account by the e-mail box; after
-    // a sign-in from the stored session that box may be empty or hold an older address.
-    const username = getItem('username');
-    const email = inputById('txtLoginEmail');
-    if (email && username) email.value = username;
-    clearPasscodeButtons('txtCreatePasscode');
-    clearPasscodeButtons('txtVerifyPasscode');
-    openFaded('newloginCREATEPASSCODE');
-  } catch {
-    // Nothing is shown: the driver may tap again.
-  } finally {
-    HideLoading(48);
-  }
-}
+export const resetPasscodeInApp = oneAtATime(async (): Promise<void> => {
+  // Nothing is shown on a failure: the driver may tap again.
+  const res = await ask<SuccessReply>('ResetPasscodeInApp', userFields(), { onFailure: 'silent' });
+  if (!isNoticeSent(res)) return;
+  // The new passcode is set by the sign-in step, which names the account by the e-mail box; after
+  // a sign-in from the stored session that box may be empty or hold an older address.
+  const username = getItem('username');
+  const email = inputById('txtLoginEmail');
+  if (email && username) email.value = username;
+  clearPasscodeButtons('txtCreatePasscode');
+  clearPasscodeButtons('txtVerifyPasscode');
+  openFaded('newloginCREATEPASSCODE');
+});
 
 /** The "forgotten?" key: asks the service to e-mail a passcode reset link. */
-export async function sendResetPasscodeLink(): Promise<void> {
-  ShowLoading();
-  const startedIn = sessionGeneration();
-  try {
-    const res = await callService<SuccessReply>('SendPasscodeResetLink', [
+export const sendResetPasscodeLink = oneAtATime(async (): Promise<void> => {
+  // Nothing is shown on a failure: the driver may tap again.
+  const res = await ask<SuccessReply>(
+    'SendPasscodeResetLink',
+    [
       ['userCode', appUserCode],
       ['user', valueOf('txtLoginEmail')],
-    ]);
-    if (isCurrentSession(startedIn) && isNoticeSent(res)) {
-      openTimedPopup('popupForgottenPasscodeSent', () => void checkPreAuth());
-    }
-  } catch {
-    // Nothing is shown: the driver may tap again.
-  } finally {
-    HideLoading(49);
-  }
-}
+    ],
+    { onFailure: 'silent' },
+  );
+  if (isNoticeSent(res)) openTimedPopup('popupForgottenPasscodeSent', () => void checkPreAuth());
+});
 
 function onKeypadClick(event: MouseEvent): void {
   const key = event.target instanceof Element ? event.target.closest<HTMLElement>('.keypad-key') : null;

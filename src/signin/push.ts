@@ -1,19 +1,16 @@
 // Push messages and the app icon's badge, set up again at every set-up. The registration id goes to
 // the service; a message only starts a refresh, whose set-up brings the pending notification.
 import { bridge } from '../platform/bridge';
-import { getItem } from '../platform/store';
-import { appUserCode, pushSenderId } from '../shell/config';
+import { pushSenderId } from '../shell/config';
 import { showErrorMessage } from '../shell/messages';
 import { callService } from '../shell/service';
 import { checkPreAuth, isCurrentSession } from '../shell/session';
+import { userFields } from '../shell/ask';
 
 /** Sends the push registration id, or why there is none; no time-out, and nothing is shown. */
 function registerNotifications(registrationId: string): void {
-  callService('RegisterNotifications', [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ['registrationId', registrationId],
-  ]).catch(() => {});
+  // Not the driver's wait: no indicator, no answer read, no failure shown.
+  callService('RegisterNotifications', userFields(['registrationId', registrationId])).catch(() => {});
 }
 
 function messageOf(error: unknown): string {
@@ -21,8 +18,9 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Sets up push messages for the session of `generation`. Its events are dropped once a logout has
- * ended that session, so one driver's registration or refresh never runs for the next.
+ * Sets up push messages for the session of `generation`. Its events (the bridge's, not answers)
+ * are dropped once a logout has ended that session, so one driver's registration or refresh never
+ * runs for the next.
  */
 export function setUpPushMessages(generation: number): void {
   const current = () => isCurrentSession(generation);

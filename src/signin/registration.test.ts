@@ -16,16 +16,14 @@ import {
   wireRegistrationSignIn,
   type VehicleLoginDetails,
 } from './registration';
+import { fakeSession } from '../test/session';
 
 vi.mock('../shell/service', async (original) => ({
   ...(await original<typeof import('../shell/service')>()),
   callService: vi.fn(),
 }));
 vi.mock('./passcode', () => ({ loginWithDetails: vi.fn(async () => {}) }));
-vi.mock('../shell/session', async (original) => ({
-  ...(await original<typeof import('../shell/session')>()),
-  checkPreAuth: vi.fn(async () => {}),
-}));
+vi.mock('../shell/session', async (real) => (await import('../test/session')).withFakeSession(await real()));
 
 const call = vi.mocked(callService);
 
@@ -65,7 +63,7 @@ beforeEach(() => {
   loadPages();
   call.mockReset();
   vi.mocked(loginWithDetails).mockClear();
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   wireRegistrationSignIn();
   changePage('newloginEmail');
 });

@@ -5,16 +5,16 @@ import { activePageId, changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { formatDate } from '../platform/dates';
 import { appUserCode } from '../shell/config';
-import { callService } from '../shell/service';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { showConnectionError, showErrorMessage } from '../shell/messages';
-import { isSuccessTrue, textOf } from '../shell/replies';
-import { isNullOrUndefined, parseJsonDate } from '../shell/values';
+import { isSuccessTrue } from '../shell/replies';
+import { isNullOrUndefined } from '../shell/values';
 import { urlParam } from '../shell/address';
 import { enterKey } from '../shell/keys';
-import { checkPreAuth, isCurrentSession, loginField, sessionGeneration } from '../shell/session';
+import { checkPreAuth, loginField } from '../shell/session';
 import { on } from '../shell/events';
-import { showStatus } from '../shell/status';
+import { ask } from '../shell/ask';
+import { dateOf, isRealDate, numberOf, parseJsonDate, recordOf, textOf } from '../shell/read';
+import { showRefusal } from '../shell/messages';
+import { always, drawLightRow, type LightRow } from '../shell/status';
 import { loginWithDetails } from './passcode';
 import { inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
@@ -47,7 +47,6 @@ export interface VehicleLoginDetails {
 }
 
 const LIGHT_WINDOW_DAYS = 30;
-const REAL_DATES_AFTER = new Date(1901, 0, 1);
 
 function registrationBox(): HTMLInputElement | null {
   return inputById('txtLoginVehicleID');
@@ -88,18 +87,12 @@ export function maskEmailAddress(text: string): string {
 
 /** An amount in pounds with two decimals, whole pounds without them; 0 when it is not a number. */
 export function priceAmount(value: unknown): string {
-  return amountOf(value).toFixed(2).replace('.00', '');
-}
-
-function amountOf(value: unknown): number {
-  const amount =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(amount) ? amount : 0;
+  return numberOf(value).toFixed(2).replace('.00', '');
 }
 
 /** The shown price: "£" and the amount, or empty when the work is not allowed or costs nothing. */
 export function priceText(allowed: boolean, value: unknown): string {
-  return allowed && amountOf(value) > 0 ? `£${priceAmount(value)}` : '';
+  return allowed && numberOf(value) > 0 ? `£${priceAmount(value)}` : '';
 }
 
 /** Sets the caption of the first sign-in button to match the registration box. */
@@ -156,21 +149,20 @@ function fillVehicleCard(registration: string, v: LoginVehicle): void {
   setText('spanVehicleEngineSize', textOf(v.EngineCC));
   // A missing or unreadable date is no date to show, not the no-date mark of 1800.
   const registered = parseJsonDate(textOf(v.Registered));
-  setText('spanVehicleRegistered', registered > REAL_DATES_AFTER ? formatDate(registered, 'DD/MM/YYYY') : '');
+  setText('spanVehicleRegistered', isRealDate(registered) ? formatDate(registered, 'DD/MM/YYYY') : '');
 }
 
-// The card's MOT light and the MOT-due lines of the two booking pages share the MOT date.
-const LIGHTS: ReadonlyArray<readonly [topic: string, date: (v: LoginVehicle) => string | undefined]> = [
-  ['CheckMOT', (v) => v.MotDate],
-  ['BookMOTDue', (v) => v.MotDate],
-  ['BookServiceMOTDue', (v) => v.MotDate],
-  ['CheckTax', (v) => v.TaxDate],
+// The card's lights: topic, warning window (days), date, warning only, drawn when. The MOT light
+// and the MOT-due lines of the two booking pages share the MOT date.
+const LIGHTS: ReadonlyArray<LightRow<LoginVehicle>> = [
+  ['CheckMOT', LIGHT_WINDOW_DAYS, (v) => dateOf(v.MotDate), false, always],
+  ['BookMOTDue', LIGHT_WINDOW_DAYS, (v) => dateOf(v.MotDate), false, always],
+  ['BookServiceMOTDue', LIGHT_WINDOW_DAYS, (v) => dateOf(v.MotDate), false, always],
+  ['CheckTax', LIGHT_WINDOW_DAYS, (v) => dateOf(v.TaxDate), false, always],
 ];
 
 function showLights(v: LoginVehicle): void {
-  for (const [topic, date] of LIGHTS) {
-    showStatus(topic, LIGHT_WINDOW_DAYS, parseJsonDate(textOf(date(v))), false, 'Cars');
-  }
+  for (const row of LIGHTS) drawLightRow(row, v, 'Cars');
 }
 
 /** The retail price fields both vehicle records carry. */
@@ -264,23 +256,15 @@ export async function LoginWithReg(): Promise<void> {
   const registration = regBox?.value ?? '';
   if (registration === '') return;
 
-  ShowLoading();
-  const gen = sessionGeneration();
-  try {
-    const reply = await callService<VehicleLoginDetails>('GetVehicleLoginDetailsWithID', [
-      ['userCode', appUserCode],
-      ['strVehicleID', registration],
-      ['strUUID', loginField('hdnUUID')],
-    ]);
-    if (!isCurrentSession(gen)) return;
-    const answer: VehicleLoginDetails = reply && typeof reply === 'object' ? reply : {};
-    if (isSuccessTrue(answer)) applyVehicle(registration, answer);
-    else showErrorMessage(textOf(answer.Success));
-  } catch {
-    if (isCurrentSession(gen)) showConnectionError();
-  } finally {
-    HideLoading(30);
-  }
+  const reply = await ask<VehicleLoginDetails>('GetVehicleLoginDetailsWithID', [
+    ['userCode', appUserCode],
+    ['strVehicleID', registration],
+    ['strUUID', loginField('hdnUUID')],
+  ]);
+  if (reply === undefined) return;
+  const answer = recordOf<VehicleLoginDetails>(reply);
+  if (isSuccessTrue(answer)) applyVehicle(registration, answer);
+  else showRefusal(textOf(answer.Success));
 }
 
 function isShown(el: Element | null): boolean {

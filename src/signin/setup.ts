@@ -3,7 +3,7 @@
 // licence form, the main pages, the unread count, push messages, and then the first main page.
 // Every switch is set both ways at each set-up, so nothing of one driver stays for the next.
 import { bridge } from '../platform/bridge';
-import { dayjs, localIsoDate, localTime } from '../platform/dates';
+import { localIsoDate, localTime, plusDays } from '../platform/dates';
 import {
   fadeOut,
   setHidden,
@@ -20,26 +20,22 @@ import { getItem, setItem } from '../platform/store';
 import { applyLogo, applyWording } from './branding';
 import { dialable, wireCalls } from '../shell/calls';
 import { clearSetupCarItems, keepSetupCarItem, showSetupCarVerdict } from './caritems';
-import { appUserCode, officePhoneNumber, verifyMobileUserId } from '../shell/config';
+import { officePhoneNumber, verifyMobileUserId } from '../shell/config';
 import { applyEssentialOnlyView, applyFeatureFlags, type FeatureFlag } from './features';
 import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
-import { HideLoading, ShowLoading } from '../shell/loading';
+import { HideLoading } from '../shell/loading';
 import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMainPages } from './mainpages';
 import { showConnectionError, showErrorMessage } from '../shell/messages';
 import { closedOfficeText } from './office';
 import { setIconBadge, setUpPushMessages } from './push';
-import { isLive, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
+import { isLive } from '../shell/replies';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { emit, on } from '../shell/events';
-import {
-  resetDoNotDriveMinibus,
-  setLight,
-  showStatus,
-  type Dashboard,
-  type VerdictEffect,
-} from '../shell/status';
-import { isNullOrUndefined, parseJsonDate } from '../shell/values';
+import { resetDoNotDriveMinibus, setLight, type Dashboard, type VerdictEffect } from '../shell/status';
+import { isNullOrUndefined } from '../shell/values';
+import { ask, userFields } from '../shell/ask';
+import { drawLightRow, type LightRow } from '../shell/status';
+import { dateOf, flagOf, numberOf, textOf } from '../shell/read';
 
 /** The set-up record, `DriverAppSetup`; dates are service date texts. */
 export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
@@ -85,66 +81,34 @@ export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
   ShowEssentialOnly?: boolean;
 }
 
-const isTrue = (value: unknown): boolean => value === true;
-const dateOf = (value: unknown): Date => parseJsonDate(textOf(value));
+const isTrue = flagOf;
 
-function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(textOf(value));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** n calendar days later, in local time. */
-function plusDays(date: Date, days: number): Date {
-  return dayjs(date).add(days, 'day').toDate();
-}
-
-/** The set-up's status lights, each drawn when its condition holds. */
-const SETUP_LIGHTS: ReadonlyArray<{
-  topic: string;
-  windowDays: (s: DriverAppSetup) => number;
-  date: (s: DriverAppSetup) => Date;
-  warningOnly: (s: DriverAppSetup) => boolean;
-  dashboard: Dashboard;
-  when: (s: DriverAppSetup) => boolean;
-}> = [
-  {
-    topic: 'Expenses',
-    windowDays: () => 7,
-    date: (s) => plusDays(dateOf(s.ExpensesDate), 30),
-    warningOnly: () => true,
-    dashboard: 'Cars',
-    when: (s) => isTrue(s.ShowExpenses),
-  },
-  {
-    topic: 'DeclarationCars',
-    windowDays: (s) => numberOf(s.declarationDue),
-    date: (s) => plusDays(dateOf(s.DeclarationDate), numberOf(s.declarationFrequency)),
-    warningOnly: (s) => isTrue(s.DriverSafetyCheckWarningOnly),
-    dashboard: 'Cars',
-    when: (s) => isTrue(s.ShowDriverSafetyCheck),
-  },
-  {
-    topic: 'DeclarationMinibus',
-    windowDays: () => 30,
-    date: (s) => plusDays(dateOf(s.DeclarationDate), 365),
-    warningOnly: () => true,
-    dashboard: 'Minibus',
-    when: (s) => isTrue(s.AccessM),
-  },
-  {
-    topic: 'LicenceExpiryMinibus',
-    windowDays: () => 90,
-    date: (s) => dateOf(s.LicenceExpiryDate),
-    warningOnly: () => false,
-    dashboard: 'Minibus',
-    when: (s) => isTrue(s.AccessM),
-  },
-];
+/** The set-up's status lights of each dashboard: topic, warning window (days), date, warning only, drawn when. */
+const SETUP_LIGHTS: Record<Dashboard, ReadonlyArray<LightRow<DriverAppSetup>>> = {
+  Cars: [
+    ['Expenses', 7, (s) => plusDays(dateOf(s.ExpensesDate), 30), true, (s) => isTrue(s.ShowExpenses)],
+    [
+      'DeclarationCars',
+      (s) => numberOf(s.declarationDue),
+      (s) => plusDays(dateOf(s.DeclarationDate), numberOf(s.declarationFrequency)),
+      (s) => isTrue(s.DriverSafetyCheckWarningOnly),
+      (s) => isTrue(s.ShowDriverSafetyCheck),
+    ],
+  ],
+  Minibus: [
+    [
+      'DeclarationMinibus',
+      30,
+      (s) => plusDays(dateOf(s.DeclarationDate), 365),
+      true,
+      (s) => isTrue(s.AccessM),
+    ],
+    ['LicenceExpiryMinibus', 90, (s) => dateOf(s.LicenceExpiryDate), false, (s) => isTrue(s.AccessM)],
+  ],
+};
 
 function drawSetupLights(setup: DriverAppSetup, dashboard: Dashboard): VerdictEffect[] {
-  return SETUP_LIGHTS.filter((l) => l.dashboard === dashboard && l.when(setup)).map((l) =>
-    showStatus(l.topic, l.windowDays(setup), l.date(setup), l.warningOnly(setup), dashboard),
-  );
+  return SETUP_LIGHTS[dashboard].map((row) => drawLightRow(row, setup, dashboard));
 }
 
 const WORDINGS = [
@@ -380,7 +344,8 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   emit('set-up-applied');
 
   setTimeout(() => {
-    // After a logout the pending notification is the earlier driver's: it is not shown.
+    // After a logout the pending notification is the earlier driver's: it is not shown (the
+    // timer's own check, as no call is pending by then).
     if (!isCurrentSession(generation)) return;
     emit('notification-to-show', {
       actionLink: document.getElementById('linkNotification')?.getAttribute('href') ?? '#',
@@ -395,27 +360,16 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
 /** Loads the set-up record and applies it; `generation` is the session's when the sign-in began. */
 export async function GetDriverAppSetup(generation = sessionGeneration()): Promise<void> {
   showUnfaded('divLoadingPersonal');
-  ShowLoading();
-  let answer: { setup: DriverAppSetup } | null = null;
-  try {
-    answer = {
-      setup: await callService<DriverAppSetup>('GetDriverAppSetup', [
-        ['userCode', appUserCode],
-        ['userId', getItem('user_id')],
-      ]),
-    };
-  } catch {
-    if (isCurrentSession(generation)) showConnectionError();
-  }
-  try {
-    // An answer to a driver who has logged out since is dropped whole.
-    if (answer === null || !isCurrentSession(generation)) return;
-    if (isLive(answer.setup)) applySetup(answer.setup, generation);
-    else showErrorMessage('Could not get driver app setup details. ');
-  } finally {
-    HideLoading(31);
-    fadeOut('divLoadingPersonal');
-  }
+  // The set-up belongs to the sign-in that asked for it: a logout since that sign-in drops it too.
+  const setup = await ask<DriverAppSetup>('GetDriverAppSetup', userFields(), {
+    onFailure: () => {
+      if (isCurrentSession(generation)) showConnectionError();
+    },
+  });
+  fadeOut('divLoadingPersonal');
+  if (setup === undefined || !isCurrentSession(generation)) return;
+  if (isLive(setup)) applySetup(setup, generation);
+  else showErrorMessage('Could not get driver app setup details. ');
 }
 
 /** Puts the set-up in place for the session, and binds the main pages' and calls' controls. */

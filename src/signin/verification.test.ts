@@ -5,15 +5,10 @@ import { setItem } from '../platform/store';
 import { callService } from '../shell/service';
 import { checkPreAuth } from '../shell/session';
 import { sendVerifyEmailLink, sendVerifyMobileText, verifyMobile, wireVerification } from './verification';
-
-const session = vi.hoisted(() => ({ generation: 0 }));
+import { fakeSession } from '../test/session';
 
 vi.mock('../shell/service', () => ({ callService: vi.fn() }));
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => session.generation,
-  isCurrentSession: (g: number) => g === session.generation,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const call = vi.mocked(callService);
 let alerts: string[];
@@ -32,8 +27,7 @@ beforeEach(() => {
   initPopups();
   wireVerification();
   call.mockReset();
-  vi.mocked(checkPreAuth).mockClear();
-  session.generation = 0;
+  fakeSession.reset();
   setItem('user_id', '1007');
   alerts = [];
   // The checkPreAuth that follows an alert must come after the driver has dismissed it.
@@ -130,7 +124,7 @@ describe('verifyMobile', () => {
     codeBox().value = '24680';
     answerWith({ Success: 'True' });
     const pending = verifyMobile();
-    session.generation += 1;
+    fakeSession.logout();
     await pending;
     expect(alerts).toEqual([]);
     expect(checkPreAuth).not.toHaveBeenCalled();

@@ -15,13 +15,9 @@ import {
   wireAllocation,
   type MotHistory,
 } from './allocation';
+import { fakeSession } from '../test/session';
 
-const session = vi.hoisted(() => ({ generation: 0 }));
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => session.generation,
-  isCurrentSession: (g: number) => g === session.generation,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 let answers: Record<string, StubAnswer>;
 let calls: StubbedCall[];
@@ -35,8 +31,7 @@ beforeEach(() => {
   loadPages();
   initPopups();
   wireAllocation();
-  session.generation = 0;
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '2006');
   setItem('vehicle', 'VM22CAR');
   answers = {};
@@ -113,7 +108,7 @@ describe('allocateVehicle', () => {
     answers.AllocateNewVehicle = answer;
     box().value = 'VM22CAR';
     const sending = allocateVehicle();
-    if (kind !== 'no answer') session.generation += 1;
+    if (kind !== 'no answer') fakeSession.logout();
     await sending;
     expect(overlayShown()).toBe(false);
     expect(isPopupOpen('popupConnectionError')).toBe(kind === 'no answer');

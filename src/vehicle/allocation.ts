@@ -1,20 +1,20 @@
 // Taking a vehicle (`allocatevehicle`: the service puts the driver in it at once, or asks the fleet
 // office to) and the vehicle's MOT history from the national record (`mothistory`).
 import { dayjs, formatDate } from '../platform/dates';
-import { setHidden, valueOf } from '../platform/dom';
+import { el, setHidden, valueOf } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { openPopup } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { appUserCode, strDateFormat } from '../shell/config';
+import { strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { enterKey } from '../shell/keys';
 import { HideLoading, ShowLoading } from '../shell/loading';
-import { invalidForm, showConnectionError, showErrorMessage } from '../shell/messages';
-import { listOf, textOf, type SuccessReply } from '../shell/replies';
-import { callService } from '../shell/service';
-import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
-import { parseJsonDate } from '../shell/values';
+import { invalidForm, showErrorMessage } from '../shell/messages';
+import { type SuccessReply } from '../shell/replies';
+import { ask, userFields } from '../shell/ask';
+import { checkPreAuth } from '../shell/session';
+import { isRecord, listOf, parseJsonDate, textOf } from '../shell/read';
 
 /** A registration as the service keys vehicles: no spaces, in capitals. */
 export function allocationRegistration(typed: string): string {
@@ -34,22 +34,17 @@ export async function allocateVehicle(): Promise<void> {
     invalidForm('vehicle reg');
     return;
   }
-  const startedIn = sessionGeneration();
+  // The indicator is this road's own: it stays up when the vehicle was added (below).
   ShowLoading();
-  let reply: SuccessReply | null;
-  try {
-    reply = await callService<SuccessReply | null>('AllocateNewVehicle', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
+  const reply = await ask<SuccessReply | null>(
+    'AllocateNewVehicle',
+    userFields(
       ['registration', allocationRegistration(valueOf('txtNewVehicleID'))],
       ['vehicleType', valueOf('hdnLoginVehicleType')],
-    ]);
-  } catch {
-    HideLoading(24);
-    if (isCurrentSession(startedIn)) showConnectionError();
-    return;
-  }
-  if (!isCurrentSession(startedIn)) {
+    ),
+    { loading: false },
+  );
+  if (reply === undefined) {
     HideLoading(24);
     return;
   }
@@ -104,15 +99,6 @@ export function groupedMiles(value: unknown): string {
   return m ? m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + (m[3] ?? '') : '';
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  element.append(...children);
-  return element;
-}
-
 /** One collapsible block of the list: a light, the date and the result; the details inside. */
 function testBlock(test: MotTest): HTMLDetailsElement {
   const passed = test.Passed === true;
@@ -162,21 +148,9 @@ export function showMotHistory(reply: MotHistory | null): void {
 
 /** Fetches and shows the MOT history of a registration. */
 export async function ShowMOTHistory(registration: string): Promise<void> {
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<MotHistory | null>('GetMOTHistory', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-      ['registration', registration],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    showMotHistory(reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : null);
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(25);
-  }
+  const reply = await ask<MotHistory | null>('GetMOTHistory', userFields(['registration', registration]));
+  if (reply === undefined) return;
+  showMotHistory(isRecord(reply) ? reply : null);
 }
 
 /** Document ready: the allocation's button and Enter in its box, and the history's page-show. */

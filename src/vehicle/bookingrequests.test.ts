@@ -11,13 +11,10 @@ import { checkPreAuth } from '../shell/session';
 import { GetDriverDetails } from './profile';
 import { offeredDates, wireBookingRequests } from './bookingrequests';
 import { getPostcodeIfBlank } from '../logs/location';
+import { fakeSession } from '../test/session';
 
 vi.mock('../logs/location');
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => 0,
-  isCurrentSession: (g: number) => g === 0,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 vi.mock('./profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 
 // A Wednesday in British summer time: the offered dates are those of the week after next.
@@ -45,7 +42,7 @@ beforeEach(() => {
   initPopups();
   answer = { value: { Success: 'True' } };
   calls = stubService(() => answer);
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   vi.mocked(GetDriverDetails).mockClear();
   setItem('user_id', '2001');
   setItem('vehicle', 'VM22CAR');

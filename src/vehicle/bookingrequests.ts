@@ -3,21 +3,21 @@
 // says near which place, and the office confirms later. Each page has two halves shown one at a
 // time, and keeps its halves, date and boxes between visits until the app starts again.
 import { dayjs, formatDate, parseLocalIsoDate } from '../platform/dates';
-import { setHidden, setText, setTextAll, setValue, valueOf } from '../platform/dom';
+import { onTap, setHidden, setText, setTextAll, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { markField } from '../platform/validation';
-import { appUserCode, strDateFormat } from '../shell/config';
+import { strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
+import { invalidForm, showRefusal, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
-import { callService, type FieldValue } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { ask, userFields } from '../shell/ask';
 import { GetDriverDetails } from './profile';
 import { getPostcodeIfBlank } from '../logs';
+import { profileFields } from './profile-fields';
+import { textOf } from '../shell/read';
 
 export type RequestKind = 'mot' | 'service';
 export type AddressType = 'here' | 'home' | 'work';
@@ -93,13 +93,8 @@ function offeredOnce(): string[] {
   return offered;
 }
 
-function onTap(id: string, handler: (el: HTMLElement) => void): void {
-  const el = document.getElementById(id);
-  el?.addEventListener('click', (event) => {
-    event.preventDefault();
-    handler(el);
-  });
-}
+const onTapNoDefault = (id: string, handler: (el: HTMLElement) => void) =>
+  onTap(id, handler, { preventDefault: true });
 
 function toggle(id: string): void {
   const el = document.getElementById(id);
@@ -174,48 +169,20 @@ function confirmService(): void {
  */
 async function sendRequest(p: RequestPage, location: string, additionalWork: string): Promise<void> {
   const id = ids(p);
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<SuccessReply | null>(p.method, [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
+  const reply = await ask<SuccessReply | null>(
+    p.method,
+    userFields(
       ['registration', getItem('vehicle')],
       ['date', document.getElementById(id.selected)?.textContent ?? ''],
       ['mileage', valueOf(id.miles)],
       ['location', location],
       ['additionalWork', additionalWork],
-    ]);
-    // Answered after a logout: nothing of it lands on the next driver's pages.
-    if (!isCurrentSession(startedIn)) return;
-    if (isSuccessTrue(reply)) showThankYouMessage('Booking');
-    else setText(id.error, textOf(reply?.Success));
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(26);
-  }
+    ),
+  );
+  if (reply === undefined) return;
+  if (isSuccessTrue(reply)) showThankYouMessage('Booking');
+  else showRefusal(textOf(reply?.Success), (text) => setText(id.error, text));
 }
-
-/** The whole profile as the edit page holds it, in the order EditFullUserDetails sends it. */
-const PROFILE_FIELDS: ReadonlyArray<readonly [field: string, box: string]> = [
-  ['newName', 'txtEditFullName'],
-  ['newAddress', 'txtEditAddress1'],
-  ['newAddress2', 'txtEditAddress2'],
-  ['newAddress3', 'txtEditAddress3'],
-  ['newAddress4', 'txtEditAddress4'],
-  ['newPostcode', 'txtEditPostCode'],
-  ['newHomePhone', 'txtEditHomePhone'],
-  ['newWorkPhone', 'txtEditWorkPhone'],
-  ['newMobilePhone', 'txtEditMobilePhone'],
-  ['newEmail', 'txtEditEmail'],
-  ['newUserName', 'txtEditEmail'],
-  ['newIceContact', 'txtEditICEName'],
-  ['newIceContactPhone', 'txtEditICEPhone'],
-  ['newIceContactEmail', 'txtEditICEEmail'],
-  ['newOfficeAddress', 'txtEditOfficeAddress'],
-  ['newOfficePostcode', 'txtEditOfficePostcode'],
-];
 
 /** "continue" of the add-postcode popup: keeps the typed postcode in the profile, then chooses again. */
 async function saveMissingPostcode(kind: RequestKind, type: 'home' | 'work'): Promise<void> {
@@ -226,20 +193,10 @@ async function saveMissingPostcode(kind: RequestKind, type: 'home' | 'work'): Pr
     setValue('txtEditOfficePostcode', postcode);
     setText('spanUserOfficePostCode', postcode);
   }
-  const startedIn = sessionGeneration();
-  const fields: [string, FieldValue][] = [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ...PROFILE_FIELDS.map(([field, box]): [string, FieldValue] => [field, valueOf(box)]),
-  ];
-  try {
-    await callService('EditFullUserDetails', fields);
-    if (!isCurrentSession(startedIn)) return;
-    replacePopupCloseOnce(ADD_POSTCODE, () => UseAddress(kind, type, ''));
-    closePopup(ADD_POSTCODE);
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  }
+  const reply = await ask('EditFullUserDetails', profileFields(), { loading: false });
+  if (reply === undefined) return;
+  replacePopupCloseOnce(ADD_POSTCODE, () => UseAddress(kind, type, ''));
+  closePopup(ADD_POSTCODE);
 }
 
 let continueAction: () => void = noHandler;
@@ -291,7 +248,7 @@ function setupPage(kind: RequestKind): void {
   const dates = offeredOnce();
   DATE_LINKS.forEach((slot, i) => {
     setText(`link${p.name}Date${slot}`, dates[i]);
-    onTap(`link${p.name}Date${slot}`, (link) => chooseOfferedDate(p, link));
+    onTapNoDefault(`link${p.name}Date${slot}`, (link) => chooseOfferedDate(p, link));
   });
   setHidden(id.anotherDateBlock, true);
   setHidden(id.secondHalf, true);
@@ -299,21 +256,21 @@ function setupPage(kind: RequestKind): void {
 
   const miles = document.getElementById(id.miles);
   if (miles instanceof HTMLInputElement) miles.addEventListener('blur', () => checkValidMileage(miles));
-  onTap(id.anotherDateLink, () => toggleAnotherDate(p, true));
-  onTap(id.anotherDateBack, () => toggleAnotherDate(p, false));
-  onTap(id.anotherDateArrow, () => chooseAnotherDate(p));
-  onTap(id.changeDate, () => {
+  onTapNoDefault(id.anotherDateLink, () => toggleAnotherDate(p, true));
+  onTapNoDefault(id.anotherDateBack, () => toggleAnotherDate(p, false));
+  onTapNoDefault(id.anotherDateArrow, () => chooseAnotherDate(p));
+  onTapNoDefault(id.changeDate, () => {
     setHidden(id.secondHalf, true);
     setHidden(id.firstHalf, false);
   });
-  onTap(id.anotherLocation, () => showOtherLocation(p));
+  onTapNoDefault(id.anotherLocation, () => showOtherLocation(p));
   for (const type of ADDRESS_TYPES) {
-    onTap(`link${p.name}Near${capitalised(type)}`, () => UseAddress(kind, type, ''));
-    onTap(`btn${p.locationPopup.slice('popup'.length)}${capitalised(type)}`, () =>
+    onTapNoDefault(`link${p.name}Near${capitalised(type)}`, () => UseAddress(kind, type, ''));
+    onTapNoDefault(`btn${p.locationPopup.slice('popup'.length)}${capitalised(type)}`, () =>
       UseAddress(kind, type, p.locationPopup),
     );
   }
-  onTap(id.confirm, kind === 'mot' ? confirmMOT : confirmService);
+  onTapNoDefault(id.confirm, kind === 'mot' ? confirmMOT : confirmService);
   document.getElementById(`form${p.name}Booking`)?.addEventListener('submit', (e) => e.preventDefault());
 }
 
@@ -339,8 +296,8 @@ export function wireBookingRequests(): void {
   setupMOTNotification();
   setupServiceNotification();
   for (const p of Object.values(PAGES)) onPageShow(p.pageId, onRequestPageShow);
-  onTap('btnConfirmAddPostcode', () => continueAction());
+  onTapNoDefault('btnConfirmAddPostcode', () => continueAction());
   // The service page's entry points on the car dashboard and its booking menu.
-  onTap('btnBookServiceOrRepair', () => presetServiceBooking(''));
-  onTap('btnMenuBookService', () => presetServiceBooking('scheduled service'));
+  onTapNoDefault('btnBookServiceOrRepair', () => presetServiceBooking(''));
+  onTapNoDefault('btnMenuBookService', () => presetServiceBooking('scheduled service'));
 }

@@ -2,8 +2,8 @@
 // of mainPageCars. The set-up draws the rest of the page (its own lights, the feature switches, the
 // wording) and applies its car items to the verdict first; this fill starts the verdict again from
 // green and applies those items once more, so the verdict reflects both records.
-import { formatDate } from '../platform/dates';
-import { setHidden, setHiddenAll, setText, valueOf } from '../platform/dom';
+import { formatDate, plusDays } from '../platform/dates';
+import { imageById, onTap, setHidden, setHiddenAll, setText, showBadgeCount, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
 import { applySetupCarItems } from '../signin';
@@ -11,27 +11,31 @@ import { appUserCode, externalLinkAddress, strDateFormat } from '../shell/config
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 import { FixStringCase } from '../signin';
-import { textOf } from '../shell/replies';
 import { on } from '../shell/events';
 import {
+  always,
+  drawLightRow,
+  isDrawn,
   LIGHTS,
   resetDoNotDriveCars,
   setDoNotDriveCars,
   setLight,
-  showStatus,
   type LightColour,
+  type LightRow,
 } from '../shell/status';
 import { msToDays } from '../shell/values';
+import { type VehicleData } from './vehicledata';
 import {
   dateOf,
   flagOf,
-  MARK_1800,
-  MARK_1900,
-  MARK_1901,
+  isDateEntered,
+  isDateGiven,
+  isDateNotProvided,
+  isRealDate,
   numberOf,
-  plusDays,
-  type VehicleData,
-} from './vehicledata';
+  plural,
+  textOf,
+} from '../shell/read';
 import { ShowBookingMade } from '../booking';
 
 const DAY_MS = 86_400_000;
@@ -53,122 +57,64 @@ interface FillContext {
   milesFrequency: number;
 }
 
-interface LightRule {
-  topic: string;
-  windowDays: (c: FillContext) => number;
-  date: (c: FillContext) => Date;
-  warningOnly: (c: FillContext) => boolean;
-  drawnWhen: (c: FillContext) => boolean;
-}
-
-const always = (): boolean => true;
 const hasReading = (c: FillContext): boolean => numberOf(c.record.Mileage) > 0;
 
-/** The lights of the fill: topic, warning window, date, warning-only, and when each is drawn. */
+/** The lights of the fill, by name: topic, warning window (days), date, warning only, drawn when. */
 export const DASHBOARD_LIGHTS = {
-  Tax: {
-    topic: 'Tax',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.TaxDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  MOT: {
-    topic: 'MOT',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.MOTDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  BookMOTDue: {
-    topic: 'BookMOTDue',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.MOTDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  BookServiceMOTDue: {
-    topic: 'BookServiceMOTDue',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.MOTDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  VehicleBooking: {
-    topic: 'VehicleBooking',
-    windowDays: () => 2,
-    date: (c) => dateOf(c.record.VehicleBookingDate),
-    warningOnly: () => true,
-    drawnWhen: always,
-  },
-  SafetyCheck: {
-    topic: 'SafetyCheck',
-    windowDays: (c) => numberOf(c.record.safetyCheckDue),
-    date: (c) => plusDays(dateOf(c.record.SafetyCheckDate), numberOf(c.record.safetyCheckFrequency)),
-    warningOnly: (c) => flagOf(c.record.VehicleSafetyCheckWarningOnly),
-    drawnWhen: (c) => !c.essentialOnly,
-  },
-  Insurance: {
-    topic: 'Insurance',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.InsuranceDate),
-    warningOnly: () => false,
-    drawnWhen: always,
-  },
-  Renewal: {
-    topic: 'Renewal',
-    windowDays: () => 90,
-    date: (c) => dateOf(c.record.ContractEnd),
-    warningOnly: () => true,
-    drawnWhen: always,
-  },
-  ServiceDue: {
-    topic: 'ServiceDue',
-    windowDays: () => 30,
-    date: (c) => dateOf(c.record.ServiceDueDate),
-    warningOnly: (c) => flagOf(c.record.ServiceDueWarningOnly),
-    drawnWhen: (c) =>
-      dateOf(c.record.LastServiceDate) > MARK_1800() && dateOf(c.record.ServiceDueDate) > MARK_1900(),
-  },
-  LastMiles: {
-    topic: 'LastMiles',
-    windowDays: (c) => c.milesDue,
-    date: (c) => plusDays(dateOf(c.record.MileageDate), c.milesFrequency),
-    warningOnly: () => true,
-    drawnWhen: (c) => !c.essentialOnly && hasReading(c),
-  },
-  LastMilesNoReading: {
-    topic: 'LastMiles',
-    windowDays: (c) => c.milesDue,
-    date: () => new Date(1900, 1, 1), // shows "please complete"
-    warningOnly: () => true,
-    drawnWhen: (c) => !hasReading(c),
-  },
-} satisfies Record<string, LightRule>;
+  Tax: ['Tax', 30, (c) => dateOf(c.record.TaxDate), false, always],
+  MOT: ['MOT', 30, (c) => dateOf(c.record.MOTDate), false, always],
+  BookMOTDue: ['BookMOTDue', 30, (c) => dateOf(c.record.MOTDate), false, always],
+  BookServiceMOTDue: ['BookServiceMOTDue', 30, (c) => dateOf(c.record.MOTDate), false, always],
+  VehicleBooking: ['VehicleBooking', 2, (c) => dateOf(c.record.VehicleBookingDate), true, always],
+  SafetyCheck: [
+    'SafetyCheck',
+    (c) => numberOf(c.record.safetyCheckDue),
+    (c) => plusDays(dateOf(c.record.SafetyCheckDate), numberOf(c.record.safetyCheckFrequency)),
+    (c) => flagOf(c.record.VehicleSafetyCheckWarningOnly),
+    (c) => !c.essentialOnly,
+  ],
+  Insurance: ['Insurance', 30, (c) => dateOf(c.record.InsuranceDate), false, always],
+  Renewal: ['Renewal', 90, (c) => dateOf(c.record.ContractEnd), true, always],
+  ServiceDue: [
+    'ServiceDue',
+    30,
+    (c) => dateOf(c.record.ServiceDueDate),
+    (c) => flagOf(c.record.ServiceDueWarningOnly),
+    (c) => isDateGiven(dateOf(c.record.LastServiceDate)) && isDateEntered(dateOf(c.record.ServiceDueDate)),
+  ],
+  LastMiles: [
+    'LastMiles',
+    (c) => c.milesDue,
+    (c) => plusDays(dateOf(c.record.MileageDate), c.milesFrequency),
+    true,
+    (c) => !c.essentialOnly && hasReading(c),
+  ],
+  // Drawn with a date that shows "please complete".
+  LastMilesNoReading: [
+    'LastMiles',
+    (c) => c.milesDue,
+    () => new Date(1900, 1, 1),
+    true,
+    (c) => !hasReading(c),
+  ],
+} satisfies Record<string, LightRow<FillContext>>;
 
 type LightName = keyof typeof DASHBOARD_LIGHTS;
 
 function drawLight(name: LightName, c: FillContext): void {
-  const rule: LightRule = DASHBOARD_LIGHTS[name];
-  if (!rule.drawnWhen(c)) return;
-  showStatus(rule.topic, rule.windowDays(c), rule.date(c), rule.warningOnly(c), 'Cars');
-}
-
-function imageOf(id: string): HTMLImageElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLImageElement ? el : null;
+  drawLightRow<FillContext>(DASHBOARD_LIGHTS[name], c, 'Cars');
 }
 
 /** A light's colour as the page shows it now, read back from its image. */
 export function lightColour(topic: string): LightColour | null {
-  const src = imageOf(`img${topic}Status`)?.getAttribute('src');
+  const src = imageById(`img${topic}Status`)?.getAttribute('src');
   const found = (Object.keys(LIGHTS) as LightColour[]).find((colour) => LIGHTS[colour].image === src);
   return found ?? null;
 }
 
 /** Draws a light's image and status text colour without touching its texts or the verdict. */
 function colourLight(topic: string, colour: LightColour): void {
-  setLight(imageOf(`img${topic}Status`), document.getElementById(`span${topic}Status`), colour);
+  setLight(imageById(`img${topic}Status`), document.getElementById(`span${topic}Status`), colour);
 }
 
 function setStatusColour(topic: string, colour: string): void {
@@ -183,23 +129,14 @@ function setBrokenLine(id: string, text: string): void {
   el.replaceChildren(document.createElement('br'), document.createTextNode(text));
 }
 
-function days(n: number, singular: string, plural: string): string {
-  return `${n}${n === 1 ? singular : plural}`;
-}
-
 const isAmberOrRed = (colour: LightColour | null): boolean => colour === 'amber' || colour === 'red';
 
 /** Every badge of the class shows its number when it is above 0 and is hidden otherwise. */
-function showBadges(className: string, count: number): void {
-  document.querySelectorAll<HTMLElement>(`.${className}`).forEach((badge) => {
-    badge.textContent = String(count);
-    badge.hidden = count <= 0;
-  });
-}
+const showBadges = (className: string, count: number) => showBadgeCount(`.${className}`, count);
 
 function showMakeOf(record: VehicleData): void {
   const make = textOf(record.Make);
-  showMakeLogo(imageOf('imgManf'), make, FixStringCase(make).trim());
+  showMakeLogo(imageById('imgManf'), make, FixStringCase(make).trim());
 }
 
 /** Tax: the light and its reminder; the reminder speaks only while the light is green. */
@@ -254,13 +191,13 @@ function showSafetyCheck(c: FillContext, now: Date): void {
   // The essential-only view counts the days since the last check; it never touches the verdict.
   setStatusColour('SafetyCheck', '');
   const last = dateOf(c.record.SafetyCheckDate);
-  if (last > MARK_1901()) {
+  if (isRealDate(last)) {
     const n = msToDays(now.getTime() - last.getTime());
     setBrokenLine(
       'spanSafetyCheckSinceDate',
       `You last completed one on ${formatDate(last, strDateFormat)}.`,
     );
-    setText('spanSafetyCheckStatus', days(n, ' day since last ', ' days since last '));
+    setText('spanSafetyCheckStatus', plural(n, ' day since last ', ' days since last '));
     colourLight('SafetyCheck', n > numberOf(c.record.safetyCheckFrequency) ? 'amber' : 'green');
   } else {
     setText('spanSafetyCheckSinceDate', '');
@@ -285,14 +222,14 @@ function showServiceDue(c: FillContext): number {
   let dot = 0;
   setHidden('linkServiceDueNoData', false);
   const lastService = dateOf(r.LastServiceDate);
-  if (lastService > MARK_1800()) {
-    if (lastService > MARK_1900()) {
+  if (isDateGiven(lastService)) {
+    if (isDateEntered(lastService)) {
       setBrokenLine(
         'spanLastServiceDate2',
         `Your last service was done on ${formatDate(lastService, strDateFormat)}.`,
       );
     }
-    if (DASHBOARD_LIGHTS.ServiceDue.drawnWhen(c)) {
+    if (isDrawn(DASHBOARD_LIGHTS.ServiceDue, c)) {
       drawLight('ServiceDue', c);
       setText('spanServiceDueTitle', 'service');
       if (lightColour('ServiceDue') !== 'green') dot = 1;
@@ -333,7 +270,7 @@ export function insuranceDocumentAddress(registration: string): string {
 function showInsuranceNotProvided(c: FillContext, registration: string): void {
   const r = c.record;
   const viewDocument = document.getElementById('btnViewInsurance');
-  if (dateOf(r.InsuranceDate) < MARK_1900()) {
+  if (isDateNotProvided(dateOf(r.InsuranceDate))) {
     setText('spanInsuranceStatus', 'provide details of your ');
     setHidden('divInsuranceNoData', false);
     // A grey-fleet car may not be driven without insurance details; any other car only warns.
@@ -363,7 +300,7 @@ function showMileage(c: FillContext, now: Date): void {
       'spanLastMilesSinceDate',
       `Your mileage was last updated on ${formatDate(readOn, strDateFormat)}.`,
     );
-    setText('spanLastMilesStatus', days(n, ' day since last ', ' days since last '));
+    setText('spanLastMilesStatus', plural(n, ' day since last ', ' days since last '));
     colourLight('LastMiles', n > ESSENTIAL_MILEAGE_DAYS ? 'amber' : 'green');
   } else {
     drawLight('LastMiles', c);
@@ -444,16 +381,12 @@ export function resetBookingLight(): void {
   colourLight('VehicleBooking', 'red');
 }
 
-function onTap(id: string, handler: () => void): void {
-  document.getElementById(id)?.addEventListener('click', handler);
-}
-
 /** Binds the dashboard's own controls; the page changes themselves are the pages' data-open-page. */
 export function wireDashboard(): void {
   // The page is drawn by the record's load, not by showing it: showing it only checks the sign-in.
   onPageShow('mainPageCars', () => void CheckLoggedInVehicle());
   on('session-cleared', resetBookingLight);
-  wireMakeLogo(imageOf('imgManf'), { showAgain: false, fallback: LOGO_FALLBACK });
+  wireMakeLogo(imageById('imgManf'), { showAgain: false, fallback: LOGO_FALLBACK });
   onTap('btnBookMOTRetail', () => setHiddenAll('.divRetailSteps', false));
   // The service page's two entry points here are preset by the booking-request area.
   onTap('btnViewBookingDetails', () => {

@@ -14,14 +14,10 @@ import {
   showNotification,
   wireNotifications,
 } from './notifications';
+import { fakeSession } from '../test/session';
 
-const session = vi.hoisted(() => ({ generation: 0 }));
 vi.mock('../booking', () => ({ ShowBookingMade: vi.fn() }));
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => session.generation,
-  isCurrentSession: (g: number) => g === session.generation,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 let answer: StubAnswer;
 let calls: StubbedCall[];
@@ -49,8 +45,7 @@ beforeEach(() => {
   initPopups();
   answer = { value: { Success: 'True' } };
   calls = stubService(() => answer);
-  vi.mocked(checkPreAuth).mockClear();
-  session.generation = 0;
+  fakeSession.reset();
   setItem('user_id', '2001');
   setItem('vehicle', 'VM22CAR');
   wireNotifications();
@@ -179,7 +174,7 @@ describe('the seen mark', () => {
   it('is not sent for a popup closed after a logout', () => {
     prepareNotification('Hello###x###Hi');
     showNotification('#x');
-    session.generation += 1;
+    fakeSession.logout();
     click('#popupNotificationShow [data-close]');
     expect(sent('NotificationSeen')).toEqual([]);
   });
@@ -252,7 +247,7 @@ describe('feedback', () => {
     answer = new Promise((resolve) => (answerNow = resolve));
     click('#linkFeedback8');
     await vi.advanceTimersByTimeAsync(0);
-    session.generation += 1;
+    fakeSession.logout();
     answerNow({ value: { Success: 'True' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(isPopupOpen('popupThankYouGeneral')).toBe(false);

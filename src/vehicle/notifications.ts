@@ -2,19 +2,19 @@
 // set-up record (or a tapped row of the notification list), what its link leads to, the seen mark of
 // a closed notification popup, and the feedback popup's scores. Push messages need nothing here: the
 // set-up's push handlers send the registration id and start the refresh that brings the next one.
-import { setText, valueOf } from '../platform/dom';
+import { setText, showBadgeCount, valueOf } from '../platform/dom';
 import { setTextWithBreaks } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { appUserCode } from '../shell/config';
 import { reapplyEssentialOnlyView } from '../signin';
-import { HideLoading, ShowLoading } from '../shell/loading';
 import { showConnectionError, showThankYouMessage } from '../shell/messages';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
+import { ask, userFields } from '../shell/ask';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { ShowBookingMade } from '../booking';
+import { textOf } from '../shell/read';
 
 /** A row of the notification list (GetNotificationSeenList). */
 export interface NotificationListEntry {
@@ -68,21 +68,15 @@ function pendingMessageShown(): boolean {
 
 /** Reports a closed notification as seen; nothing is shown, whatever the outcome. */
 export function updateSeenNotification(actionPage: string): void {
-  callService('NotificationSeen', [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ['title', ''],
-    ['message', ''],
-    ['actionPage', actionPage],
-  ]).catch(() => {});
+  // A mark of its own: no indicator, no answer read, no failure shown.
+  callService(
+    'NotificationSeen',
+    userFields(['title', ''], ['message', ''], ['actionPage', actionPage]),
+  ).catch(() => {});
 }
 
 function showBadges(): void {
-  const count = Number(valueOf('hdnBadges'));
-  document.querySelectorAll<HTMLElement>('.messageCount').forEach((badge) => {
-    if (count > 0) badge.textContent = String(count);
-    badge.hidden = !(count > 0);
-  });
+  showBadgeCount('.messageCount', Number(valueOf('hdnBadges')));
 }
 
 function openFeedback(): void {
@@ -100,7 +94,8 @@ function openNotificationPopup(): void {
   const startedIn = sessionGeneration();
   openPopup(NOTIFICATION_POPUP);
   replacePopupCloseOnce(NOTIFICATION_POPUP, () => {
-    // Closed after a logout, it was the earlier driver's: no seen mark in the next driver's name.
+    // Closed after a logout, it was the earlier driver's: no seen mark in the next driver's name
+    // (the popup's own check, as no call is pending while it is open).
     if (isCurrentSession(startedIn)) updateSeenNotification(actionPage);
   });
   reapplyEssentialOnlyView();
@@ -195,38 +190,32 @@ function feedbackSection(wording: Element | null): string {
   ).join('');
 }
 
-/** A refused or failed send: the scores work again, and the failure shows for the driver who sent it. */
-function failedFeedback(startedIn: number): void {
+/** A refused or failed send: the scores work again, and the failure shows. */
+function failedFeedback(): void {
   setupFeedbackNotification();
-  if (isCurrentSession(startedIn)) showConnectionError();
+  showConnectionError();
 }
 
 /** Sends a score ("1" to "10") with the comment; a second tap sends nothing until a failure re-arms. */
 export async function sendFeedback(score: string): Promise<void> {
   disarmScores();
-  ShowLoading();
-  const startedIn = sessionGeneration();
-  try {
-    const reply = await callService<SuccessReply | null>('FeedbackReceived', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
+  const reply = await ask<SuccessReply | null>(
+    'FeedbackReceived',
+    userFields(
       ['registration', getItem('vehicle')],
       ['section', feedbackSection(document.getElementById('spanFeedbackWording'))],
       ['rating', score],
       ['details', valueOf('txtFeedbackDetails')],
-    ]);
-    if (isSuccessTrue(reply)) {
-      // Answered after a logout: no thank-you (and no refresh) for the next driver.
-      if (!isCurrentSession(startedIn)) return;
-      replacePopupCloseOnce(FEEDBACK_POPUP, () => showThankYouMessage('General'));
-      closePopup(FEEDBACK_POPUP);
-    } else {
-      failedFeedback(startedIn);
-    }
-  } catch {
-    failedFeedback(startedIn);
-  } finally {
-    HideLoading(60);
+    ),
+    { onFailure: failedFeedback },
+  );
+  // Answered after a logout: no thank-you (and no refresh) for the next driver.
+  if (reply === undefined) return;
+  if (isSuccessTrue(reply)) {
+    replacePopupCloseOnce(FEEDBACK_POPUP, () => showThankYouMessage('General'));
+    closePopup(FEEDBACK_POPUP);
+  } else {
+    failedFeedback();
   }
 }
 

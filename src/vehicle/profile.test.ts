@@ -7,13 +7,9 @@ import { getItem, setItem } from '../platform/store';
 import { checkPreAuth } from '../shell/session';
 import { emit } from '../shell/events';
 import { GetDriverDetails, saveEditUser, saveLicence, twoDigits, wireProfile } from './profile';
+import { fakeSession } from '../test/session';
 
-const session = vi.hoisted(() => ({ generation: 0 }));
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => session.generation,
-  isCurrentSession: (g: number) => g === session.generation,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 const CHRIS = {
   Live: true,
@@ -49,8 +45,7 @@ beforeEach(() => {
   loadPages();
   initPopups();
   wireProfile();
-  session.generation = 0;
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '2001');
   setItem('vehicle', 'VM22CAR');
   answers = {};
@@ -168,7 +163,7 @@ describe('GetDriverDetails', () => {
     let answer: (v: { value: unknown }) => void = () => {};
     answers.GetDriverDetails = new Promise((resolve) => (answer = resolve));
     const loading = GetDriverDetails();
-    session.generation += 1;
+    fakeSession.logout();
     answer({ value: CHRIS });
     await loading;
     expect(textOf('spanUserHomePhone')).toBe('');

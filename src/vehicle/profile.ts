@@ -4,20 +4,22 @@
 import { setHidden, setText, setValue, valueOf } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
-import { getItem, setItem } from '../platform/store';
+import { setItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { dialable } from '../shell/calls';
-import { appUserCode, intPopupTimeout } from '../shell/config';
+import { dialable, logCall } from '../shell/calls';
+import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInUser } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { invalidForm, showConnectionError, showErrorMessage } from '../shell/messages';
-import { isSuccessTrue, textOf, type SuccessReply } from '../shell/replies';
-import { callService } from '../shell/service';
-import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
+import { invalidForm, showConnectionError } from '../shell/messages';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { checkPreAuth, sessionGeneration } from '../shell/session';
 import { on } from '../shell/events';
+import { showRefusal } from '../shell/messages';
+import { profileFields } from './profile-fields';
+import { ask, oneAtATime, userFields } from '../shell/ask';
 import { convertToUpperCase } from '../shell/values';
 import { wireAllocation } from './allocation';
 import { wireUpdates } from './updates';
+import { isRecord, textOf } from '../shell/read';
 
 /** The reply of GetDriverDetails. Every field may be missing or of another kind: read with `textOf`. */
 export interface DriverDetails {
@@ -124,29 +126,18 @@ let signedInAgainIn: number | null = null;
 export async function GetDriverDetails(): Promise<void> {
   if (CheckLoggedInUser() === 'false') return;
   const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<DriverDetails | null>('GetDriverDetails', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    const live =
-      reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply.Live : undefined;
-    if (live === true) {
-      signedInAgainIn = null;
-      showDetails(reply as DriverDetails);
-    } else if (live === false && signedInAgainIn !== startedIn) {
-      signedInAgainIn = startedIn;
-      void checkPreAuth();
-    } else {
-      // Not a record, or a record that cannot say whether the sign-in is valid.
-      showConnectionError();
-    }
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(21);
+  const reply = await ask<DriverDetails | null>('GetDriverDetails', userFields());
+  if (reply === undefined) return;
+  const live = isRecord(reply) ? reply.Live : undefined;
+  if (live === true) {
+    signedInAgainIn = null;
+    showDetails(reply as DriverDetails);
+  } else if (live === false && signedInAgainIn !== startedIn) {
+    signedInAgainIn = startedIn;
+    void checkPreAuth();
+  } else {
+    // Not a record, or a record that cannot say whether the sign-in is valid.
+    showConnectionError();
   }
 }
 
@@ -163,7 +154,7 @@ function formById(id: string): HTMLFormElement | null {
 }
 
 /** The tap on `btnSaveEditUser`: saves the whole profile; the e-mail address is the user name. */
-export async function saveEditUser(): Promise<void> {
+export const saveEditUser = oneAtATime(async (): Promise<void> => {
   const form = formById('formEditUser');
   if (!form) return;
   if (!validateForm(form)) {
@@ -171,48 +162,19 @@ export async function saveEditUser(): Promise<void> {
     return;
   }
   const email = valueOf('txtEditEmail');
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<SuccessReply | null>('EditFullUserDetails', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
-      ['newName', valueOf('txtEditFullName')],
-      ['newAddress', valueOf('txtEditAddress1')],
-      ['newAddress2', valueOf('txtEditAddress2')],
-      ['newAddress3', valueOf('txtEditAddress3')],
-      ['newAddress4', valueOf('txtEditAddress4')],
-      ['newPostcode', valueOf('txtEditPostCode')],
-      ['newHomePhone', valueOf('txtEditHomePhone')],
-      ['newWorkPhone', valueOf('txtEditWorkPhone')],
-      ['newMobilePhone', valueOf('txtEditMobilePhone')],
-      ['newEmail', email],
-      ['newUserName', email],
-      ['newIceContact', valueOf('txtEditICEName')],
-      ['newIceContactPhone', valueOf('txtEditICEPhone')],
-      ['newIceContactEmail', valueOf('txtEditICEEmail')],
-      ['newOfficeAddress', valueOf('txtEditOfficeAddress')],
-      ['newOfficePostcode', valueOf('txtEditOfficePostcode')],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    if (isSuccessTrue(reply)) {
-      // At once, so the refresh after the thank-you signs in with the new address.
-      setItem('username', email);
-      thankYouThen(() => {
-        form.reset();
-        void checkPreAuth();
-      });
-      return;
-    }
-    const refusal = textOf(reply?.Success);
-    if (refusal !== '') showErrorMessage(refusal);
-    else showConnectionError();
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(22);
+  const reply = await ask<SuccessReply | null>('EditFullUserDetails', profileFields());
+  if (reply === undefined) return;
+  if (isSuccessTrue(reply)) {
+    // At once, so the refresh after the thank-you signs in with the new address.
+    setItem('username', email);
+    thankYouThen(() => {
+      form.reset();
+      void checkPreAuth();
+    });
+    return;
   }
-}
+  showRefusal(textOf(reply?.Success));
+});
 
 /** A day or month box's text with a "0" in front when it is shorter than two characters. */
 export function twoDigits(text: string): string {
@@ -220,7 +182,7 @@ export function twoDigits(text: string): string {
 }
 
 /** The tap on `btnLicenceSave`: the date of birth from its three boxes, then the licence details. */
-export async function saveLicence(): Promise<void> {
+export const saveLicence = oneAtATime(async (): Promise<void> => {
   const form = formById('formLicence');
   if (!form) return;
   const month = twoDigits(valueOf('txtLDOBMonth'));
@@ -232,38 +194,26 @@ export async function saveLicence(): Promise<void> {
     invalidForm('valid date of birth');
     return;
   }
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<SuccessReply | null>('EditLicenceDetails', [
-      ['userCode', appUserCode],
-      ['userId', getItem('user_id')],
+  // A failed call is the connection's fault, not the date's: the connection error, not the prompt.
+  const reply = await ask<SuccessReply | null>(
+    'EditLicenceDetails',
+    userFields(
       ['licenceNumber', valueOf('txtLDrivingLicenceNumber')],
       ['firstName', valueOf('txtLFirstName')],
       ['surName', valueOf('txtLSurname')],
       ['dateOfBirth', valueOf('txtLDOB')],
       ['gender', valueOf('selLGender')],
-    ]);
-    if (!isCurrentSession(startedIn)) return;
-    // Not reset: the refreshed set-up fills the form again.
-    if (isSuccessTrue(reply)) thankYouThen(() => void checkPreAuth());
-    else showConnectionError();
-  } catch {
-    // A failed call is the connection's fault, not the date's: the connection error, not the prompt.
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(23);
-  }
-}
+    ),
+  );
+  if (reply === undefined) return;
+  // Not reset: the refreshed set-up fills the form again.
+  if (isSuccessTrue(reply)) thankYouThen(() => void checkPreAuth());
+  else showConnectionError();
+});
 
 /** Logs the call to the emergency contact as it starts; nothing shows whatever happens. */
 function logIceCall(name: string): void {
-  callService('CallExternalButtonPressed', [
-    ['userCode', appUserCode],
-    ['userId', getItem('user_id')],
-    ['registration', getItem('vehicle')],
-    ['details', `ICE contact (${name})`],
-  ]).catch(() => {});
+  logCall(`ICE contact (${name})`);
 }
 
 let wired = false;

@@ -8,28 +8,18 @@ import { fadeOut, setHidden, setText, setTextAll, setValue, showUnfaded } from '
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { confirmExternalCall, dialable } from '../shell/calls';
-import { appUserCode, fallbackCallNumber, strDateFormat } from '../shell/config';
+import { fallbackCallNumber, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { HideLoading, ShowLoading } from '../shell/loading';
-import { showConnectionError, showErrorMessage } from '../shell/messages';
+import { showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
 import { FixStringCase, writeRetailPrices } from '../signin';
-import { isLive, textOf } from '../shell/replies';
-import { callService } from '../shell/service';
-import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { isLive } from '../shell/replies';
 import { on } from '../shell/events';
 import { fillDashboard, wireDashboard } from './dashboard';
-import {
-  dateOf,
-  flagOf,
-  MARK_1900,
-  MARK_1901,
-  numberOf,
-  recordOf,
-  type MonthlyCheckDamages,
-  type VehicleData,
-} from './vehicledata';
+import { type MonthlyCheckDamages, type VehicleData } from './vehicledata';
 import { hideDefect, showDefect } from '../checks';
+import { ask, userFields } from '../shell/ask';
+import { dateOf, flagOf, isDateEntered, isRealDate, numberOf, recordOf, textOf } from '../shell/read';
 import { ClearRetailSelections } from '../booking';
 
 export type { VehicleData } from './vehicledata';
@@ -79,14 +69,14 @@ function showFigures(r: VehicleData): void {
   const safetyCheck = dateOf(r.SafetyCheckDate);
   setText(
     'spanJourneySafetyCheckDate',
-    safetyCheck > MARK_1901() ? formatDate(safetyCheck, SHORT_DATE) : 'N/A',
+    isRealDate(safetyCheck) ? formatDate(safetyCheck, SHORT_DATE) : 'N/A',
   );
   setTextAll('.motDueDate', formatDate(dateOf(r.MOTDate), strDateFormat));
 }
 
 function showServiceHistory(r: VehicleData): void {
   const last = dateOf(r.LastServiceDate);
-  const known = last > MARK_1900();
+  const known = isDateEntered(last);
   if (known) {
     setText('spanLastServiceDate', formatDate(last, strDateFormat));
     setText('spanLastServiceMiles', String(numberOf(r.LastServiceMiles)));
@@ -203,34 +193,17 @@ export function applyVehicleRecord(r: VehicleData, registration: string): void {
 
 /** Loads the vehicle record of a registration (callers pass the stored `vehicle`) and shows it. */
 export async function GetVehicleDetails(registration: string): Promise<void> {
-  const generation = sessionGeneration();
   showUnfaded('divLoadingApp');
-  ShowLoading();
-  let answer: { value: unknown } | null = null;
-  try {
-    answer = {
-      value: await callService<unknown>('GetVehicleData', [
-        ['userCode', appUserCode],
-        ['userId', getItem('user_id')],
-        ['registration', registration],
-      ]),
-    };
-  } catch {
-    if (isCurrentSession(generation)) showConnectionError();
-  }
-  try {
-    // The answer to a driver who has logged out since is dropped whole.
-    if (answer === null || !isCurrentSession(generation)) return;
-    const record = recordOf<VehicleData>(answer.value);
-    if (isLive(record)) {
-      applyVehicleRecord(record, registration);
-    } else {
-      showErrorMessage(`Could not get vehicle details. ${registration}`);
-      changePage('allocatevehicle');
-    }
-  } finally {
-    HideLoading(40);
-    fadeOut('divLoadingApp');
+  // Answered after a logout, the record is dropped whole (`ask` resolves with nothing).
+  const answer = await ask<unknown>('GetVehicleData', userFields(['registration', registration]));
+  fadeOut('divLoadingApp');
+  if (answer === undefined) return;
+  const record = recordOf<VehicleData>(answer);
+  if (isLive(record)) {
+    applyVehicleRecord(record, registration);
+  } else {
+    showErrorMessage(`Could not get vehicle details. ${registration}`);
+    changePage('allocatevehicle');
   }
 }
 

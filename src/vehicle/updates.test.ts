@@ -15,13 +15,9 @@ import {
   submitGreyUpdate,
   wireUpdates,
 } from './updates';
+import { fakeSession } from '../test/session';
 
-const session = vi.hoisted(() => ({ generation: 0 }));
-vi.mock('../shell/session', () => ({
-  checkPreAuth: vi.fn(async () => {}),
-  sessionGeneration: () => session.generation,
-  isCurrentSession: (g: number) => g === session.generation,
-}));
+vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 let answers: Record<string, StubAnswer>;
 let calls: StubbedCall[];
@@ -52,8 +48,7 @@ beforeEach(() => {
   setBridge(fake);
   wirePhotos();
   wireUpdates();
-  session.generation = 0;
-  vi.mocked(checkPreAuth).mockClear();
+  fakeSession.reset();
   setItem('user_id', '2002');
   setItem('vehicle', 'VM17GRY');
   answers = {};

@@ -3,18 +3,17 @@
 // with photos of the certificate (`updateInsurance`). Both end in the general thank-you, whose
 // closing refreshes the driver's state and so redraws the dashboard's lights.
 import { dayjs, localIsoDate, parseLocalIsoDate } from '../platform/dates';
-import { setValue, valueOf } from '../platform/dom';
+import { onTap, setValue, valueOf } from '../platform/dom';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { wireReports, type ReportSpec } from '../shell/report';
-import { appUserCode, intPopupTimeout } from '../shell/config';
-import { HideLoading, ShowLoading } from '../shell/loading';
+import { intPopupTimeout } from '../shell/config';
 import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
 import { on } from '../shell/events';
 import { openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
-import { callService } from '../shell/service';
-import { checkPreAuth, isCurrentSession, sessionGeneration } from '../shell/session';
+import { ask, userFields } from '../shell/ask';
+import { checkPreAuth } from '../shell/session';
 import { updateSeenNotification } from './notifications';
 
 const MONTHS = [
@@ -86,62 +85,36 @@ export const NEVER_SERVICED_DATE = '01/01/1800';
  */
 export async function saveNeverServiced(): Promise<void> {
   const form = document.getElementById('formLastServiceUpdate');
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    const reply = await callService<SuccessReply | null>(
-      'SaveLastServiceDetails',
-      [
-        ['userCode', appUserCode],
-        ['userId', getItem('user_id')],
-        ['registration', getItem('vehicle')],
-        ['date', NEVER_SERVICED_DATE],
-        ['mileage', '0'],
-      ],
-      30000,
-    );
-    if (!isCurrentSession(startedIn)) return;
-    if (!isSuccessTrue(reply)) {
-      showConnectionError();
-      return;
-    }
-    replacePopupCloseOnce('popupThankYouGeneral', () => {
-      if (form instanceof HTMLFormElement) form.reset();
-      void checkPreAuth();
-    });
-    openPopup('popupThankYouGeneral');
-    setTimeout(() => closePopup('popupThankYouGeneral'), intPopupTimeout);
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(26);
+  const reply = await ask<SuccessReply | null>(
+    'SaveLastServiceDetails',
+    userFields(['registration', getItem('vehicle')], ['date', NEVER_SERVICED_DATE], ['mileage', '0']),
+  );
+  if (reply === undefined) return;
+  if (!isSuccessTrue(reply)) {
+    showConnectionError();
+    return;
   }
+  replacePopupCloseOnce('popupThankYouGeneral', () => {
+    if (form instanceof HTMLFormElement) form.reset();
+    void checkPreAuth();
+  });
+  openPopup('popupThankYouGeneral');
+  setTimeout(() => closePopup('popupThankYouGeneral'), intPopupTimeout);
 }
 
 /** The grey-fleet update of one type; `fileName` is the uploaded certificate's, or '' without one. */
 export async function UpdateGreyExpiry(type: PhotoType, fileName: string): Promise<void> {
-  const startedIn = sessionGeneration();
-  ShowLoading();
-  try {
-    // Any answer counts as done: its content is not read.
-    await callService(
-      'greyFleetUpdate',
-      [
-        ['userCode', appUserCode],
-        ['userId', getItem('user_id')],
-        ['vehicleReg', getItem('vehicle')],
-        ['updateType', type],
-        ['dateExpires', valueOf(`${type}ExpiryDate`)],
-        ['fileName', fileName],
-      ],
-      30000,
-    );
-    if (isCurrentSession(startedIn)) showThankYouMessage('General');
-  } catch {
-    if (isCurrentSession(startedIn)) showConnectionError();
-  } finally {
-    HideLoading(27);
-  }
+  // Any answer counts as done: its content is not read.
+  const reply = await ask(
+    'greyFleetUpdate',
+    userFields(
+      ['vehicleReg', getItem('vehicle')],
+      ['updateType', type],
+      ['dateExpires', valueOf(`${type}ExpiryDate`)],
+      ['fileName', fileName],
+    ),
+  );
+  if (reply !== undefined) showThankYouMessage('General');
 }
 
 /** "confirm" of a grey-fleet expiry form: its date, then one update per certificate photo or one without. */
@@ -170,12 +143,7 @@ function dateOnFocus(boxId: string): void {
   box.form?.addEventListener('reset', () => (box.type = 'text'));
 }
 
-function onTap(id: string, fn: () => void): void {
-  document.getElementById(id)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    fn();
-  });
-}
+const onTapNoDefault = (id: string, fn: () => void) => onTap(id, fn, { preventDefault: true });
 
 /** Document ready: the two forms' buttons, and the photo upload's call of the grey-fleet update. */
 export function wireUpdates(): void {
@@ -184,14 +152,14 @@ export function wireUpdates(): void {
   document
     .getElementById('formLastServiceUpdate')
     ?.addEventListener('submit', (event) => event.preventDefault());
-  onTap('btnLastServiceAtMot', lastServiceAtMot);
+  onTapNoDefault('btnLastServiceAtMot', lastServiceAtMot);
   wireReports({ btnSaveLastServiceData: LAST_SERVICE });
-  onTap('btnSaveLastServiceDataNever', () => void saveNeverServiced());
-  onTap('btnLastServiceHome', () => {
+  onTapNoDefault('btnSaveLastServiceDataNever', () => void saveNeverServiced());
+  onTapNoDefault('btnLastServiceHome', () => {
     updateSeenNotification('updatelastservice');
     void checkPreAuth();
   });
-  onTap('btnInsuranceRenewed', insuranceRenewed);
-  onTap('btnAttachInsurance', () => openPhotoSource('dialogInsuranceImageType'));
-  onTap('btnSubmitInsurance', () => submitGreyUpdate('Insurance', 'insuranceImages'));
+  onTapNoDefault('btnInsuranceRenewed', insuranceRenewed);
+  onTapNoDefault('btnAttachInsurance', () => openPhotoSource('dialogInsuranceImageType'));
+  onTapNoDefault('btnSubmitInsurance', () => submitGreyUpdate('Insurance', 'insuranceImages'));
 }

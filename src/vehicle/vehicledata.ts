@@ -1,9 +1,7 @@
 // The vehicle record, `VehicleData`, the answer of GetVehicleData: typed once, every field optional,
 // and read field by field where it is used, so a field that is missing or of another kind reads as
 // a missing value (empty text, 0, false, the no-date mark) and never stops a load half way.
-import { dayjs } from '../platform/dates';
-import { textOf } from '../shell/replies';
-import { parseJsonDate } from '../shell/values';
+import type { RetailPrices } from '../signin';
 
 /** The damage texts of the last monthly check; an empty text means no damage. */
 export interface MonthlyCheckDamages {
@@ -16,8 +14,11 @@ export interface MonthlyCheckDamages {
   DamageSpare?: string;
 }
 
-/** Dates are service date texts ("/Date(ms)/"); money is in pounds. */
-export interface VehicleData {
+/**
+ * Dates are service date texts ("/Date(ms)/"); money is in pounds. The retail flags and prices are
+ * those of the registration card's record.
+ */
+export interface VehicleData extends RetailPrices {
   Live?: boolean;
   /** The registration; stored as `vehicle`. */
   VehicleID?: string;
@@ -62,12 +63,6 @@ export interface VehicleData {
   MaintenanceProviderPhone?: string;
   TyreProviderName?: string;
   TyreProviderPhone?: string;
-  ServiceAllowed?: boolean;
-  MOTAllowed?: boolean;
-  CostFullService?: number;
-  CostInterimService?: number;
-  CostMOT?: number;
-  CostMOTWithService?: number;
   TyreSizeFront?: string;
   TyreSizeWidth?: string;
   TyreSizeAspect?: string;
@@ -78,33 +73,3 @@ export interface VehicleData {
   GlassPhone?: string;
   BreakdownPhone?: string;
 }
-
-/** The answer as a record: anything that is not a plain record (null, a list, a text) reads as none. */
-export function recordOf<T extends object>(answer: unknown): Partial<T> {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
-    ? (answer as Partial<T>)
-    : {};
-}
-
-export const flagOf = (value: unknown): boolean => value === true;
-
-/** A number field: a number, or a text of one; anything else is 0. */
-export function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : textOf(value).trim() === '' ? 0 : Number(textOf(value));
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A date field; a missing or unreadable one is the no-date mark of 1 January 1800. */
-export function dateOf(value: unknown): Date {
-  return parseJsonDate(textOf(value));
-}
-
-/** n calendar days later, in local time. */
-export function plusDays(date: Date, days: number): Date {
-  return dayjs(date).add(days, 'day').toDate();
-}
-
-// Date marks, at local midnight.
-export const MARK_1800 = (): Date => new Date(1800, 0, 1);
-export const MARK_1900 = (): Date => new Date(1900, 0, 1);
-export const MARK_1901 = (): Date => new Date(1901, 0, 1);
