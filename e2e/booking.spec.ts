@@ -237,6 +237,69 @@ test.describe('the booking view', () => {
   }
 });
 
+test.describe('the calendar entry on the phone', () => {
+  test.use({ edition: 'fake' });
+  const booking = {
+    RecordNumber: 5001,
+    TessaroBookingRecNo: 77001,
+    JobDetails: 'MOT test',
+    JobCost: 54.85,
+    Duration: 45,
+    JobDate: `/Date(${Date.UTC(2027, 0, 20)})/`,
+    JobTime: '09:00',
+    GarageName: 'Tessaro Ashby',
+    GarageAddress: '12 Mill Lane, Ashby, AB1 2CD',
+    BookingRef: 'TS-77001',
+    PaymentRecNo: '0',
+    PaymentRecNoPayPal: '0',
+    JobStatus: 'Awaiting Booking',
+  };
+
+  for (const [name, calendar, popup, buttonShown] of [
+    ['created', 'create', '#popupAddedToCalendar', false],
+    ['found already', 'found', '', false],
+    ['failed', { createFails: 'no access' }, '#popupGeneralError', true],
+    ['not searchable', { findFails: 'busy' }, '#popupGeneralError', true],
+  ] as const) {
+    test(name, async ({ page, openApp, standin }) => {
+      await page.addInitScript((c) => {
+        window.velmarroFakeBridgeConfig = { calendar: c };
+      }, calendar);
+      await openApp();
+      await standin.behave({ method: 'GetBookingSlotDetails', mode: 'answer', answer: booking });
+      await visitorTo(page, 'bookingServiceRetailComplete');
+      await expect(page.locator('#bookingServiceRetailComplete .spanServiceBookingRef')).toHaveText(
+        'TS-77001',
+      );
+      await page.locator('#btnAddToCalendar').click();
+      if (popup !== '') await expect(page.locator(popup)).toBeVisible();
+      await expect(page.locator('#btnAddToCalendar')).toBeVisible({ visible: buttonShown });
+      const searched = await page.evaluate(() =>
+        window.velmarroFakeBridge!.record.calendarSearches.map((e) => [
+          e.title,
+          e.location,
+          e.notes,
+          new Date(e.start).toISOString(),
+          new Date(e.end).toISOString(),
+        ]),
+      );
+      expect(searched).toEqual([
+        [
+          'MOT test VM18NOA',
+          'Tessaro Ashby, 12 Mill Lane, Ashby, AB1 2CD',
+          'velmarro',
+          '2027-01-20T09:00:00.000Z',
+          '2027-01-20T09:45:00.000Z',
+        ],
+      ]);
+      const created = await page.evaluate(() => window.velmarroFakeBridge!.record.calendarEvents.length);
+      expect(created).toBe(name === 'created' ? 1 : 0);
+      if (name === 'failed')
+        await expect(page.locator('#spanGeneralErrorWording')).toHaveText('calendar error no access');
+    });
+  }
+});
+
 test('a second visit with a booking on the dashboard: the already-booked popup', async ({
   page,
   openApp,

@@ -4,7 +4,14 @@ import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { checkPreAuth } from '../shell/session';
-import { ConfirmBookingSlot, ShowBookingMade, purchaseValue, routeOf, slotWording } from './view';
+import {
+  ConfirmBookingSlot,
+  ShowBookingMade,
+  calendarEntry,
+  purchaseValue,
+  routeOf,
+  slotWording,
+} from './view';
 import { writeAll } from './selections';
 
 vi.mock('../shell/session', async (original) => ({
@@ -170,5 +177,28 @@ describe('the confirmation', () => {
     await ConfirmBookingSlot();
     expect(isPopupOpen(popup)).toBe(true);
     expect(activePageId()).toBe('bookingServiceRetailDates');
+  });
+});
+
+describe('the calendar entry', () => {
+  it.each([
+    ['480', 480],
+    ['45', 45],
+    ['0', 60],
+    ['', 60],
+    ['abc', 60],
+  ])('a length of %j lasts %i minutes', (length, minutes) => {
+    writeAll('.spanSelectedServiceDate', 'Tuesday 29th December 2026, 09:00\nfor approximately 45 minutes.');
+    writeAll('.spanSelectedServiceDetails', 'MOT test');
+    writeAll('.spanSelectedServiceCentre', 'Tessaro Ashby,\n12 Mill Lane, Ashby, AB1 2CD');
+    el<HTMLInputElement>('hdnRSSelectedAppointmentLength').value = length;
+    const entry = calendarEntry()!;
+    expect(entry.start).toEqual(new Date(2026, 11, 29, 9, 0));
+    expect((entry.end.getTime() - entry.start.getTime()) / 60_000).toBe(minutes);
+    expect([entry.title, entry.location, entry.notes]).toEqual([
+      'MOT test VM18NOA',
+      'Tessaro Ashby, 12 Mill Lane, Ashby, AB1 2CD',
+      'velmarro',
+    ]);
   });
 });

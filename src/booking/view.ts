@@ -17,7 +17,11 @@ import { isNullOrUndefined } from '../shell/values';
 import { parseJsonDate } from '../shell/read';
 import { localIsoDate } from '../platform/dates';
 import { lengthText } from './calendar';
-import { ClearRetailSelections, SUMMARY, moneyText, readFirst, writeAll } from './selections';
+import { ClearRetailSelections, SUMMARY, moneyText, readFirst, readLines, writeAll } from './selections';
+import { bridge } from '../platform/bridge';
+import type { CalendarEvent } from '../platform/bridge';
+import { openPopup } from '../platform/popups';
+import { appName } from '../shell/config';
 
 /** The vehicle's current booking, as the service answers it. */
 export interface BookingSlotDetails {
@@ -193,6 +197,78 @@ export async function ConfirmBookingSlot(): Promise<void> {
   }
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * The start of a slot text ("Tuesday 29th December 2026, 09:00", anything after the time ignored)
+ * as local wall time; null when the text holds no such date.
+ */
+export function slotStart(text: string): Date | null {
+  const m = /(\d{1,2})(?:st|nd|rd|th) ([A-Za-z]+) (\d{4}), (\d{1,2}):(\d{2})/.exec(text);
+  const month = m ? MONTHS.indexOf(m[2]) : -1;
+  if (!m || month < 0) return null;
+  return new Date(Number(m[3]), month, Number(m[1]), Number(m[4]), Number(m[5]));
+}
+
+/** The calendar entry of the booking on the page; an unusable length counts as one hour. */
+export function calendarEntry(): CalendarEvent | null {
+  const start = slotStart(readFirst(SUMMARY.date));
+  if (!start) return null;
+  const length = Number(valueOf('hdnRSSelectedAppointmentLength'));
+  const minutes = Number.isFinite(length) && length > 0 ? length : 60;
+  return {
+    title: `${readFirst(SUMMARY.details)} ${getItem('vehicle') ?? ''}`,
+    location: readLines(document.querySelector(SUMMARY.centre)).replace('\n', ' '),
+    notes: appName,
+    start,
+    end: new Date(start.getTime() + minutes * 60_000),
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "Add to calendar": the booking into the phone's calendar, once. */
+export async function AddToCalendar(): Promise<void> {
+  const phone = bridge();
+  const entry = calendarEntry();
+  if (document.getElementById('btnAddToCalendar')?.hidden || !phone.hasCalendar || !entry) {
+    setHidden('btnAddToCalendar', true);
+    return;
+  }
+  let found: unknown[];
+  try {
+    found = await phone.findCalendarEvents(entry);
+  } catch (error) {
+    showErrorMessage(`calendar found error ${messageOf(error)}`);
+    setHidden('btnAddToCalendar', false);
+    return;
+  }
+  setHidden('btnAddToCalendar', true);
+  if (Array.isArray(found) && found.length > 0) return;
+  try {
+    await phone.createCalendarEvent(entry);
+    openPopup('popupAddedToCalendar');
+  } catch (error) {
+    showErrorMessage(`calendar error ${messageOf(error)}`);
+    setHidden('btnAddToCalendar', false);
+  }
+}
+
 function beforeBookingPage(): void {
   setHidden('divLoadingPayments', true);
   if (CheckLoggedInVehicle() === 'true') void ShowBookingSlotDetails();
@@ -204,6 +280,7 @@ function beforeBookingPage(): void {
 export function wireBookingView(outside: BookingReports): void {
   reports = outside;
   onPageBeforeShow('bookingServiceRetailComplete', beforeBookingPage);
+  document.getElementById('btnAddToCalendar')?.addEventListener('click', () => void AddToCalendar());
   const options = document.getElementById('collapsibleSROptions');
   options?.addEventListener('toggle', () => {
     const span = document.getElementById('spanSROptions');

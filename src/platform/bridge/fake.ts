@@ -1,4 +1,4 @@
-import type { Bridge, PhotoSource, PushHandlers, StatusBarLook, UploadRequest } from './types';
+import type { Bridge, CalendarEvent, PhotoSource, PushHandlers, StatusBarLook, UploadRequest } from './types';
 import { blobOfDataAddress, postFile } from './upload';
 
 // An 8 by 8 JPEG; each photo carries its number in a comment segment, so no two addresses are alike.
@@ -25,6 +25,11 @@ export interface FakeBridgeConfig {
   pushRegistrationId?: string;
   /** Set: push messages cannot be set up, for this reason. Read at each set-up. */
   pushUnavailable?: string;
+  /**
+   * What the calendar does: finds nothing and creates (the default), finds the event already, or
+   * fails its search or its creation with this message. Read at each use.
+   */
+  calendar?: 'create' | 'found' | { findFails: string } | { createFails: string };
 }
 
 export interface FakeBridgeRecord {
@@ -40,6 +45,9 @@ export interface FakeBridgeRecord {
   /** Every number the icon badge was set to. */
   badges: number[];
   backButtonBlocked: boolean;
+  /** Every calendar search and every event created, in order. */
+  calendarSearches: CalendarEvent[];
+  calendarEvents: CalendarEvent[];
 }
 
 /** What a test does in the push service's place. */
@@ -63,6 +71,8 @@ export function createFakeBridge(
     pushSetUps: [],
     badges: [],
     backButtonBlocked: false,
+    calendarSearches: [],
+    calendarEvents: [],
   };
   let push: PushHandlers | null = null;
   return {
@@ -109,6 +119,18 @@ export function createFakeBridge(
     },
     blockBackButton(blocked) {
       record.backButtonBlocked = blocked;
+    },
+    hasCalendar: true,
+    async findCalendarEvents(event) {
+      record.calendarSearches.push(event);
+      const c = config.calendar;
+      if (typeof c === 'object' && 'findFails' in c) throw new Error(c.findFails);
+      return c === 'found' ? [event] : [];
+    },
+    async createCalendarEvent(event) {
+      const c = config.calendar;
+      if (typeof c === 'object' && 'createFails' in c) throw new Error(c.createFails);
+      record.calendarEvents.push(event);
     },
     deliverPush() {
       push?.received();

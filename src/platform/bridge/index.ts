@@ -4,7 +4,15 @@ import { setCredentialStore } from '../credentials';
 import { webBridge } from './web';
 import { createFakeBridge, type FakeBridgeConfig } from './fake';
 
-export type { Bridge, BrowserWindow, PhotoSource, PushHandlers, StatusBarLook, UploadRequest } from './types';
+export type {
+  Bridge,
+  BrowserWindow,
+  CalendarEvent,
+  PhotoSource,
+  PushHandlers,
+  StatusBarLook,
+  UploadRequest,
+} from './types';
 
 declare global {
   interface Window {

@@ -8,6 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { Bridge, BrowserWindow, PushHandlers } from './types';
 import { postFile } from './upload';
+import { noCalendar } from './web';
 
 let readyPromise: Promise<void> | null = null;
 
@@ -96,6 +97,8 @@ export const nativeBridge: Bridge = {
       // a phone without an icon badge, or without permission to show one
     }
   },
+  // The calendar plugin is not part of the phone build yet: the button does nothing there, as on the web.
+  ...noCalendar,
   blockBackButton(blocked) {
     // A listener of its own takes the button from the phone; without one the phone goes back.
     if (blocked) {

@@ -40,6 +40,15 @@ export interface PushHandlers {
   received(): void;
 }
 
+/** An entry of the device calendar: what it is found by and what it is created with. */
+export interface CalendarEvent {
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+}
+
 export interface Bridge {
   readonly kind: 'native' | 'web' | 'fake';
   /** True where a phone stands behind the bridge; start-up then waits for `ready`. */
@@ -70,6 +79,12 @@ export interface Bridge {
   setUpPush(senderId: string, handlers: PushHandlers): Promise<void>;
   /** Sets the number on the app icon's badge; nothing where there is no badge. */
   setBadge(count: number): Promise<void>;
+  /** Whether the phone's calendar can be asked (false where there is none, as in a browser). */
+  readonly hasCalendar: boolean;
+  /** The calendar's events matching this one; rejects with the calendar's message when the search fails. */
+  findCalendarEvents(event: CalendarEvent): Promise<unknown[]>;
+  /** Adds the event to the calendar; rejects with the calendar's message when it cannot. */
+  createCalendarEvent(event: CalendarEvent): Promise<void>;
   /** While blocked the hardware back button does nothing; unblocked it does what the phone does. */
   blockBackButton(blocked: boolean): void;
 }

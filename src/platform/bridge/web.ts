@@ -3,6 +3,13 @@ import { releaseWebPhotos, takeWebPhoto, uploadWebPhoto } from './web-photos';
 
 // The browser: no device id, no status bar, no push service, icon badge or hardware back button;
 // outside pages open in a new tab that cannot reach back into the app.
+/** The calendar of an edition that has none. */
+export const noCalendar: Pick<Bridge, 'hasCalendar' | 'findCalendarEvents' | 'createCalendarEvent'> = {
+  hasCalendar: false,
+  findCalendarEvents: () => Promise.reject(new Error('no calendar')),
+  createCalendarEvent: () => Promise.reject(new Error('no calendar')),
+};
+
 export const webBridge: Bridge = {
   kind: 'web',
   isPhone: false,
@@ -21,4 +28,6 @@ export const webBridge: Bridge = {
   setUpPush: () => Promise.reject(new Error('no push service in a browser')),
   setBadge: async () => {},
   blockBackButton: () => {},
+  // The web edition has no device calendar.
+  ...noCalendar,
 };
