@@ -26,9 +26,9 @@ test('a new fill: the estimate pre-filled, the price in pounds made pence, the f
   await page.locator('#txtFLitres').click();
   await page.locator('#txtFLitres').fill('40');
   await page.locator('#txtFPPL').click();
-  // Leaving the litres with no price wrote "0.0" there; the driver types over it.
+  // Leaving the litres with no price wrote "0.0" there; what the driver types replaces it.
   await expect(page.locator('#txtFPPL')).toHaveValue('0.0');
-  await page.locator('#txtFPPL').fill('1.459');
+  await page.keyboard.type('1.459');
   await page.locator('#txtFTotal').click();
   await expect(page.locator('#txtFPPL')).toHaveValue('145.9');
   await expect(page.locator('#txtFTotal')).toHaveValue('58.36');
@@ -126,4 +126,21 @@ test('the readings list is shown, and a new reading goes with a leading "0"', as
     ['mileage', '028950'],
   ]);
   await expect(page.locator('#txtMiles')).toHaveValue('');
+});
+
+test('one tap on "send" after a surprising reading sends it, and the warning shows as well', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await signInAsChris(page);
+  await fromCarMenu(page, 'Add', 'vehicle mileage');
+  await expect(page.locator('#divPreviousReadings')).toBeVisible();
+  // Far above the estimate of 28900: the plausibility warning opens when the box is left.
+  await page.locator('#txtMiles').fill('40000');
+  await page.locator('#btnSaveMiles').click();
+  await expect.poll(async () => (await standin.requests('SubmitMileage')).length).toBe(1);
+  await expect(page.locator('#popupEstMiles')).toBeVisible();
+  expect(own((await standin.requests('SubmitMileage'))[0]).at(-1)).toEqual(['mileage', '040000']);
 });

@@ -433,11 +433,24 @@ test.describe('contact verification', () => {
     await askForText(page, standin, 2);
     await expectMobileBlock(page, 'S');
     await standin.behave({ method: 'ValidateMobile', mode: 'silent' });
+    // The indicator keeps no count: the delayed hides of the refresh before would end this call's too.
+    await page.clock.fastForward(4000);
     await page.locator('#btnVerifyPopup').click();
     await page.locator('#txtMoblieCode').fill('24680');
     await page.locator('#btnSubmitMobileCode').click();
     await expect.poll(async () => (await standin.requests('ValidateMobile')).length).toBe(1);
-    await page.clock.fastForward(30000);
+    // While the check runs, the loading indicator lies above the popup and takes its taps.
+    await page.clock.fastForward(1000);
+    await expect(page.locator('#pageLoader')).toBeVisible();
+    const onTop = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit?.closest('#pageLoader, #divLoadingAppOverlay')?.id ?? hit?.id;
+      });
+    expect(await onTop('#pageLoader')).toBe('pageLoader');
+    expect(await onTop('#btnSubmitMobileCode')).toMatch(/^(pageLoader|divLoadingAppOverlay)$/);
+    await page.clock.fastForward(29000);
     await expect.poll(() => alerts).toEqual(['error, couldnt verify mobile number, please try again']);
     await expect(page.locator('#popupVerifyMobile')).toBeVisible();
     await expect(page.locator('#txtMoblieCode')).toHaveValue('24680');
@@ -490,4 +503,38 @@ test('after a passcode sign-in no password or passcode is stored, printed or sen
     for (const secret of secrets) expect(own.join('&')).not.toContain(secret);
   }
   for (const secret of secrets) expect(consoleLines.join('\n')).not.toContain(secret);
+});
+
+test('the stand-in’s session outlasts ten minutes, is renewed by each refresh, and ends after its window', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  await openApp();
+  await signInAs(page, standin, PAT);
+  const refresh = async (count: number) => {
+    await page.locator('#btnRefreshData').click();
+    await expect.poll(async () => (await standin.requests('LoginWithVersion')).length).toBe(count);
+  };
+
+  // 11 minutes, then 11 hours after that refresh: both within a window renewed by the sign-in before.
+  for (const [moved, count] of [
+    [11 * MINUTE, 2],
+    [11 * HOUR, 3],
+  ]) {
+    await standin.advanceClock(moved);
+    await refresh(count);
+    await expectSessionSignIn(standin, PAT, count);
+    await expect(page.locator('#mainPageCars')).toBeVisible();
+    await expect(page.locator('#popupGeneralError')).toBeHidden();
+  }
+
+  await standin.advanceClock(12 * HOUR);
+  await refresh(4);
+  await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText(
+    'Oops there has been a problem logging you in. Please try again.',
+  );
 });

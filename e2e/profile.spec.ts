@@ -187,6 +187,12 @@ test('taking a vehicle: through the office, refused, and at once', async ({ page
   await page.locator('#btnAllocateNewVehicle').click();
   await expect(page.locator('#spanFormDataErrors')).toHaveText('vehicle reg');
   await page.locator('#popupFormInvalid [data-close]').click();
+  // Enter in the empty box asks the same, and the prompt stays until closed.
+  await box.press('Enter');
+  await expect(page.locator('#spanFormDataErrors')).toHaveText('vehicle reg');
+  await expect(page.locator('#popupFormInvalid')).toBeVisible();
+  await page.locator('#popupFormInvalid [data-close]').click();
+  await expect(page.locator('#popupFormInvalid')).toBeHidden();
   expect(await count(standin, 'AllocateNewVehicle')).toBe(0);
 
   // Another driver's car: the office is asked, and the driver stays here.
@@ -386,5 +392,28 @@ test.describe('on a phone', () => {
       ['fileName', fileName],
     ]);
     await closeThanksAndRefresh(page, standin);
+  });
+
+  test('after a company car that needs no certificate, the next driver’s managed car still asks for one', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await signIn(page, 'chris.company@example.com');
+    await expect.poll(() => count(standin, 'GetVehicleData')).toBe(1);
+    await openPage(page, 'user');
+    await page.locator('#btnLogOut').click();
+    await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+
+    await signIn(page, 'gina.greyfleet@example.com');
+    await expect.poll(() => count(standin, 'GetVehicleData')).toBe(2);
+    await openPage(page, 'updateInsurance');
+    await page.locator('#InsuranceExpiryDate').fill('2027-06-01');
+    await page.locator('#btnSubmitInsurance').click();
+    await expect(page.locator('#spanFormDataErrors')).toHaveText(
+      'Insurance certificate image as this is required by your company',
+    );
+    expect(await count(standin, 'greyFleetUpdate')).toBe(0);
   });
 });

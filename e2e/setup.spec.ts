@@ -43,6 +43,14 @@ async function signInAndLand(page: Page, standin: Standin, email: string, passco
   await expect.poll(() => shownPage(page)).toBe(first);
 }
 
+/** From the car dashboard, through the account page's logout, to the start page. */
+async function logOutFromCarDashboard(page: Page): Promise<void> {
+  await page.locator('#mainPageCars [data-open-popup="popupViewMenuCars"]').click();
+  await page.locator('#popupViewMenuCars [data-open-page="user"]').click();
+  await page.locator('#btnLogOut').click();
+  await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+}
+
 function account(email: string) {
   const found = accounts.find((a) => a.email === email);
   if (!found) throw new Error(`no demo account ${email}`);
@@ -197,10 +205,7 @@ test('the next driver after a logout sees none of the first driver’s switches,
   await signInAndLand(page, standin, 'gina.greyfleet@example.com', '2718', 'mainPageCars');
   await expect(page.locator('#txtLDOBYear')).toHaveValue('1990');
   await expect(page.locator('#spanDriverCarsStatus')).toHaveText('OK to drive, but see warnings below');
-  await page.locator('#mainPageCars [data-open-popup="popupViewMenuCars"]').click();
-  await page.locator('#popupViewMenuCars [data-open-page="user"]').click();
-  await page.locator('#btnLogOut').click();
-  await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+  await logOutFromCarDashboard(page);
 
   await signInAndLand(page, standin, 'paula.personal@example.com', '1732', 'mainPagePersonal');
   for (const id of ['txtLDOB', 'txtLDOBDay', 'txtLDOBMonth', 'txtLDOBYear', 'txtLSurname']) {
@@ -214,6 +219,39 @@ test('the next driver after a logout sees none of the first driver’s switches,
   await page.locator('#mainPagePersonal [data-open-page="mainPageCars"]').click();
   await expect(page.locator('#spanDriverCarsStatus')).toHaveText('OK To Drive');
   expect(await page.evaluate(() => localStorage.getItem('vehicle'))).toBe('');
+});
+
+const GINA = 'gina.greyfleet@example.com';
+
+test('after a logout nothing of the driver stays in the pages, and #licence opens the start page', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await signInAndLand(page, standin, GINA, demoDriver(GINA).passcode, 'mainPageCars');
+  await expect(page.locator('#txtLDOBYear')).toHaveValue('1990');
+  await expect(page.locator('#spanUserEmail')).toHaveText('gina.greyfleet@example.com');
+  await logOutFromCarDashboard(page);
+
+  await page.evaluate(() => (location.hash = '#licence'));
+  await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+  const boxes = ['txtLDrivingLicenceNumber', 'txtLFirstName', 'txtLSurname', 'txtLDOB', 'txtLDOBYear'];
+  for (const id of [...boxes, 'txtEditEmail', 'txtEditMobilePhone', 'txtEditFullName']) {
+    await expect(page.locator(`#${id}`)).toHaveValue('');
+  }
+  const shown = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '.friendlyname, .spanfullname, #spanUserEmail, #spanUserMobilePhone',
+      ),
+    ]
+      .map((el) => el.textContent)
+      .filter((text) => text !== ''),
+  );
+  expect(shown).toEqual([]);
+  const badges = page.locator('.viewCount:not([hidden]), .messageCount:not([hidden])');
+  await expect(badges).toHaveCount(0);
 });
 
 test('a company wording with script and an event attribute shows its text and runs nothing', async ({

@@ -3,8 +3,34 @@ import { test, expect, textOf } from './fixtures';
 import type { Page } from '@playwright/test';
 import { fieldsOf, valueOf } from './requests';
 import { shownPage } from './drive';
+import { signInAs } from './drivers';
 
 test.describe('the web edition', () => {
+  test('a reload on a later page, or an address naming one, opens the start page', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
+    await page.reload();
+    await page.waitForLoadState('load');
+    await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+    await expect(page.locator('#mainPageCars')).toBeHidden();
+    // Each address opened afresh, as a new visit: its page's guard sends the driver to the start page.
+    for (const address of ['#mainPageCars', '#user', '#accident', '#vehicle', '#licence']) {
+      await page.goto('about:blank');
+      await openApp(address);
+      await expect.poll(() => shownPage(page), address).toBe('newloginEmail');
+    }
+    // A first visit, with nothing stored yet, too.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('about:blank');
+    await openApp('#mainPageCars');
+    await expect.poll(() => shownPage(page)).toBe('newloginEmail');
+    expect(await standin.requests('GetDriverDetails')).toEqual([]);
+  });
+
   test('starts with an empty box: the version check goes out and the driver stays on the start page', async ({
     page,
     openApp,

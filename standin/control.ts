@@ -14,6 +14,8 @@ export interface StandinControl {
   latency(ms: number): Promise<void>;
   /** Puts markup payloads into the texts of every answer, or stops (off after a reset). */
   hostile(on: boolean): Promise<void>;
+  /** Moves the clock of the accounts' sessions this many milliseconds on (back to the real time after a reset). */
+  advanceClock(ms: number): Promise<void>;
 }
 
 export function standinControl(baseUrl: string): StandinControl {
@@ -39,5 +41,6 @@ export function standinControl(baseUrl: string): StandinControl {
     behaviours: () => call('behaviours'),
     latency: (ms) => call('latency', { ms }),
     hostile: (on) => call('hostile', { on }),
+    advanceClock: (ms) => call('clock', { ms }),
   };
 }

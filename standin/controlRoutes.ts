@@ -1,5 +1,5 @@
 // The control interface under /__standin/, for tests: reset, read the record, set behaviours, and
-// the conditions of every call (an added latency, the hostile mode).
+// the conditions of every call (an added latency, the hostile mode), and the sessions' clock.
 // A POST must say it is JSON, which a page on another site cannot send without a preflight, so a
 // stray page cannot reset a running stand-in.
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -33,10 +33,19 @@ async function readBody(req: IncomingMessage, res: ServerResponse): Promise<unkn
   }
 }
 
-/** Sets the latency ({ms}) or the hostile mode ({on}); a text says what is wrong with the body. */
+const MAX_CLOCK_STEP_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * Sets the latency ({ms}) or the hostile mode ({on}), or moves the sessions' clock on ({ms});
+ * a text says what is wrong with the body.
+ */
 function setCondition(ctx: StandinContext, route: string, body: unknown): string | undefined {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  if (route === 'POST latency') {
+  if (route === 'POST clock') {
+    const ms = b.ms;
+    if (!(typeof ms === 'number' && ms >= 0 && ms <= MAX_CLOCK_STEP_MS)) return 'ms must be 0 to 7 days';
+    ctx.state.clockOffsetMs = (ctx.state.clockOffsetMs ?? 0) + ms;
+  } else if (route === 'POST latency') {
     const ms = b.ms;
     if (!(typeof ms === 'number' && ms >= 0 && ms <= 60_000)) return 'ms must be 0 to 60000 milliseconds';
     ctx.conditions.latencyMs = ms;
@@ -70,7 +79,8 @@ export async function serveControl(
     case 'GET behaviours':
       return sendJson(res, 200, ctx.behaviours.list());
     case 'POST latency':
-    case 'POST hostile': {
+    case 'POST hostile':
+    case 'POST clock': {
       const body = await readBody(req, res);
       if (body === undefined) return;
       const problem = setCondition(ctx, route, body);

@@ -9,6 +9,11 @@ export function createState(): StandinState {
   return structuredClone(seed);
 }
 
+/** The time by the stand-in's clock for its sessions: the real time, moved on by the control interface. */
+export function standinNow(state: StandinState): number {
+  return Date.now() + (state.clockOffsetMs ?? 0);
+}
+
 /** Puts a fresh copy of the seed into `state`, dropping anything the handlers added. */
 export function resetState(state: StandinState): void {
   for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];

@@ -4,6 +4,8 @@ import { stubService, type StubAnswer, type StubbedCall } from '../test/service'
 import { changePage } from '../platform/pages';
 import { initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
+import { setBridge } from '../platform/bridge';
+import { createFakeBridge } from '../platform/bridge/fake';
 import { addImage, queuedImages, wirePhotos } from '../shell/photos';
 import { checkPreAuth } from '../shell/session';
 import * as booking from '../booking';
@@ -240,6 +242,23 @@ describe('walking the steps', () => {
     expect(isPopupOpen('popupFaultImageNotUploaded')).toBe(true);
     el('btnVSCFaultImageNotUploaded').click();
     expect(shownSteps()).toEqual(['divVSCFault_2']);
+  });
+
+  it.each([
+    ['btnVSCFaultGetImageCamera', ['camera']],
+    ['btnVSCFaultGetImageAlbum', ['album']],
+  ])('%s takes a photo into the open fault', async (button, asked) => {
+    const fake = createFakeBridge();
+    setBridge(fake);
+    await loadCheck();
+    el('btnVSCWelcomeStart').click();
+    el('btnVSCItemNotOK_1').click();
+    el('btnVSCItemNotOK_2').click();
+    el('btnVSCFaultAddImage_2').click();
+    el(button).click();
+    await settle();
+    expect([isPopupOpen('dialogFaultDamage'), fake.record.photos]).toEqual([false, asked]);
+    expect(queuedImages('FaultDamage_2')).toHaveLength(1);
   });
 
   it('the header back on an empty fault drops the photos; with a photo "Save this fault" moves on', async () => {

@@ -188,6 +188,63 @@ describe('the form', () => {
   });
 });
 
+describe('the price box', () => {
+  const leave = (id: string) => byId(id).dispatchEvent(new Event('blur'));
+  /** What the browser does with typed text that is not a number: the box reads as empty and invalid. */
+  function typeNotANumber(id: string): void {
+    const el = byId(id);
+    el.value = '';
+    Object.defineProperty(el, 'validity', { value: { badInput: true, valid: false } });
+    el.checkValidity = () => false;
+  }
+  const amounts = () => [box('txtFLitres'), box('txtFPPL'), box('txtFTotal')];
+
+  it.each<[string, () => void, string, string[]]>([
+    [
+      'an empty price is pre-filled when the litres are left',
+      () => {},
+      'txtFLitres',
+      ['40.00', '0.0', '0.00'],
+    ],
+    [
+      'a price typed over the pre-fill is read in pounds',
+      () => (byId('txtFPPL').value = '1.459'),
+      'txtFPPL',
+      ['40.00', '145.9', '58.36'],
+    ],
+    [
+      'a price that is not a number is left as typed',
+      () => typeNotANumber('txtFPPL'),
+      'txtFPPL',
+      ['40.00', '', ''],
+    ],
+    ['so is a total that is not a number', () => typeNotANumber('txtFTotal'), 'txtFTotal', ['40.00', '', '']],
+  ])('%s', (_, type, left, expected) => {
+    blankFuel();
+    byId('txtFLitres').value = '40';
+    leave('txtFLitres');
+    byId('txtFPPL').value = '';
+    byId('txtFTotal').value = '';
+    type();
+    leave(left);
+    expect(amounts()).toEqual(expected);
+  });
+
+  it('a price that is not a number is refused with the form’s message, and nothing is sent', async () => {
+    blankFuel(new Date(2026, 2, 1, 9, 5));
+    byId('txtFLitres').value = '40';
+    byId('txtFuelMiles').value = '28600';
+    leave('txtFLitres');
+    typeNotANumber('txtFPPL');
+    leave('txtFPPL');
+    byId('btnSaveFuel').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isPopupOpen('popupFormInvalid')).toBe(true);
+    expect(byId('spanFormDataErrors').textContent).toBe('missing data');
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('the list', () => {
   const rowsText = () =>
     Array.from(byId('tableFuelList').querySelectorAll<HTMLTableRowElement>('tbody tr'), (tr) =>

@@ -62,7 +62,19 @@ export function fuelFigures(boxes: FuelFigures, changedField: 'ppl' | 'total'): 
   return { litres: fixed(litres, 2), ppl: fixed(ppl, 1), total: fixed(total, 2) };
 }
 
+const AMOUNT_BOXES = ['txtFLitres', 'txtFPPL', 'txtFTotal'];
+
+/**
+ * Whether a box holds text the browser could not read as a number. Such a box reads as empty, so
+ * the arithmetic would write over what the driver typed; it is left for the save's check to refuse.
+ */
+function holdsBadNumber(id: string): boolean {
+  const box = inputById(id);
+  return box !== null && (box.validity.badInput || Number.isNaN(Number(box.value)));
+}
+
 export function calcFuelData(changedField: 'ppl' | 'total'): void {
+  if (AMOUNT_BOXES.some(holdsBadNumber)) return;
   const figures = fuelFigures(
     { litres: valueOf('txtFLitres'), ppl: valueOf('txtFPPL'), total: valueOf('txtFTotal') },
     changedField,
@@ -255,6 +267,23 @@ function onLeave(id: string, fn: (box: HTMLInputElement) => void): void {
   box?.addEventListener('blur', () => fn(box));
 }
 
+/**
+ * A box whose text the form wrote (the "0.0" of an empty price) is selected when it takes the
+ * focus, so what the driver types replaces it. When a tap gave it the focus, the browser would put
+ * the caret where the tap landed on that tap's mouseup, undoing the selection: that one is cancelled.
+ */
+function selectOnFocus(id: string): void {
+  const box = inputById(id);
+  if (!box) return;
+  let tapping = false;
+  box.addEventListener('mousedown', () => (tapping = document.activeElement !== box));
+  box.addEventListener('focus', () => box.select());
+  box.addEventListener('mouseup', (event) => {
+    if (tapping) event.preventDefault();
+    tapping = false;
+  });
+}
+
 /** Document ready: the fuel form's boxes and buttons, the list page, and the openers of a new fill. */
 export function wireFuel(): void {
   wireReports({ btnSaveFuel: SAVE_FUEL, btnDeleteFuel: DELETE_FUEL });
@@ -264,6 +293,7 @@ export function wireFuel(): void {
     calcFuelData('ppl');
   });
   onLeave('txtFTotal', () => calcFuelData('total'));
+  AMOUNT_BOXES.forEach(selectOnFocus);
   onLeave('txtFuelMiles', checkValidMileage);
   document.getElementById('btnFuelLocationHere')?.addEventListener('click', () => fillLocationHere());
   document.getElementById('btnFuelListEmail')?.addEventListener('click', () => void sendList('fuel'));

@@ -9,8 +9,10 @@ import { appUserCode, expensesPath } from '../shell/config';
 import {
   blankJourney,
   copiedJourney,
+  copyJourney,
   journeyMiles,
   returnedJourney,
+  returnJourney,
   wireJourneys,
   type JourneyListEntry,
   type JourneyValues,
@@ -110,6 +112,29 @@ describe('the form', () => {
     expect(box('txtJYStartMiles')).toBe('600');
     expect(byId('radioBusiness').checked).toBe(true);
     expect(byId<HTMLElement>('divDeleteJourney').hidden).toBe(true);
+  });
+
+  // Europe/London: 00:30 in summer is 23:30 UTC the day before; in winter local and UTC agree.
+  it.each([
+    ['blank', (now: Date) => blankJourney(now)],
+    ['copied', (now: Date) => copyJourney(A_TO_B, now)],
+    ['returned', (now: Date) => returnJourney(A_TO_B, now)],
+  ])('a %s journey takes the local date around midnight', (_name, start) => {
+    const dates = [
+      new Date(2026, 6, 15, 0, 30),
+      new Date(2026, 6, 15, 23, 59),
+      new Date(2026, 0, 15, 0, 0),
+      new Date(2026, 0, 15, 23, 59),
+    ].map((now) => {
+      start(now);
+      return [box('txtJYDate'), box('tmeJYTime')];
+    });
+    expect(dates).toEqual([
+      ['2026-07-15', '00:30'],
+      ['2026-07-15', '23:59'],
+      ['2026-01-15', '00:00'],
+      ['2026-01-15', '23:59'],
+    ]);
   });
 
   it('sends a journey with its fields in order, then shows the list when the thanks close', async () => {

@@ -3,7 +3,7 @@
 // and the list of the vehicle's journeys, where a journey already claimed links to its claim.
 import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageOpener, onPageShow } from '../platform/pages';
-import { localTime, utcIsoDate } from '../platform/dates';
+import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { getItem } from '../platform/store';
 import { expensesPath } from '../shell/config';
@@ -156,11 +156,11 @@ function lastRecordedMileage(): string {
   return (document.getElementById('lblLastMiles')?.textContent ?? '').trim();
 }
 
-/** A new journey, today and now, as the shared pre-fills write them. */
+/** A new journey, today (the local date, as the shared pre-fills write it) and now. */
 function newJourney(values: JourneyValues, now: Date): void {
   editJourney(
     '',
-    utcIsoDate(now),
+    localIsoDate(now),
     localTime(now),
     values.fromAddress,
     values.fromPostcode,

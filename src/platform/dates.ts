@@ -19,7 +19,10 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The local calendar date as yyyy-mm-dd. */
+/**
+ * The local calendar date as yyyy-mm-dd; without a date, today. Every "today" of the forms' pre-fills
+ * and date limits is this one: the UTC date is still yesterday's just after midnight in summer time.
+ */
 export function localIsoDate(date: Date = new Date()): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

@@ -1,4 +1,5 @@
 // The page framework's loading spinner (dark theme). When to show it is the caller's.
+import { keepAbovePopups } from './popups';
 
 const SPINNER_ID = 'pageLoader';
 
@@ -24,6 +25,7 @@ function spinner(): HTMLElement {
 /** Shows the spinner; with a text, as a turning tyre above that text (the connectivity check). */
 export function showSpinner(text = ''): void {
   const el = spinner();
+  keepAbovePopups(el);
   el.classList.toggle('spinner-tyre', text !== '');
   el.querySelector('.spinner-text')!.textContent = text;
   el.setAttribute('aria-label', text || 'loading');

@@ -9,6 +9,37 @@ type CloseHandler = () => void;
 const onceHandlers = new Map<string, CloseHandler[]>();
 const wired = new WeakSet<HTMLDialogElement>();
 
+// What must lie above every popup (the loading indicator). An open popup is in the top layer and
+// makes the rest of the document inert, so these elements live inside the topmost open popup: drawn
+// above its content and taking its taps, without taking the focus from it. With no popup open they
+// live in the body.
+const ABOVE_POPUPS = 'data-above-popups';
+/** The open popups, the last opened last. */
+const opened: HTMLDialogElement[] = [];
+
+function topmostPopup(): HTMLElement {
+  for (let i = opened.length - 1; i >= 0; i--) {
+    if (opened[i].open && opened[i].isConnected) return opened[i];
+    opened.splice(i, 1);
+  }
+  return document.body;
+}
+
+function moveAbovePopups(el: HTMLElement, host: HTMLElement = topmostPopup()): void {
+  if (el.parentElement !== host) host.append(el);
+}
+
+function rehomeAbovePopups(): void {
+  const host = topmostPopup();
+  document.querySelectorAll<HTMLElement>(`[${ABOVE_POPUPS}]`).forEach((el) => moveAbovePopups(el, host));
+}
+
+/** Keeps an element above every popup, now and as popups open and close. */
+export function keepAbovePopups(el: HTMLElement): void {
+  el.setAttribute(ABOVE_POPUPS, '');
+  moveAbovePopups(el);
+}
+
 function dialogById(id: string): HTMLDialogElement | null {
   const el = document.getElementById(id);
   return el instanceof HTMLDialogElement ? el : null;
@@ -40,6 +71,7 @@ function wire(dialog: HTMLDialogElement): void {
     if (!dismissible()) event.preventDefault();
   });
   dialog.addEventListener('close', () => {
+    rehomeAbovePopups();
     const handlers = onceHandlers.get(dialog.id) ?? [];
     onceHandlers.delete(dialog.id);
     handlers.forEach((h) => h());
@@ -72,6 +104,8 @@ export function openPopup(id: string): void {
   } catch {
     dialog.setAttribute('open', ''); // not yet in the document's tree of shown elements
   }
+  opened.push(dialog);
+  rehomeAbovePopups();
 }
 
 /** Closes a popup; a closed popup stays as it is. */

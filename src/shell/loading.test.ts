@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
 import { HideLoading, ShowLoading } from './loading';
 import { isSpinnerShown } from '../platform/loading';
+import { closePopup, initPopups, openPopup } from '../platform/popups';
 
 const overlayShown = () => !document.getElementById('divLoadingAppOverlay')!.hidden;
 const state = () => ({ overlay: overlayShown(), spinner: isSpinnerShown() });
@@ -45,5 +46,23 @@ describe('the loading indicator', () => {
     expect(state().overlay).toBe(true);
     vi.advanceTimersByTime(1); // 1500 ms after the first HideLoading
     expect(state()).toEqual({ overlay: false, spinner: false });
+  });
+
+  it('lies inside the topmost open popup, above it, and goes back to the page when none is open', () => {
+    initPopups();
+    const hosts = () =>
+      ['divLoadingAppOverlay', 'pageLoader'].map(
+        (id) => document.getElementById(id)!.parentElement!.id || 'body',
+      );
+    openPopup('popupVerifyMobile');
+    ShowLoading();
+    vi.advanceTimersByTime(900);
+    expect(hosts()).toEqual(['popupVerifyMobile', 'popupVerifyMobile']);
+    openPopup('popupConnectionError');
+    expect(hosts()).toEqual(['popupConnectionError', 'popupConnectionError']);
+    closePopup('popupConnectionError');
+    expect(hosts()).toEqual(['popupVerifyMobile', 'popupVerifyMobile']);
+    closePopup('popupVerifyMobile');
+    expect([...hosts(), state()]).toEqual(['body', 'body', { overlay: true, spinner: true }]);
   });
 });

@@ -1,6 +1,7 @@
 // The one loading indicator of the app. It keeps no count: the first HideLoading ends it for every
 // call still running, and its delayed second hide also ends one started in between.
 import { hideSpinner, showSpinner } from '../platform/loading';
+import { keepAbovePopups } from '../platform/popups';
 
 const SPINNER_DELAY = 900;
 const SECOND_HIDE_DELAY = 1500;
@@ -13,7 +14,9 @@ function overlay(): HTMLElement | null {
 
 export function showOverlay(): void {
   const el = overlay();
-  if (el) el.hidden = false;
+  if (!el) return;
+  keepAbovePopups(el);
+  el.hidden = false;
 }
 
 export function hideOverlay(): void {

@@ -4,7 +4,7 @@
 import { valueOf } from '../platform/dom';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { validateForm } from '../platform/validation';
+import { ERROR_CLASS, validateForm } from '../platform/validation';
 import { appUserCode, intPopupTimeout } from './config';
 import { ShowLoading } from './loading';
 import { invalidForm, showConnectionError } from './messages';
@@ -32,6 +32,8 @@ export interface ReportSpec {
   thankYou: string;
   /** The item the "something missing" popup names when the built-in check fails; '' names none. */
   missing?: string;
+  /** Boxes that name an item of their own when they are the first to fail the built-in check. */
+  missingFor?: Readonly<Record<string, string>>;
   /** The form's own check, after the built-in one: null when sound, else the item to name. */
   check?: () => string | null;
   /** The form's photo queue, sent before the report; `mark` names the field that then gets the mark. */
@@ -77,12 +79,18 @@ function thankDriver(spec: ReportSpec, form: HTMLFormElement): void {
   setTimeout(() => closePopup(popup), intPopupTimeout);
 }
 
+/** The item to name for a form that failed its built-in check: its first wrong box's own, or the form's. */
+function missingItem(spec: ReportSpec, form: HTMLFormElement): string {
+  const first = Array.from(form.elements).find((el) => el.classList.contains(ERROR_CLASS));
+  return (first && spec.missingFor?.[first.id]) ?? spec.missing ?? '';
+}
+
 /** The report submit pattern, run by a form's send button; one send at a time. */
 export const submitReport = oneAtATime(async (spec: ReportSpec): Promise<void> => {
   const form = document.getElementById(spec.form);
   if (!(form instanceof HTMLFormElement)) return;
   if (!validateForm(form)) {
-    invalidForm(spec.missing ?? '');
+    invalidForm(missingItem(spec, form));
     return;
   }
   const missing = spec.check?.() ?? null;

@@ -152,6 +152,10 @@ export function clearDetailsOnLogout(): void {
   }
   setItem('vehicle', '');
   setTextAll('#spanVehicle, #spanVehicle2, .vehiclereg', '');
+  // What the sign-in wrote of the driver: the greeting, the names and the e-mail address.
+  setTextAll('.friendlyname, .spanfullname, #spanUserEmail, #spanVerifyEmailStatusDetail', '');
+  document.querySelectorAll<HTMLInputElement>('input.txtfullname').forEach((box) => (box.value = ''));
+  setValue('txtEditEmail', '');
   emit('session-cleared');
 }
 

@@ -38,7 +38,7 @@ async function takeDeviceId(): Promise<void> {
 
 /** The device sign-in. */
 export async function handleRegLogin(): Promise<void> {
-  colourStatusBar();
+  void colourStatusBar();
   await takeDeviceId();
   const box = registrationBox();
   box.value = box.value.replace(/\s/g, '').toUpperCase();

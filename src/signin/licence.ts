@@ -43,6 +43,12 @@ export function fillLicenceForm(licence: LicenceRecord): void {
   setValue('txtLDOBYear', dob ? String(dob.getFullYear()) : '');
 }
 
+/** Empties the licence form: nothing of one driver's licence stays for the next. */
+export function clearLicenceForm(): void {
+  for (const id of [...REQUIRED_BOXES, 'selLGender', 'txtLDOBDay', 'txtLDOBMonth', 'txtLDOBYear'])
+    setValue(id, '');
+}
+
 interface LicenceLight {
   details: string;
   status: string;

@@ -2,14 +2,19 @@
 // when it fails. It shares the one loading indicator with the sign-in that runs beside it.
 import { hideSpinner, showSpinner } from '../platform/loading';
 import { closePopup, openPopup } from '../platform/popups';
-import { bridge } from '../platform/bridge';
+import { loadBridge } from '../platform/bridge';
 import { appUserCode, darkEditionCode, probeImage } from '../shell/config';
 import { hideOverlay, showOverlay } from '../shell/loading';
 
-/** Gives the status bar the edition's colours; nothing where there is no status bar. */
-export function colourStatusBar(): void {
+/**
+ * Gives the status bar the edition's colours; nothing where there is no status bar. On the phone
+ * this waits for the phone's bridge to load and be ready: until then `bridge()` is the browser's.
+ */
+export async function colourStatusBar(): Promise<void> {
   const dark = appUserCode === darkEditionCode;
-  void bridge().setStatusBar(
+  const phone = await loadBridge();
+  await phone.ready();
+  await phone.setStatusBar(
     dark ? { background: '#000000', lightContent: true } : { background: '#f3f3f3', lightContent: false },
   );
 }
@@ -39,7 +44,7 @@ export function checkOffline(timeToWait: number): void {
 
 /** The probe step of start-up. */
 export function startProbe(): void {
-  colourStatusBar();
+  void colourStatusBar();
   document.getElementById('btnOfflineTryAgain')?.addEventListener('click', () => {
     checkOffline(1000);
     window.location.reload();

@@ -15,14 +15,14 @@ import {
   valueOf,
 } from '../platform/dom';
 import { setMarkup, setTextWithBreaks } from '../platform/markup';
-import { changePage } from '../platform/pages';
+import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { applyLogo, applyWording } from './branding';
 import { dialable, wireCalls } from '../shell/calls';
 import { clearSetupCarItems, keepSetupCarItem, showSetupCarVerdict } from './caritems';
 import { officePhoneNumber, verifyMobileUserId } from '../shell/config';
 import { applyEssentialOnlyView, applyFeatureFlags, type FeatureFlag } from './features';
-import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
+import { clearLicenceForm, fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
 import { HideLoading } from '../shell/loading';
 import { mainPagesOf, setMainPages, SetNotificationsNumber, setupPageNos, wireMainPages } from './mainpages';
 import { showConnectionError, showErrorMessage } from '../shell/messages';
@@ -30,6 +30,7 @@ import { closedOfficeText } from './office';
 import { setIconBadge, setUpPushMessages } from './push';
 import { isLive } from '../shell/replies';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
+import { CheckLoggedInUser } from '../shell/guards';
 import { emit, on } from '../shell/events';
 import { resetDoNotDriveMinibus, setLight, type Dashboard, type VerdictEffect } from '../shell/status';
 import { isNullOrUndefined } from '../shell/values';
@@ -372,8 +373,23 @@ export async function GetDriverAppSetup(generation = sessionGeneration()): Promi
   else showErrorMessage('Could not get driver app setup details. ');
 }
 
+/** What the set-up wrote of the driver, emptied with the session so the next driver sees none of it. */
+function clearDriverSetup(): void {
+  showMobileNumber('');
+  clearLicenceForm();
+  showCount('.viewCount, .viewMyDetailsCount', 0);
+  SetNotificationsNumber(0);
+  setIconBadge(0);
+  clearMinibusDashboard();
+}
+
+/** Pages that show what the set-up wrote of the driver; a driver who is not signed in goes to the start page. */
+const DRIVER_PAGES = ['licence', 'mainPageMinibus', 'mainPagePersonal'];
+
 /** Puts the set-up in place for the session, and binds the main pages' and calls' controls. */
 export function wireSetup(): void {
+  for (const page of DRIVER_PAGES) onPageShow(page, () => void CheckLoggedInUser());
+  on('session-cleared', clearDriverSetup);
   on('signed-in', ({ generation }) => void GetDriverAppSetup(generation));
   on('sign-in-starting', () => SetNotificationsNumber(0));
   wireMainPages();

@@ -156,7 +156,13 @@ export async function ShowMOTHistory(registration: string): Promise<void> {
 /** Document ready: the allocation's button and Enter in its box, and the history's page-show. */
 export function wireAllocation(): void {
   const box = document.getElementById('txtNewVehicleID');
-  if (box) enterKey([box], () => void allocateVehicle());
+  // The key's own default is cancelled: its keypress would reach the "try again" button of the prompt
+  // that an empty box opens, and close it at once.
+  if (box)
+    enterKey([box], (_box, event) => {
+      event.preventDefault();
+      void allocateVehicle();
+    });
   document.getElementById('btnAllocateNewVehicle')?.addEventListener('click', () => void allocateVehicle());
   document
     .getElementById('formAllocateNewVehicle')

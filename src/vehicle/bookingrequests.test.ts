@@ -8,6 +8,7 @@ import { setText, setValue } from '../platform/dom';
 import { setItem } from '../platform/store';
 import { appUserCode, strDateFormat } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
+import { emit } from '../shell/events';
 import { GetDriverDetails } from './profile';
 import { offeredDates, wireBookingRequests } from './bookingrequests';
 import { getPostcodeIfBlank } from '../logs/location';
@@ -271,6 +272,20 @@ describe('choosing a place', () => {
       false,
       true,
     ]);
+  });
+
+  it('a request begun goes with the session: no near box, no chosen date, the first half again', () => {
+    setValue('txtEditPostCode', 'BS1 4DJ');
+    click('linkServiceNearHome');
+    emit('session-cleared');
+    expect([
+      byId<HTMLInputElement>('txtServiceBookingNear').value,
+      byId<HTMLInputElement>('txtServiceBookingMiles').value,
+      textOf('spanDateServiceBookingSelected'),
+      shown('divServiceBookingPage1'),
+      shown('divServiceBookingPage2'),
+      shown('divServiceLocationList'),
+    ]).toEqual(['', '', '', true, false, true]);
   });
 
   it('near here takes the position known at the tap, after asking for one', () => {

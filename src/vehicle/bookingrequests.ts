@@ -10,6 +10,7 @@ import { getItem } from '../platform/store';
 import { markField } from '../platform/validation';
 import { strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
+import { on } from '../shell/events';
 import { invalidForm, showRefusal, showThankYouMessage } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
@@ -291,10 +292,26 @@ function onRequestPageShow(): void {
   if (provider !== '') changePage('bookingMaintenanceExternal');
 }
 
+/** A request page as it starts: empty boxes, no chosen date, the first half shown. */
+function clearRequestPage(p: RequestPage): void {
+  const id = ids(p);
+  const form = document.getElementById(`form${p.name}Booking`);
+  if (form instanceof HTMLFormElement) form.reset();
+  setText(id.selected, '');
+  setHidden(id.firstHalf, false);
+  setHidden(id.secondHalf, true);
+  setHidden(id.dateBlock, false);
+  setHidden(id.anotherDateBlock, true);
+  setHidden(id.locationList, false);
+  setHidden(id.otherLocation, true);
+}
+
 /** Document ready: both request pages, their page shows, the add-postcode popup and the presets. */
 export function wireBookingRequests(): void {
   setupMOTNotification();
   setupServiceNotification();
+  // A request begun by one driver (the near box, the chosen date) is not left for the next.
+  on('session-cleared', () => Object.values(PAGES).forEach(clearRequestPage));
   for (const p of Object.values(PAGES)) onPageShow(p.pageId, onRequestPageShow);
   onTapNoDefault('btnConfirmAddPostcode', () => continueAction());
   // The service page's entry points on the car dashboard and its booking menu.

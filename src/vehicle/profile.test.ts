@@ -153,6 +153,48 @@ describe('GetDriverDetails', () => {
     expect(checkPreAuth).toHaveBeenCalledTimes(2);
   });
 
+  // Steps: a load answered at once with Live false or a record; the set-up of a sign-in put in place;
+  // the first page of that set-up loading the details, answered only once the set-up is in place.
+  type Step = 'false' | 'record' | 'set-up' | 'set-up with its first page answering false';
+  it.each<[string, Step[], number, boolean]>([
+    ['one Live false signs in again', ['false'], 1, false],
+    [
+      'the set-up’s first page answering Live false too: the error',
+      ['false', 'set-up with its first page answering false'],
+      1,
+      true,
+    ],
+    [
+      'a later, separate Live false after that sign-in signs in again',
+      ['false', 'set-up', 'false'],
+      2,
+      false,
+    ],
+    ['and again after the next', ['false', 'set-up', 'false', 'set-up', 'false'], 3, false],
+    ['a record in between ends the row', ['false', 'record', 'false'], 2, false],
+  ])('%s', async (_name, steps, signIns, error) => {
+    emit('session-cleared');
+    for (const step of steps) {
+      if (step === 'false' || step === 'record') {
+        answers.GetDriverDetails = { value: step === 'false' ? { Live: false } : CHRIS };
+        await GetDriverDetails();
+      } else if (step === 'set-up') {
+        emit('set-up-applied');
+      } else {
+        let answer: (v: { value: unknown }) => void = () => {};
+        answers.GetDriverDetails = new Promise((resolve) => (answer = resolve));
+        const firstPage = GetDriverDetails();
+        emit('set-up-applied');
+        answer({ value: { Live: false } });
+        await firstPage;
+      }
+    }
+    expect([vi.mocked(checkPreAuth).mock.calls.length, isPopupOpen('popupConnectionError')]).toEqual([
+      signIns,
+      error,
+    ]);
+  });
+
   it('asks nothing without a signed-in driver, and drops an answer that comes after a logout', async () => {
     setItem('user_id', '');
     await GetDriverDetails();
@@ -260,6 +302,17 @@ describe('saving the profile', () => {
     expect(calls).toEqual([]);
     expect(isPopupOpen('popupFormInvalid')).toBe(true);
     expect(textOf('spanFormDataErrors')).toBe('missing data');
+  });
+
+  it.each([
+    ['an emergency e-mail that is no address', 'txtEditICEEmail', 'newIceContactEmail', 'sam at home'],
+    ['an emergency phone in words', 'txtEditICEPhone', 'newIceContactPhone', 'ask at the desk'],
+  ])('with %s saves, sending it as typed', async (_case, id, field, value) => {
+    fillProfile('chris@example.com');
+    box(id).value = value;
+    await saveEditUser();
+    expect(isPopupOpen('popupFormInvalid')).toBe(false);
+    expect(calls[0].fields).toContainEqual([field, value]);
   });
 
   it('sends every field in order, keeps the new user name at once and refreshes after the thank-you', async () => {

@@ -11,7 +11,7 @@ import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInUser } from '../shell/guards';
 import { invalidForm, showConnectionError } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
-import { checkPreAuth, sessionGeneration } from '../shell/session';
+import { checkPreAuth } from '../shell/session';
 import { on } from '../shell/events';
 import { showRefusal } from '../shell/messages';
 import { profileFields } from './profile-fields';
@@ -116,24 +116,34 @@ function showDetails(d: DriverDetails): void {
 }
 
 /**
- * The session in which a `Live` false answer signed in again, until a record is found. A second
- * `Live` false in a row would only sign in again, and again (the account page is a main page that
- * loads the details): it shows the connection error instead.
+ * A `Live` false answer signs in again, once: a second `Live` false in a row would only sign in
+ * again, and again (the account page is a main page that loads the details), so it shows the
+ * connection error instead. "In a row" are the loads started before that sign-in's set-up was in
+ * place, its first page's own load among them; a load started later is a separate one. (This
+ * module is loaded by then, so a first page of its own is shown, and its load started, before the
+ * set-up says it is in place.) Loads are numbered in the order they start.
  */
-let signedInAgainIn: number | null = null;
+let loadsStarted = 0;
+/** Loads numbered up to this one answer `Live` false with the connection error; all, while signing in again. */
+let inARowThrough = 0;
+
+/** Ends the row: a good answer, a set-up in place or an emptied session. Loads started later are separate. */
+function endTheRow(): void {
+  inARowThrough = Math.min(inARowThrough, loadsStarted);
+}
 
 /** Loads the driver's details into the profile pages, the edit form and the declaration form. */
 export async function GetDriverDetails(): Promise<void> {
   if (CheckLoggedInUser() === 'false') return;
-  const startedIn = sessionGeneration();
+  const load = ++loadsStarted;
   const reply = await ask<DriverDetails | null>('GetDriverDetails', userFields());
   if (reply === undefined) return;
   const live = isRecord(reply) ? reply.Live : undefined;
   if (live === true) {
-    signedInAgainIn = null;
+    endTheRow();
     showDetails(reply as DriverDetails);
-  } else if (live === false && signedInAgainIn !== startedIn) {
-    signedInAgainIn = startedIn;
+  } else if (live === false && load > inARowThrough) {
+    inARowThrough = Infinity;
     void checkPreAuth();
   } else {
     // Not a record, or a record that cannot say whether the sign-in is valid.
@@ -234,10 +244,12 @@ export function wireProfile(): void {
     postcode.addEventListener('blur', () => convertToUpperCase(postcode));
   wireAllocation();
   wireUpdates();
+  on('set-up-applied', endTheRow);
   // One driver's address and emergency contact are not shown to the next one on this phone.
   on('session-cleared', () => {
     showDetails({});
     formById('formEditUser')?.reset();
+    endTheRow();
   });
   if (wired) return;
   wired = true;

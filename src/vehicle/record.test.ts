@@ -1,6 +1,7 @@
 // The vehicle record load: the request, what the record leaves in other pages, the booking state and
 // photo queues it empties, the mileage pre-fill, the call buttons, and its failure roads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emit } from '../shell/events';
 import { loadPages, textOf } from '../test/pages';
 import { hideDefect, showDefect } from '../checks/defects';
 import { dayjs } from '../platform/dates';
@@ -189,11 +190,13 @@ describe('a record with Live true', () => {
     expect([valueOf('hdnLastMilesDue'), valueOf('hdnLastMilesFrequency')]).toEqual(['7', '30']);
   });
 
-  it.each<[string, boolean, string]>([
-    ['not grey-fleet managed: no certificate needed', false, ''],
-    ['grey-fleet managed: left as it was', true, 'yes'],
+  it.each<[string, boolean[], string]>([
+    ['not grey-fleet managed: no certificate needed', [false], ''],
+    ['grey-fleet managed: the certificate is needed', [true], 'yes'],
+    ['a managed car after one that is not: needed again', [false, true], 'yes'],
+    ['a car that is not managed after one that is: not needed', [true, false], ''],
   ])('%s', async (_name, greyFleet, expected) => {
-    await load('VM22CAR', { ...RECORD, GreyFleetManaged: greyFleet });
+    for (const managed of greyFleet) await load('VM22CAR', { ...RECORD, GreyFleetManaged: managed });
     expect(valueOf('hdnInsuranceDocRequired')).toBe(expected);
   });
 
@@ -268,6 +271,13 @@ describe('the outside companies call buttons', () => {
     expect(isPopupOpen('popupConfirmExternalCall')).toBe(true);
     expect(textOf('spanExternalCallNumber')).toBe('0800 0123 456');
     expect(document.getElementById('linkExternalCall')!.getAttribute('href')).toBe('tel:08000123456');
+  });
+
+  it('go with the session: after a logout a tap offers none of the last record’s numbers', async () => {
+    await load('VM22CAR', { ...RECORD, AccidentPhone: '0800 0123 456' });
+    emit('session-cleared');
+    callAccident();
+    expect(isPopupOpen('popupConfirmExternalCall')).toBe(false);
   });
 });
 

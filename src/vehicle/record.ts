@@ -187,7 +187,8 @@ export function applyVehicleRecord(r: VehicleData, registration: string): void {
   writeRetailPrices(r);
   showTyreSize(r);
   setCallNumbers(r);
-  if (!flagOf(r.GreyFleetManaged)) setValue('hdnInsuranceDocRequired', '');
+  // Set at every load, so one car's need of a certificate never carries over to the next car.
+  setValue('hdnInsuranceDocRequired', flagOf(r.GreyFleetManaged) ? 'yes' : '');
   showMileage(r, new Date());
 }
 
@@ -230,6 +231,8 @@ function onVehiclePageShow(): void {
 /** Puts the vehicle record load in place for the set-up and binds the pages that show the record. */
 export function wireVehicleRecord(): void {
   on('vehicle-record-to-load', ({ registration }) => void GetVehicleDetails(registration));
+  // The last record's call numbers are its driver's: the next driver's taps dial none of them.
+  on('session-cleared', () => (callNumbers = new Map()));
   wireDashboard();
   document.addEventListener('click', onCallTap);
   onPageShow('vehicle', onVehiclePageShow);

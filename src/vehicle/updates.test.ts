@@ -112,6 +112,25 @@ describe('the last service', () => {
     expect(textOf('spanFormDataErrors')).toBe('a valid date');
   });
 
+  /** What the browser does with "12e" in a number box: it reads as empty, and as wrong. */
+  function typeNoNumber(id: string): void {
+    const el = box(id);
+    el.value = '';
+    el.checkValidity = () => false;
+  }
+
+  it.each<[string, string, string]>([
+    ['a mileage that is no number', '2026-03-02', 'a valid mileage'],
+    ['an empty date as well: the date first', '', 'a valid date'],
+  ])('"Please confirm" with %s names its own box and sends nothing', async (_case, date, item) => {
+    type(date, '41000');
+    typeNoNumber('txtLastServiceMiles');
+    tap('btnSaveLastServiceData');
+    await settle();
+    expect(calls).toEqual([]);
+    expect(textOf('spanFormDataErrors')).toBe(item);
+  });
+
   it.each([
     ['41000', '041000'],
     ['', '0'],

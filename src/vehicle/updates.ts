@@ -73,6 +73,8 @@ export const LAST_SERVICE: ReportSpec = {
   ],
   thankYou: 'popupThankYouGeneral',
   missing: 'a valid date',
+  // The mileage may be left empty ("0" is sent), but text that is no number is not sent as "0".
+  missingFor: { txtLastServiceMiles: 'a valid mileage' },
   timeoutMs: 30000,
 };
 

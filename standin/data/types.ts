@@ -279,8 +279,13 @@ export interface StandinSeed {
   devices: Device[];
   /** The oldest app version the service still accepts. */
   minAppVersion: string;
-  /** E-mail addresses whose passcode step was passed, with the time, for the sign-in that follows. */
+  /**
+   * The stand-in's sessions: per e-mail address, when its window began (the passcode step) or was
+   * last renewed (a sign-in with the fallback password, accepted within the window).
+   */
   passcodeSignIns: Record<string, number>;
+  /** How far the control interface has moved the sessions' clock on; 0 at start. */
+  clockOffsetMs?: number;
   /** New e-mail addresses whose sign-in step has asked for the driver's name, with the time. */
   namesAsked?: Record<string, number>;
   /** The annual declarations opened by drivers while the stand-in runs; none at start. */

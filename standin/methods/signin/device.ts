@@ -1,12 +1,9 @@
 // The device and session sign-in methods: the sign-in with a password, the device look-up, the
 // logout, and the call and push-registration logs.
-import type { StandinState } from '../../state';
+import { standinNow, type StandinState } from '../../state';
 import { settings } from '../../settings';
 import type { MethodRequest, MethodTable } from '../types';
 import { accountByEmail } from '../lookup';
-
-/** How long after its passcode step an e-mail may sign in with the edition's fallback password. */
-const PASSCODE_SIGN_IN_MS = 10 * 60 * 1000;
 
 /** Whether a password signs this e-mail in, as the service decides it. */
 function passwordAccepted(state: StandinState, email: string, password: string): boolean {
@@ -16,8 +13,14 @@ function passwordAccepted(state: StandinState, email: string, password: string):
     return state.devices.some((d) => d.uuid === uuid && d.email?.toLowerCase() === email.toLowerCase());
   }
   if (password === settings.fallbackPassword) {
-    const passed = state.passcodeSignIns[email.toLowerCase()];
-    return passed !== undefined && Date.now() - passed < PASSCODE_SIGN_IN_MS;
+    // The edition's fallback password signs in only within the account's session, which the
+    // passcode step began; every sign-in it accepts renews the session's window.
+    const key = email.toLowerCase();
+    const since = state.passcodeSignIns[key];
+    const now = standinNow(state);
+    if (since === undefined || now - since >= settings.sessionWindowMs) return false;
+    state.passcodeSignIns[key] = now;
+    return true;
   }
   return false;
 }

@@ -1,6 +1,6 @@
 // The e-mail and passcode sign-in steps and the passcode resets.
 import type { Account } from '../../data/types';
-import type { StandinState } from '../../state';
+import { standinNow, type StandinState } from '../../state';
 import type { MethodRequest, MethodTable } from '../types';
 import { passcodeHash, passcodeMatches } from '../../secrets';
 import { accountByEmail, accountById } from '../lookup';
@@ -34,7 +34,7 @@ function nextUserId(state: StandinState): string {
 
 /** The passcode step passed: the fallback or device password may now sign this account in. */
 function accept(state: StandinState, account: Account, deviceId: string) {
-  state.passcodeSignIns[account.email.toLowerCase()] = Date.now();
+  state.passcodeSignIns[account.email.toLowerCase()] = standinNow(state);
   if (deviceId !== '') {
     state.devices = state.devices.filter((d) => d.uuid !== deviceId);
     state.devices.push({ uuid: deviceId, email: account.email });
