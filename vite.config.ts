@@ -20,11 +20,12 @@ function originOf(address: string): string | null {
 function contentSecurityPolicy(env: Record<string, string>): string {
   const outside = (names: string[]) =>
     [...new Set(names.map((n) => originOf(env[n] ?? '')).filter((o): o is string => !!o))].join(' ');
-  const connect = outside(['VITE_SERVICE_NAME']);
-  const images = outside(['VITE_PROBE_IMAGE', 'VITE_SERVICE_NAME']);
+  const connect = outside(['VITE_SERVICE_NAME', 'VITE_GEOCODING_ADDRESS', 'VITE_MAPS_SCRIPT']);
+  const images = outside(['VITE_PROBE_IMAGE', 'VITE_SERVICE_NAME', 'VITE_MAPS_SCRIPT']);
+  const scripts = outside(['VITE_MAPS_SCRIPT']);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${scripts}`.trim(),
     "style-src 'self'",
     `img-src 'self' data: blob: https: ${images}`.trim(),
     `connect-src 'self' ${connect}`.trim(),

@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID: string;
   readonly VITE_OFFICE_PHONE_NUMBER: string;
   readonly VITE_FALLBACK_CALL_NUMBER: string;
+  readonly VITE_MAPS_SCRIPT: string;
+  readonly VITE_MAPS_GLOBAL: string;
+  readonly VITE_MAPS_KEY: string;
+  readonly VITE_GEOCODING_ADDRESS: string;
 }
 
 interface ImportMeta {

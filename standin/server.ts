@@ -16,6 +16,7 @@ import { serveMethod } from './service';
 import { EXTERNAL_LINK_PATH, PROBE_PATH, serveExternalLink, serveProbe } from './site';
 import { createState, type StandinState } from './state';
 import { serveStatic } from './static';
+import { MAPS_PREFIX, serveMaps } from './outside/maps';
 
 export interface StandinOptions {
   /** 0 takes any free port. */
@@ -58,6 +59,7 @@ async function route(ctx: StandinContext, req: IncomingMessage, res: ServerRespo
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed.');
   if (pathname === PROBE_PATH) return serveProbe(ctx, res, query);
   if (pathname === EXTERNAL_LINK_PATH) return serveExternalLink(ctx, res, query);
+  if (pathname.startsWith(MAPS_PREFIX)) return serveMaps(ctx, res, pathname, query);
   return serveStatic(ctx.distDir, res, pathname);
 }
 

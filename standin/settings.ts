@@ -19,6 +19,7 @@ function hours(text: string | undefined, fallback: number): number {
 export const settings = {
   fallbackPassword: env.VITE_FALLBACK_PASSWORD ?? '',
   devicePasswordMarker: env.VITE_DEVICE_PASSWORD_MARKER ?? '',
+  mapsKey: env.VITE_MAPS_KEY ?? '',
   /** The stand-in's own: how long a session of an account lasts without a sign-in (STANDIN_SESSION_HOURS). */
   sessionWindowMs: hours(process.env.STANDIN_SESSION_HOURS, 12) * HOUR_MS,
 };

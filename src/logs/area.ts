@@ -6,6 +6,9 @@ import { wireFuel } from './fuel';
 import { wireMileageReadings } from './mileage-readings';
 import { wireJourneys } from './journeys';
 import { wireHistory } from './history';
+import { wireExpenses } from './expenses';
+import { wirePoolCar } from './poolcar';
+import { wireLocation } from './location';
 
 export { blankFuel } from './fuel';
 export { blankJourney } from './journeys';
@@ -17,5 +20,8 @@ export function wireLogs(): void {
   wireFuel();
   wireMileageReadings();
   wireJourneys();
+  wireExpenses();
+  wirePoolCar();
+  wireLocation();
   wireHistory();
 }

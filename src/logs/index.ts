@@ -4,6 +4,7 @@ export {
   chooseAddress,
   fillLocationHere,
   getPostcodeIfBlank,
+  lastPosition,
   refreshMap,
   startPositionLookUp,
   useHereAddress,

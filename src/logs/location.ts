@@ -1,20 +1,317 @@
-// The location services: position look-ups, the address choice and the maps. Not built yet: each
-// operation does nothing until it is, and its callers already call it where it belongs.
+// Where the driver is, and addresses without typing: the phone's position turned into an address
+// and postcode, maps of it on the accident and breakdown pages, the address look-up lists that
+// offer matches while the driver types, and the "here", "home" and "work" choosers beside the
+// address boxes. The last position found stays in four hidden fields that other modules read;
+// only this module writes them. Every failure here is silent.
+import { inputById, setText, setValue, valueOf } from '../platform/dom';
+import { loadBridge, type PositionRequest } from '../platform/bridge';
+import { reverseGeocode } from '../platform/geocoding';
+import { drawRoadMap, type LatLng } from '../platform/maps';
+import { closePopup, openPopup } from '../platform/popups';
+import { ask, userFields } from '../shell/ask';
+import { geocodingAddress, mapsGlobal, mapsKey, mapsScript } from '../shell/config';
+import { listOf, textOf } from '../shell/read';
+import { isNullOrUndefined } from '../shell/values';
 
-/** Starts a position look-up whose answer only fills the hidden position fields. */
-export function startPositionLookUp(): void {}
+/** One match of the address look-up (GetMatchingLocations). */
+export interface MatchingLocation {
+  Address?: string;
+  Postcode?: string;
+}
 
-/** GetPostcodeIfBlank: starts a position look-up when the position's postcode is empty. */
-export function getPostcodeIfBlank(): void {}
+const POSITION_REQUEST: PositionRequest = { highAccuracy: true, maximumAgeMs: 500000, timeoutMs: 6000 };
+const MAPS = { script: mapsScript, key: mapsKey, global: mapsGlobal };
+const GEOCODING = { address: geocodingAddress, key: mapsKey };
+const MAP_CONTAINERS = ['mapAccident', 'mapBreakdown'];
+const MAP_ZOOM = 10;
+const MARKER_TITLE = 'You Are Here';
+const WAITING_TEXTS = ['loading map...', 'please ensure location services are switched on'];
+const LOOK_UP_MIN_LENGTH = 3;
 
-/** Opens the address choice (home, work, here, look-up) for an address box. */
-export function chooseAddress(_boxId: string): void {}
+/** The last position as the hidden fields hold it: texts, empty until the first is found. */
+export function lastPosition(): { latitude: string; longitude: string; address: string; postcode: string } {
+  return {
+    latitude: valueOf('hdnLatitude'),
+    longitude: valueOf('hdnLongitude'),
+    address: valueOf('hdnMyAddress'),
+    postcode: valueOf('hdnMyPostcode'),
+  };
+}
 
-/** The "here" address choice: the last position's address and postcode into the two boxes. */
-export function useHereAddress(_addressBox: string, _postcodeBox: string): void {}
+/** The formatted address and the last component's long name (taken as the postcode) of a result. */
+function addressOf(result: { formatted_address?: unknown; address_components?: unknown }): [string, string] {
+  const components = Array.isArray(result.address_components) ? result.address_components : [];
+  const last: unknown = components[components.length - 1];
+  const longName =
+    typeof last === 'object' && last !== null ? (last as { long_name?: unknown }).long_name : '';
+  return [textOf(result.formatted_address), textOf(longName)];
+}
 
-/** The filling station's "here": the current address into `txtFLocation`. */
-export function fillLocationHere(): void {}
+async function lookUpPosition(callback: (postcode: string) => void): Promise<void> {
+  const position = await (await loadBridge()).currentPosition(POSITION_REQUEST);
+  if (!position) return;
+  const latitude = String(position.latitude);
+  const longitude = String(position.longitude);
+  setValue('hdnLatitude', latitude);
+  setValue('hdnLongitude', longitude);
+  const results = await reverseGeocode(GEOCODING, `${latitude},${longitude}`);
+  const first = results?.[0];
+  if (!first) return; // the address and postcode keep what they held
+  const [address, postcode] = addressOf(first);
+  setValue('hdnMyAddress', address);
+  setValue('hdnMyPostcode', postcode);
+  callback(postcode);
+}
 
-/** Looks the position up again and redraws the accident and breakdown maps. */
-export function refreshMap(): void {}
+/**
+ * Asks the phone for its position and then for that position's address; on success fills the four
+ * position fields and calls `callback` with the postcode. Returns at once.
+ */
+export function GetPostcodeLocation(callback: (postcode: string) => void): void {
+  void lookUpPosition(callback).catch(() => {});
+}
+
+/** Starts a position look-up whose answer only fills the position fields. */
+export function startPositionLookUp(): void {
+  GetPostcodeLocation(() => {});
+}
+
+/** Starts a position look-up when no postcode is known yet. Returns at once. */
+export function GetPostcodeIfBlank(): void {
+  if (isNullOrUndefined(valueOf('hdnMyPostcode'))) startPositionLookUp();
+}
+
+/** The same, under the name the other areas call it by. */
+export const getPostcodeIfBlank = GetPostcodeIfBlank;
+
+/** Four decimals, as the coordinate line shows them. */
+export function coordinate(text: string): string {
+  const n = Number(text);
+  return Number.isFinite(n) && text.trim() !== '' ? n.toFixed(4) : '';
+}
+
+/** Draws the accident and breakdown maps at `latlng`; a map that cannot be drawn keeps its text. */
+export function drawMap(latlng: LatLng): Promise<void> {
+  const drawings = MAP_CONTAINERS.map((id) => {
+    const container = document.getElementById(id);
+    return container ? drawRoadMap(MAPS, container, latlng, MAP_ZOOM, MARKER_TITLE) : Promise.resolve(false);
+  });
+  return Promise.all(drawings).then(() => undefined);
+}
+
+function showPosition(): void {
+  const { latitude, longitude, address } = lastPosition();
+  // The lines are written whatever becomes of the maps.
+  void drawMap({ lat: Number(latitude), lng: Number(longitude) });
+  setText('spanEmergencyAddressAccident', address);
+  setText('spanEmergencyAddressBreakdown', address);
+  setText(
+    'spanEmergencyCoordinates',
+    `Latitude: ${coordinate(latitude)} Longitude: ${coordinate(longitude)}`,
+  );
+}
+
+/** Looks the position up again and, once its address is found, redraws both maps and their lines. */
+export function refreshMap(): void {
+  GetPostcodeLocation(showPosition);
+}
+
+function showWaiting(container: HTMLElement): void {
+  if (container.childElementCount > 0) return;
+  container.append(
+    ...WAITING_TEXTS.map((text) => {
+      const p = document.createElement('p');
+      p.textContent = text;
+      return p;
+    }),
+  );
+}
+
+// ---- the address look-up lists -----------------------------------------------------------------
+
+/** The five look-up lists: the list, its address box (the filter) and its postcode box or none. */
+export const LOOK_UP_LISTS: ReadonlyArray<readonly [list: string, address: string, postcode: string]> = [
+  ['autocompleteJYFrom', 'txtJYFrom', 'txtJYFromPostcode'],
+  ['autocompleteJYTo', 'txtJYTo', 'txtJYToPostcode'],
+  ['autocompletePCFrom', 'txtPCFrom', 'txtPCFromPostcode'],
+  ['autocompletePCTo', 'txtPCTo', 'txtPCToPostcode'],
+  ['autocompleteFLocation', 'txtFLocation', ''],
+];
+
+/** Shows the entries that hold the filter's text, as a filterable list does. */
+function filterList(list: HTMLElement, text: string): void {
+  const typed = text.trim().toLowerCase();
+  list.querySelectorAll<HTMLElement>('li').forEach((entry) => {
+    if (entry.dataset.taken === 'true') return;
+    entry.hidden = typed !== '' && !(entry.textContent ?? '').toLowerCase().includes(typed);
+  });
+  list.hidden = list.querySelector('li:not([hidden])') === null;
+}
+
+function matchEntry(match: MatchingLocation, addressBox: string, postcodeBox: string): HTMLLIElement {
+  const address = textOf(match.Address);
+  const postcode = textOf(match.Postcode);
+  const entry = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'menu-item';
+  button.textContent = `${address}, ${postcode}`;
+  button.addEventListener('click', () => {
+    if (postcodeBox === '') {
+      setValue(addressBox, `${address}, ${postcode}`);
+    } else {
+      setValue(addressBox, address);
+      setValue(postcodeBox, postcode);
+    }
+    entry.hidden = true;
+    entry.dataset.taken = 'true';
+  });
+  entry.append(button);
+  return entry;
+}
+
+async function lookUpMatches(
+  list: HTMLElement,
+  text: string,
+  addressBox: string,
+  postcodeBox: string,
+): Promise<void> {
+  // A look-up per keystroke: no loading cover over the box being typed in, and nothing shown
+  // when it fails. Answers are not matched to their keystroke; each adds its entries.
+  const reply = await ask<unknown>('GetMatchingLocations', userFields(['location', text]), {
+    loading: false,
+    onFailure: 'silent',
+  });
+  if (reply === undefined) return;
+  const matches = listOf<unknown>(reply).filter(
+    (m): m is MatchingLocation => typeof m === 'object' && m !== null && !Array.isArray(m),
+  );
+  list.append(...matches.map((m) => matchEntry(m, addressBox, postcodeBox)));
+  filterList(list, valueOf(addressBox));
+}
+
+/**
+ * Makes the list `autocompleteField` an address look-up whose filter is the box `addressField`: a
+ * chosen entry fills that box and, when `postcodeField` is not '', the postcode box.
+ */
+export function setupAutocompleteLocation(
+  autocompleteField: string,
+  addressField: string,
+  postcodeField: string,
+): void {
+  const list = document.getElementById(autocompleteField);
+  const box = inputById(addressField);
+  if (!list || !box) return;
+  box.addEventListener('input', () => {
+    list.replaceChildren();
+    list.hidden = true;
+    const text = box.value;
+    if (text.length >= LOOK_UP_MIN_LENGTH) void lookUpMatches(list, text, addressField, postcodeField);
+  });
+}
+
+// ---- the address choosers ----------------------------------------------------------------------
+
+export type AddressChoice = 'here' | 'home' | 'work';
+
+/** One chooser: its popup, its address box and its postcode box, or '' where the box takes both. */
+export interface AddressChooser {
+  popup: string;
+  address: string;
+  postcode: string;
+}
+
+export const ADDRESS_CHOOSERS: readonly AddressChooser[] = [
+  { popup: 'popupJYFrom', address: 'txtJYFrom', postcode: 'txtJYFromPostcode' },
+  { popup: 'popupJYTo', address: 'txtJYTo', postcode: 'txtJYToPostcode' },
+  { popup: 'popupPCFromAddress', address: 'txtPCFrom', postcode: 'txtPCFromPostcode' },
+  { popup: 'popupPCEndAddress', address: 'txtPCTo', postcode: 'txtPCToPostcode' },
+  { popup: 'popupRHDelAddress', address: 'txtRHDelAddress', postcode: 'txtRHDelPostcode' },
+  { popup: 'popupRHColAddress', address: 'txtRHColAddress', postcode: 'txtRHColPostcode' },
+  { popup: 'popupAAddress', address: 'txtALocation', postcode: '' },
+  { popup: 'popupTAddress', address: 'txtTAddress', postcode: '' },
+  { popup: 'popupGAt', address: 'txtGAddress', postcode: '' },
+];
+
+/** The places a choice can name: each an address line and a postcode. */
+export interface KnownPlaces {
+  here: [address: string, postcode: string];
+  home: [address: string, postcode: string];
+  work: [address: string, postcode: string];
+}
+
+/**
+ * What a choice writes: with a postcode box, the address and postcode apart; without one, "here"
+ * its address alone and "home" and "work" the address, ", " and the postcode in the one box.
+ */
+export function chosenAddress(
+  choice: AddressChoice,
+  withPostcodeBox: boolean,
+  places: KnownPlaces,
+): { address: string; postcode: string | null } {
+  const [address, postcode] = places[choice];
+  if (withPostcodeBox) return { address, postcode };
+  return { address: choice === 'here' ? address : `${address}, ${postcode}`, postcode: null };
+}
+
+const shownText = (id: string) => document.getElementById(id)?.textContent ?? '';
+
+function knownPlaces(): KnownPlaces {
+  const here = lastPosition();
+  return {
+    here: [here.address, here.postcode],
+    home: [valueOf('txtEditAddress1'), valueOf('txtEditPostCode')],
+    work: [shownText('spanUserOfficeAddress'), shownText('spanUserOfficePostCode')],
+  };
+}
+
+/** Writes a choice into a chooser's boxes; "here" with a postcode box first looks the postcode up if none is known. */
+export function useAddress(
+  chooser: Pick<AddressChooser, 'address' | 'postcode'>,
+  choice: AddressChoice,
+): void {
+  const withPostcodeBox = chooser.postcode !== '';
+  // The look-up fills the fields only later: this choice copies what they hold now.
+  if (choice === 'here' && withPostcodeBox) GetPostcodeIfBlank();
+  const { address, postcode } = chosenAddress(choice, withPostcodeBox, knownPlaces());
+  setValue(chooser.address, address);
+  if (postcode !== null) setValue(chooser.postcode, postcode);
+}
+
+/** The "here" choice of a box pair that has its own chooser buttons (the hire-car page's). */
+export function useHereAddress(addressBox: string, postcodeBox: string): void {
+  useAddress({ address: addressBox, postcode: postcodeBox }, 'here');
+}
+
+/** Opens the chooser of an address box. */
+export function chooseAddress(boxId: string): void {
+  const chooser = ADDRESS_CHOOSERS.find((c) => c.address === boxId);
+  if (chooser) openPopup(chooser.popup);
+}
+
+/** The fuel form's "here": the last position's address into the filling-station box. */
+export function fillLocationHere(): void {
+  setValue('txtFLocation', valueOf('hdnMyAddress'));
+}
+
+let delegated = false;
+
+/** Document ready: the maps' waiting texts, the five look-up lists and the choosers' choices. */
+export function wireLocation(): void {
+  for (const id of MAP_CONTAINERS) {
+    const container = document.getElementById(id);
+    if (container) showWaiting(container);
+  }
+  for (const [list, address, postcode] of LOOK_UP_LISTS) setupAutocompleteLocation(list, address, postcode);
+  if (delegated) return;
+  delegated = true;
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const button = target?.closest<HTMLElement>('[data-address-choice]');
+    const popup = button?.closest('dialog');
+    const chooser = ADDRESS_CHOOSERS.find((c) => c.popup === popup?.id);
+    if (!button || !chooser) return;
+    useAddress(chooser, button.dataset.addressChoice as AddressChoice);
+    closePopup(chooser.popup);
+  });
+}

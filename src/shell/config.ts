@@ -40,6 +40,15 @@ export const officePhoneNumber: string = env.VITE_OFFICE_PHONE_NUMBER ?? '';
 /** The number the accident, glass and breakdown buttons call when the vehicle record names none. */
 export const fallbackCallNumber: string = env.VITE_FALLBACK_CALL_NUMBER ?? '';
 
+/** The maps script's address; '' switches the maps off (the address lines are still written). */
+export const mapsScript: string = env.VITE_MAPS_SCRIPT ?? '';
+/** The dotted name on window under which the loaded maps script offers its constructors. */
+export const mapsGlobal: string = env.VITE_MAPS_GLOBAL ?? '';
+/** The maps key, sent with the maps script and with every geocoding request. */
+export const mapsKey: string = env.VITE_MAPS_KEY ?? '';
+/** The geocoding service's address (a plain JSON GET); '' switches the look-ups off. */
+export const geocodingAddress: string = env.VITE_GEOCODING_ADDRESS ?? '';
+
 /** The service site's external-link page for a topic. */
 export function externalLinkAddress(topic: string): string {
   return `${siteAddress}App/ExternalLink.aspx?ref=${encodeURIComponent(topic)}`;

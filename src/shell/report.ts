@@ -36,6 +36,8 @@ export interface ReportSpec {
   missingFor?: Readonly<Record<string, string>>;
   /** The form's own check, after the built-in one: null when sound, else the item to name. */
   check?: () => string | null;
+  /** The form's own refusal after the checks: shows its own message and answers true to send nothing. */
+  refuse?: () => boolean;
   /** The form's photo queue, sent before the report; `mark` names the field that then gets the mark. */
   photos?: { type: PhotoType; container: string; mark?: string };
   /** False for a form that sends no registration. */
@@ -98,6 +100,7 @@ export const submitReport = oneAtATime(async (spec: ReportSpec): Promise<void> =
     invalidForm(missing);
     return;
   }
+  if (spec.refuse?.()) return;
   ShowLoading();
   const photosWentUp = spec.photos !== undefined && sendPhotos(spec.photos);
   const reply = await ask<SuccessReply | null>(spec.method, requestFields(spec, photosWentUp), {

@@ -2,10 +2,32 @@
 // shape over time.
 import type { Journey } from './types';
 
-function dayBack(days: number): string {
+/** The stand-in's local date `days` before today, yyyy-mm-dd. */
+export function dayBack(days: number): string {
   const date = new Date();
   date.setDate(date.getDate() - days);
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+function gina(
+  daysAgo: number,
+  recordNo: string,
+  [fromAddress, fromPostcode]: [string, string],
+  [toAddress, toPostcode]: [string, string],
+  business: boolean,
+  [startMileage, endMileage]: [number, number],
+  passengerNames: string,
+): Journey {
+  const passengers = passengerNames === '' ? 0 : passengerNames.split(',').length;
+  const purpose = business ? 'Site visit' : 'Home';
+  return {
+    recordNo,
+    registration: 'VM17GRY',
+    date: dayBack(daysAgo),
+    time: '09:00',
+    ...{ fromAddress, fromPostcode, toAddress, toPostcode, purpose, business, startMileage, endMileage },
+    ...{ passengers, passengerNames, expensesRef: '' },
+  };
 }
 
 /** Chris's company car, oldest first: one journey already claimed, two still open. */
@@ -61,4 +83,9 @@ export const journeys: Journey[] = [
     passengerNames: '',
     expensesRef: '',
   },
+  // Gina's own car, none claimed yet: a business trip with two passengers, a private one with one,
+  // and a business trip whose end was typed below its start.
+  gina(3, '7201', ['Leeds Depot', 'LS1 4AA'], ['York Office', 'YO1 7HH'], true, [41000, 41030], 'Ann, Bob'),
+  gina(6, '7202', ['York Office', 'YO1 7HH'], ['2 Mill Lane', 'LS6 2AB'], false, [41030, 41060], 'Ann'),
+  gina(8, '7203', ['2 Mill Lane', 'LS6 2AB'], ['Leeds Depot', 'LS1 4AA'], true, [41090, 41080], ''),
 ];

@@ -3,6 +3,7 @@
 import { accounts, devices, vehicles } from './people';
 import { fuelFills, mileageReadings } from './fuel';
 import { journeys } from './journeys';
+import { expensesProfiles } from './expenses';
 import type { StandinSeed } from './types';
 
 export const seed: StandinSeed = {
@@ -14,4 +15,5 @@ export const seed: StandinSeed = {
   fuelFills,
   mileageReadings,
   journeys,
+  expensesProfiles,
 };

@@ -300,6 +300,12 @@ export interface StandinSeed {
   reservations?: Reservation[];
   /** The repair requests saved while the stand-in runs. */
   repairRequests?: RepairRequest[];
+  /** The claim defaults per vehicle (standin/data/expenses.ts). */
+  expensesProfiles?: ExpensesProfile[];
+  /** The claims sent while the stand-in runs, with their fields in the order sent; none at start. */
+  expenseClaims?: { ref: string; registration: string; fields: [string, string][] }[];
+  /** The pool-car uses recorded while the stand-in runs, with their fields in the order sent. */
+  poolCarUses?: { fields: [string, string][] }[];
 }
 
 /** A slot reserved at a centre; confirmed once it has its centre's reference. */
@@ -317,4 +323,27 @@ export interface RepairRequest {
   recordNo: number;
   category: string;
   details: string;
+}
+
+/** A vehicle's claim defaults: the rates in pence per mile, the last claim's end, the fuel payer. */
+export interface ExpensesProfile {
+  registration: string;
+  /** Why the vehicle's data do not allow a claim; '' when they do. */
+  errorMessage: string;
+  rateBusiness: number;
+  rateCutOff: number;
+  cutOffMiles: number;
+  ratePassengers: number;
+  ratePrivate: number;
+  /** yyyy-mm-dd of the last claim's end; null when there is none. */
+  lastDate: string | null;
+  lastMileage: number;
+  milesToDate: number;
+  paidFuel: 'Company' | 'Employee';
+}
+
+/** A pool car that any driver may take. */
+export interface PoolVehicle {
+  registration: string;
+  model: string;
 }

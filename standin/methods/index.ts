@@ -21,6 +21,9 @@ import { centresMethods } from './booking/centres';
 import { datesMethods } from './booking/dates';
 import { repairsMethods } from './booking/repairs';
 import { viewMethods } from './booking/view';
+import { expensesMethods } from './logs/expenses';
+import { poolCarMethods } from './logs/poolcar';
+import { locationMethods } from './logs/location';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -45,6 +48,9 @@ const areas: MethodTable[] = [
   datesMethods,
   viewMethods,
   repairsMethods,
+  expensesMethods,
+  poolCarMethods,
+  locationMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

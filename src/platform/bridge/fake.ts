@@ -1,4 +1,13 @@
-import type { Bridge, CalendarEvent, PhotoSource, PushHandlers, StatusBarLook, UploadRequest } from './types';
+import type {
+  Bridge,
+  CalendarEvent,
+  PhotoSource,
+  Position,
+  PositionRequest,
+  PushHandlers,
+  StatusBarLook,
+  UploadRequest,
+} from './types';
 import { blobOfDataAddress, postFile } from './upload';
 
 // An 8 by 8 JPEG; each photo carries its number in a comment segment, so no two addresses are alike.
@@ -30,6 +39,8 @@ export interface FakeBridgeConfig {
    * fails its search or its creation with this message. Read at each use.
    */
   calendar?: 'create' | 'found' | { findFails: string } | { createFails: string };
+  /** Where the phone is; absent: no fix (refused or timed out). Read at each position asked for. */
+  position?: Position;
 }
 
 export interface FakeBridgeRecord {
@@ -48,6 +59,8 @@ export interface FakeBridgeRecord {
   /** Every calendar search and every event created, in order. */
   calendarSearches: CalendarEvent[];
   calendarEvents: CalendarEvent[];
+  /** Every position asked for, with how it was asked. */
+  positionRequests: PositionRequest[];
 }
 
 /** What a test does in the push service's place. */
@@ -73,6 +86,7 @@ export function createFakeBridge(
     backButtonBlocked: false,
     calendarSearches: [],
     calendarEvents: [],
+    positionRequests: [],
   };
   let push: PushHandlers | null = null;
   return {
@@ -116,6 +130,10 @@ export function createFakeBridge(
     },
     async setBadge(count) {
       record.badges.push(count);
+    },
+    async currentPosition(request) {
+      record.positionRequests.push({ ...request });
+      return config.position ? { ...config.position } : null;
     },
     blockBackButton(blocked) {
       record.backButtonBlocked = blocked;

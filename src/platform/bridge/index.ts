@@ -9,6 +9,8 @@ export type {
   BrowserWindow,
   CalendarEvent,
   PhotoSource,
+  Position,
+  PositionRequest,
   PushHandlers,
   StatusBarLook,
   UploadRequest,

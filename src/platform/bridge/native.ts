@@ -3,10 +3,11 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
+import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
-import type { Bridge, BrowserWindow, PushHandlers } from './types';
+import type { Bridge, BrowserWindow, Position, PositionRequest, PushHandlers } from './types';
 import { postFile } from './upload';
 import { noCalendar } from './web';
 
@@ -34,6 +35,19 @@ async function setUpPush(senderId: string, handlers: PushHandlers): Promise<void
   const permission = await PushNotifications.requestPermissions();
   if (permission.receive !== 'granted') throw new Error(`permission ${permission.receive}`);
   await PushNotifications.register();
+}
+
+async function currentPosition(request: PositionRequest): Promise<Position | null> {
+  try {
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: request.highAccuracy,
+      maximumAge: request.maximumAgeMs,
+      timeout: request.timeoutMs,
+    });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  } catch {
+    return null; // no permission, positioning switched off, or no fix in time
+  }
 }
 
 let backButtonBlocker: Promise<PluginListenerHandle> | null = null;
@@ -99,6 +113,7 @@ export const nativeBridge: Bridge = {
   },
   // The calendar plugin is not part of the phone build yet: the button does nothing there, as on the web.
   ...noCalendar,
+  currentPosition,
   blockBackButton(blocked) {
     // A listener of its own takes the button from the phone; without one the phone goes back.
     if (blocked) {

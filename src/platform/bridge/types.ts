@@ -49,6 +49,21 @@ export interface CalendarEvent {
   end: Date;
 }
 
+/** How a position is asked for. */
+export interface PositionRequest {
+  highAccuracy: boolean;
+  /** The oldest cached position accepted, in milliseconds. */
+  maximumAgeMs: number;
+  /** How long to wait for a fix, in milliseconds. */
+  timeoutMs: number;
+}
+
+/** A position in degrees, as the phone gives it. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
 export interface Bridge {
   readonly kind: 'native' | 'web' | 'fake';
   /** True where a phone stands behind the bridge; start-up then waits for `ready`. */
@@ -85,6 +100,11 @@ export interface Bridge {
   findCalendarEvents(event: CalendarEvent): Promise<unknown[]>;
   /** Adds the event to the calendar; rejects with the calendar's message when it cannot. */
   createCalendarEvent(event: CalendarEvent): Promise<void>;
+  /**
+   * Asks once for the current position; null where there is no positioning, the driver refused it,
+   * or no fix came within the time-out.
+   */
+  currentPosition(request: PositionRequest): Promise<Position | null>;
   /** While blocked the hardware back button does nothing; unblocked it does what the phone does. */
   blockBackButton(blocked: boolean): void;
 }

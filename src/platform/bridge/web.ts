@@ -1,4 +1,4 @@
-import type { Bridge, BrowserWindow } from './types';
+import type { Bridge, BrowserWindow, Position, PositionRequest } from './types';
 import { releaseWebPhotos, takeWebPhoto, uploadWebPhoto } from './web-photos';
 
 // The browser: no device id, no status bar, no push service, icon badge or hardware back button;
@@ -9,6 +9,22 @@ export const noCalendar: Pick<Bridge, 'hasCalendar' | 'findCalendarEvents' | 'cr
   findCalendarEvents: () => Promise.reject(new Error('no calendar')),
   createCalendarEvent: () => Promise.reject(new Error('no calendar')),
 };
+/** The browser's own positioning; null where it has none, or on a refusal or time-out. */
+export function browserPosition(request: PositionRequest): Promise<Position | null> {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geolocation) return Promise.resolve(null);
+  return new Promise((done) => {
+    geolocation.getCurrentPosition(
+      (p) => done({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => done(null),
+      {
+        enableHighAccuracy: request.highAccuracy,
+        maximumAge: request.maximumAgeMs,
+        timeout: request.timeoutMs,
+      },
+    );
+  });
+}
 
 export const webBridge: Bridge = {
   kind: 'web',
@@ -27,6 +43,7 @@ export const webBridge: Bridge = {
   releasePhotos: releaseWebPhotos,
   setUpPush: () => Promise.reject(new Error('no push service in a browser')),
   setBadge: async () => {},
+  currentPosition: browserPosition,
   blockBackButton: () => {},
   // The web edition has no device calendar.
   ...noCalendar,

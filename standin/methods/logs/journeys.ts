@@ -42,6 +42,26 @@ function gridRow(j: Journey): string {
   return `<tr>${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`;
 }
 
+/** A journey as the lists send it, without its claim's reference. */
+export function journeyEntry(j: Journey): Record<string, unknown> {
+  return {
+    DetailsForGrid33: gridRow(j),
+    RecordNo: j.recordNo,
+    Date: journeyDate(j),
+    Time: j.time,
+    FromAddress: j.fromAddress,
+    FromPostcode: j.fromPostcode,
+    EndAddress: j.toAddress,
+    EndPostcode: j.toPostcode,
+    Purpose: j.purpose,
+    PrivateOrBusiness: j.business ? 'True' : 'False',
+    StartMileage: j.startMileage,
+    EndMileage: j.endMileage,
+    Passengers: j.passengers,
+    PassengerNames: j.passengerNames,
+  };
+}
+
 function nextRecordNo(state: StandinState): string {
   const numbers = (state.journeys ?? []).map((j) => Number(j.recordNo)).filter(Number.isFinite);
   return String(Math.max(7100, ...numbers) + 1);
@@ -111,22 +131,6 @@ export const journeysMethods: MethodTable = {
     return (state.journeys ?? [])
       .filter((j) => j.registration === registration)
       .sort((a, b) => `${b.date}T${b.time}`.localeCompare(`${a.date}T${a.time}`))
-      .map((j) => ({
-        ExpensesRef: j.expensesRef,
-        DetailsForGrid33: gridRow(j),
-        RecordNo: j.recordNo,
-        Date: journeyDate(j),
-        Time: j.time,
-        FromAddress: j.fromAddress,
-        FromPostcode: j.fromPostcode,
-        EndAddress: j.toAddress,
-        EndPostcode: j.toPostcode,
-        Purpose: j.purpose,
-        PrivateOrBusiness: j.business ? 'True' : 'False',
-        StartMileage: j.startMileage,
-        EndMileage: j.endMileage,
-        Passengers: j.passengers,
-        PassengerNames: j.passengerNames,
-      }));
+      .map((j) => ({ ExpensesRef: j.expensesRef, ...journeyEntry(j) }));
   },
 };
