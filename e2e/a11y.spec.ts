@@ -57,8 +57,8 @@ async function serious(page: Page, id: string): Promise<Finding[]> {
 }
 
 test('every page has no serious or critical accessibility finding', async ({ page, openApp }) => {
-  // One axe run per page: the walk grows with every page that lands.
-  test.setTimeout(120_000);
+  // One axe run per page takes about half a second: the whole document takes longer than one road.
+  test.slow();
   await openAndSettle(page, openApp);
   // The main pages are only ever shown filled with a signed-in driver's records.
   expect(await signInAs(page, 'pat.motorist')).not.toBeNull();
@@ -78,7 +78,7 @@ test('every page has no serious or critical accessibility finding', async ({ pag
 });
 
 test('every popup has no serious or critical accessibility finding', async ({ page, openApp }) => {
-  test.setTimeout(120_000);
+  test.slow();
   await openAndSettle(page, openApp);
   const ids = await page.evaluate(() => Array.from(document.querySelectorAll('dialog'), (d) => d.id));
   expect(ids.length).toBeGreaterThan(1);

@@ -76,7 +76,8 @@ describe('the start-up wiring', () => {
     calls.length = 0;
     history.pushState(null, '', '#vehiclesafetycheck');
     window.dispatchEvent(new PopStateEvent('popstate'));
-    await vi.waitFor(() => expect(activePageId()).toBe('vehiclesafetycheck'));
+    // The checks area's first import is the largest of the on-demand loads.
+    await vi.waitFor(() => expect(activePageId()).toBe('vehiclesafetycheck'), { timeout: 10_000 });
     await settle();
     expect(methods()).toContain('GetVehicleSafetyCheck');
   });

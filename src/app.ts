@@ -3,8 +3,10 @@
 // registered with the page framework by the ids of their page files' pages and popups.
 import pageAreas from 'virtual:page-areas';
 import { loadOnDemand } from './platform/ondemand';
+import { loadMarkup } from './platform/markup-loader';
 import { showFirstPage } from './platform/pages';
 import { endSessionWithPage, shellReady } from './shell/startup';
+import { on } from './shell/events';
 import { wireSession } from './shell/session';
 import { wirePhotos } from './shell/photos';
 import {
@@ -17,9 +19,14 @@ import {
   wireSetup,
   wireVerification,
 } from './signin';
-import { loadVehicleForms, wireVehicleFormOpeners, wireVehicleRecord } from './vehicle';
+import {
+  loadVehicleForms,
+  loadVehicleRecord,
+  wireVehicleFormOpeners,
+  wireVehicleRecordLoad,
+} from './vehicle';
 import { loadLogs, wireLogsOpeners } from './logs';
-import { loadChecks } from './checks';
+import { loadChecks, wireCheckPages } from './checks';
 import { loadBooking, setupCalendar } from './booking';
 
 type Step = () => void;
@@ -33,7 +40,7 @@ const ON_DEMAND: ReadonlyArray<[area: string, load: () => Promise<unknown>]> = [
 
 /**
  * The vehicle area's pages and popups that belong to its forms (the rest of its page files is the
- * car dashboard and vehicle record, wired at start-up), and the account page of the start file.
+ * car dashboard and vehicle record), and the account page of the start file.
  */
 const VEHICLE_FORMS = [
   'user',
@@ -58,6 +65,29 @@ const VEHICLE_FORMS = [
 function registerAreasOnDemand(): void {
   for (const [area, load] of ON_DEMAND) loadOnDemand(pageAreas[area] ?? [], load);
   loadOnDemand(VEHICLE_FORMS, loadVehicleForms);
+  const forms = new Set(VEHICLE_FORMS);
+  loadOnDemand(
+    (pageAreas.vehicle ?? []).filter((id) => !forms.has(id)),
+    loadVehicleRecord,
+  );
+}
+
+/**
+ * What the first main page needs and the start page does not (the car dashboard and vehicle
+ * record, the sanitiser of the set-up's wordings) loads in the background once a sign-in starts:
+ * the driver's first tap or typing on the start page, or a sign-in with the stored session. So
+ * the first main page does not wait for it, and the start page's own load fetches none of it.
+ */
+function prefetchFirstMainPage(): void {
+  const prefetch = () => {
+    // A failed load is tried again when the page or the wording needs it.
+    loadVehicleRecord().catch(() => undefined);
+    loadMarkup().catch(() => undefined);
+  };
+  on('sign-in-starting', prefetch);
+  on('signed-in', prefetch);
+  const startPage = document.getElementById('newloginEmail');
+  for (const type of ['click', 'input']) startPage?.addEventListener(type, prefetch, { once: true });
 }
 
 /** The document-ready step, in this order. */
@@ -70,10 +100,12 @@ const READY: Step[] = [
   wireSetup,
   wirePhotos,
   wireVehicleFormOpeners,
-  wireVehicleRecord,
+  wireVehicleRecordLoad,
   wireLogsOpeners,
+  wireCheckPages,
   setupCalendar,
   registerAreasOnDemand,
+  prefetchFirstMainPage,
   wireDeviceSignIn,
   // Last, so the first page goes through the same show handlers and guards as every later one.
   () => void showFirstPage(),

@@ -1,4 +1,6 @@
 // A typed client of the stand-in's control interface, for unit and browser tests.
+import type { DefectCheckRecord } from './data/types';
+import type { DecisionChange } from './methods/checks/defect';
 import type { Behaviour, RecordedRequest } from './types';
 
 export type { Behaviour, BehaviourMode, RecordedRequest } from './types';
@@ -16,6 +18,10 @@ export interface StandinControl {
   hostile(on: boolean): Promise<void>;
   /** Moves the clock of the accounts' sessions this many milliseconds on (back to the real time after a reset). */
   advanceClock(ms: number): Promise<void>;
+  /** The transport manager decides a referred defect (the latest one when no record is named). */
+  decideDefect(change: DecisionChange): Promise<void>;
+  /** The walk-round checks the stand-in holds, with their signed declarations. */
+  defectChecks(): Promise<DefectCheckRecord[]>;
 }
 
 export function standinControl(baseUrl: string): StandinControl {
@@ -42,5 +48,7 @@ export function standinControl(baseUrl: string): StandinControl {
     latency: (ms) => call('latency', { ms }),
     hostile: (on) => call('hostile', { on }),
     advanceClock: (ms) => call('clock', { ms }),
+    decideDefect: (change) => call('defect-decision', change),
+    defectChecks: () => call('defect-checks'),
   };
 }

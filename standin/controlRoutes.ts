@@ -7,6 +7,7 @@ import { sendJson } from './answers';
 import { parseBehaviour } from './behaviours';
 import { normalConditions, type StandinContext } from './context';
 import { resetState } from './state';
+import { checksOf, setDecision } from './methods/checks/defect';
 
 export const CONTROL_PREFIX = '/__standin/';
 const MAX_BODY_BYTES = 1 << 20;
@@ -94,6 +95,15 @@ export async function serveControl(
       ctx.behaviours.set(behaviour);
       return sendJson(res, 200, { ok: true });
     }
+    case 'POST defect-decision': {
+      // The transport manager's decision on a referred defect: {recordNumber?, decision?, message?}.
+      const body = await readBody(req, res);
+      if (body === undefined) return;
+      const problem = setDecision(ctx.state, (body && typeof body === 'object' ? body : {}) as object);
+      return problem ? sendJson(res, 400, { error: problem }) : sendJson(res, 200, { ok: true });
+    }
+    case 'GET defect-checks':
+      return sendJson(res, 200, checksOf(ctx.state));
     default:
       return sendJson(res, 404, { error: `no control route ${route}` });
   }

@@ -37,6 +37,8 @@ export interface RunningStandin {
   close(): Promise<void>;
 }
 
+const MAX_HEADER_BYTES = 256 * 1024;
+
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 function normalServicePath(path: string): string {
@@ -106,7 +108,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<RunningSt
   let port = opts.port ?? 0;
   const addresses = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
   for (const [i, address] of addresses.entries()) {
-    const server = createServer(handle);
+    // The signed declaration carries its signature in the query: tens of KB, above Node's default.
+    const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, handle);
     try {
       port = await listen(server, port, address);
       servers.push(server);

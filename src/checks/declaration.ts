@@ -3,9 +3,9 @@
 // licence questions when the template asks for them, and the completion. Each answer is saved at
 // once, in the background. The template and the counters live in the key-value store as text and
 // stay there through a logout, so a declaration left half-way is found again as it was.
-import { inputById, setHidden, setText, setValue, valueOf } from '../platform/dom';
+import { inputById, setHidden, setText, setTextWithBreaks, setValue, valueOf } from '../platform/dom';
 import { parseLocalIsoDate, localIsoDate } from '../platform/dates';
-import { setMarkup, setTextWithBreaks } from '../platform/markup';
+import { setMarkup } from '../platform/markup';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
@@ -17,6 +17,7 @@ import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle';
 import { ask, oneAtATime, userFields } from '../shell/ask';
 import { isDateGiven, isRecord, parseJsonDate, textOf } from '../shell/read';
+import { readJsonText } from './json-text';
 
 /** The first element of the template list: the declaration's settings. Every field may be missing. */
 export interface DeclarationSettings {
@@ -123,14 +124,8 @@ const UNREADABLE =
  * service's answers are parsed a second time here, and a malformed one must never throw.
  */
 export function parseJsonText(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  const parsed = readJsonText(value);
+  return isRecord(parsed) ? parsed : null;
 }
 
 /** A template text read, or null when it is not one (no settings entry at the head of `template`). */

@@ -1,18 +1,25 @@
 // The checks area's face: safety checks, the defect check, declarations, the vehicle chooser.
 // The area's code loads on demand (`loadChecks`), the first time one of its pages or popups is shown.
-export { setCurrentVehicle } from './chooser';
-export { hideDefect, showDefect } from './defects';
+// What must be in place before then stays out of the loaded code: the vehicle chooser's filter,
+// which the minibus dashboard sets, and the monthly check's pages and modes, which every vehicle
+// record load restores.
+import { loadOnce, loadOnDemand } from '../platform/ondemand';
+import { on } from '../shell/events';
+import { buildCheckPages, CHECK_AREAS, hideDefect } from './monthly-pages';
 
-let loading: Promise<void> | null = null;
+export { setCurrentVehicle } from './defect-filter';
+export { hideDefect, showDefect, toggleDefect } from './monthly-pages';
 
 /** The checks area, loaded and wired once; a failed load is tried again at the next use. */
-export function loadChecks(): Promise<void> {
-  loading ??= import('./area').then(
-    (area) => area.wireChecks(),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+export const loadChecks = loadOnce(async () => (await import('./area')).wireChecks());
+
+/**
+ * Document ready: the monthly check's seven pages, built from their table (they load the area's
+ * code like the area's other pages), and their modes emptied with the session.
+ */
+export function wireCheckPages(): void {
+  loadOnDemand(buildCheckPages(), loadChecks);
+  on('session-cleared', () => {
+    for (const area of CHECK_AREAS) hideDefect(area.button, area.box);
+  });
 }

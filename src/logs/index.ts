@@ -9,27 +9,14 @@ export {
   startPositionLookUp,
   useHereAddress,
 } from './location';
-
-type LogsArea = typeof import('./area');
-
-let loading: Promise<LogsArea> | null = null;
-let loaded = false;
+import { loadOnce } from '../platform/ondemand';
 
 /** The logs area, loaded and wired once; a failed load is tried again at the next use. */
-export function loadLogs(): Promise<LogsArea> {
-  loading ??= import('./area').then(
-    (area) => {
-      area.wireLogs();
-      loaded = true;
-      return area;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadLogs = loadOnce(async () => {
+  const area = await import('./area');
+  area.wireLogs();
+  return area;
+});
 
 const NEW_FORM_OPENERS = '[data-open-page="journey"], [data-open-page="fuel"]';
 
@@ -40,7 +27,7 @@ const NEW_FORM_OPENERS = '[data-open-page="journey"], [data-open-page="fuel"]';
  */
 export function wireLogsOpeners(): void {
   document.addEventListener('click', (event) => {
-    if (loaded) return;
+    if (loadLogs.loaded()) return;
     const target = event.target instanceof Element ? event.target : null;
     const opener = target?.closest<HTMLElement>(NEW_FORM_OPENERS);
     if (!opener) return;

@@ -91,20 +91,3 @@ export function sanitizedFragment(markup: string): DocumentFragment {
 export function setMarkup(element: Element, markup: string | null | undefined): void {
   element.replaceChildren(sanitizedFragment(String(markup ?? '')));
 }
-
-const LINE_BREAK = /\r?\n|<br\s*\/?>/gi;
-
-/**
- * Replaces an element's content with a text broken into lines: each newline or <br> becomes a
- * line break, and everything else stays literal text.
- */
-export function setTextWithBreaks(element: Element, text: string | null | undefined): void {
-  const lines = String(text ?? '').split(LINE_BREAK);
-  const doc = element.ownerDocument;
-  const nodes: Node[] = [];
-  lines.forEach((line, i) => {
-    if (i > 0) nodes.push(doc.createElement('br'));
-    if (line !== '') nodes.push(doc.createTextNode(line));
-  });
-  element.replaceChildren(...nodes);
-}

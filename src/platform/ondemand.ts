@@ -30,3 +30,35 @@ export function pendingLoad(id: string): Promise<boolean> | null {
 export function resetOnDemand(): void {
   loaders.clear();
 }
+
+/** A load done once: its result while loaded, and the load itself once started. */
+export interface LoadOnce<T> {
+  (): Promise<T>;
+  /** What the load gave, or undefined until it is done. */
+  loaded(): T | undefined;
+  /** The load under way or done, or null when none has started (or the last one failed). */
+  started(): Promise<T> | null;
+}
+
+/**
+ * `load` run at the first call and its promise kept, so every later call shares it; a failed load
+ * is forgotten, so the next call tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  let loading: Promise<T> | null = null;
+  let value: { of: T } | null = null;
+  const once = (): Promise<T> => {
+    loading ??= load().then(
+      (result) => {
+        value = { of: result };
+        return result;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return Object.assign(once, { loaded: () => value?.of, started: () => loading });
+}

@@ -1,9 +1,8 @@
 // The shared messages: the missing-input, error, connection-error and thank-you popups.
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
-import { setTextWithBreaks } from '../platform/markup';
 import { intPopupTimeout } from './config';
 import { checkPreAuth } from './session';
-import { setText } from '../platform/dom';
+import { setText, setTextWithBreaks } from '../platform/dom';
 
 /** Opens "oops there is something missing", naming the missing item or "missing data". */
 export function invalidForm(missingFields: string): void {

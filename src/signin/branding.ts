@@ -1,7 +1,7 @@
 // The company's wordings and logos from the set-up record. Wordings are service markup and go in
 // cleaned; logos are addresses, taken over https or from the app's own origin only. Where a record
 // has none, the page's own wording or logo comes back, so no company's shows for the next driver.
-import { setMarkup } from '../platform/markup';
+import { dropWaitingMarkup, writeMarkup } from '../platform/markup-loader';
 
 const ownContent = new WeakMap<Element, Node[]>();
 const ownLogo = new WeakMap<HTMLImageElement, { src: string | null; hidden: boolean }>();
@@ -14,8 +14,12 @@ export function applyWording(className: string, wording: string): void {
         el,
         [...el.childNodes].map((n) => n.cloneNode(true)),
       );
-    if (wording !== '') setMarkup(el, wording);
-    else el.replaceChildren(...(ownContent.get(el) ?? []).map((n) => n.cloneNode(true)));
+    if (wording !== '') {
+      writeMarkup(el, wording);
+      return;
+    }
+    dropWaitingMarkup(el);
+    el.replaceChildren(...(ownContent.get(el) ?? []).map((n) => n.cloneNode(true)));
   });
 }
 

@@ -10,11 +10,12 @@ import {
   setHiddenAll,
   setText,
   setTextAll,
+  setTextWithBreaks,
   setValue,
   showUnfaded,
   valueOf,
 } from '../platform/dom';
-import { setMarkup, setTextWithBreaks } from '../platform/markup';
+import { loadMarkup, writeMarkup } from '../platform/markup-loader';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
 import { applyLogo, applyWording } from './branding';
@@ -291,7 +292,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   applyLogo('logoHeader', textOf(s.HeaderLogo));
   applyLogo('logoFooter', textOf(s.FooterImage));
   const homePage = document.getElementById('spanHomepageWording');
-  if (homePage) setMarkup(homePage, textOf(s.HomePageWording));
+  if (homePage) writeMarkup(homePage, textOf(s.HomePageWording));
 
   clearSetupCarItems();
   drawSetupLights(s, 'Cars').forEach(keepSetupCarItem);
@@ -358,6 +359,19 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
   }, LOADING_END_MS);
 }
 
+/** The fields of the set-up record that hold service markup. */
+const MARKUP_FIELDS = [...WORDINGS.map(([, field]) => field), 'HomePageWording'] as const;
+
+/**
+ * Applies the set-up once the sanitiser that its wordings need is loaded (it loads in the
+ * background from the start of a sign-in, so this seldom waits); one without wordings at once.
+ */
+async function applySetupWithWordings(s: DriverAppSetup, generation: number): Promise<void> {
+  if (MARKUP_FIELDS.some((field) => textOf(s[field]) !== '')) await loadMarkup().catch(() => undefined);
+  // A logout while the sanitiser loaded drops the set-up, as it drops a late answer.
+  if (isCurrentSession(generation)) applySetup(s, generation);
+}
+
 /** Loads the set-up record and applies it; `generation` is the session's when the sign-in began. */
 export async function GetDriverAppSetup(generation = sessionGeneration()): Promise<void> {
   showUnfaded('divLoadingPersonal');
@@ -369,7 +383,7 @@ export async function GetDriverAppSetup(generation = sessionGeneration()): Promi
   });
   fadeOut('divLoadingPersonal');
   if (setup === undefined || !isCurrentSession(generation)) return;
-  if (isLive(setup)) applySetup(setup, generation);
+  if (isLive(setup)) await applySetupWithWordings(setup, generation);
   else showErrorMessage('Could not get driver app setup details. ');
 }
 

@@ -1,32 +1,41 @@
-// The vehicle area's face: the vehicle record and car dashboard (wired at start-up), the forms
-// (profile, allocation, updates, booking requests, notifications: loaded on demand, the first time
-// one of their pages or popups is shown or one of their operations is called), and the operations
+// The vehicle area's face: the vehicle record and car dashboard, and the forms (profile,
+// allocation, updates, booking requests, notifications), each loaded on demand, the first time
+// one of their pages or popups is shown or one of their operations is called; and the operations
 // other areas call.
 import { on } from '../shell/events';
+import { loadOnce } from '../platform/ondemand';
 import type { NotificationListEntry } from './notifications';
 
-export { wireVehicleRecord, GetVehicleDetails } from './record';
 export type { NotificationListEntry };
 
-type VehicleForms = typeof import('./forms');
-
-let loading: Promise<VehicleForms> | null = null;
-let loaded = false;
+/** The vehicle record and the car dashboard, loaded and wired once; a failed load is tried again. */
+export const loadVehicleRecord = loadOnce(async () => {
+  const record = await import('./record');
+  record.wireVehicleRecord();
+  return record;
+});
 
 /** The vehicle area's forms, loaded and wired once; a failed load is tried again at the next use. */
-export function loadVehicleForms(): Promise<VehicleForms> {
-  loading ??= import('./forms').then(
-    (forms) => {
-      forms.wireVehicleForms();
-      loaded = true;
-      return forms;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+export const loadVehicleForms = loadOnce(async () => {
+  const forms = await import('./forms');
+  forms.wireVehicleForms();
+  return forms;
+});
+
+/** Loads the vehicle record of a registration (callers pass the stored `vehicle`) and shows it. */
+export async function GetVehicleDetails(registration: string): Promise<void> {
+  const record = loadVehicleRecord.loaded() ?? (await loadVehicleRecord());
+  await record.GetVehicleDetails(registration);
+}
+
+/**
+ * Document ready: the set-up's vehicle record. Once the record's code is loaded, its own wiring
+ * loads each record the set-up names; one named before that is loaded when the code is.
+ */
+export function wireVehicleRecordLoad(): void {
+  on('vehicle-record-to-load', ({ registration }) => {
+    if (!loadVehicleRecord.loaded()) void GetVehicleDetails(registration);
+  });
 }
 
 /** Loads the driver's details into the profile pages and the forms that show them. */
@@ -64,11 +73,11 @@ export function wireVehicleFormOpeners(): void {
   );
   // Without a prepared notification there is nothing to show, so nothing is loaded for it.
   on('notification-to-show', ({ actionLink }) => {
-    if (loading) void loading.then((f) => f.showNotification(actionLink));
+    void loadVehicleForms.started()?.then((f) => f.showNotification(actionLink));
   });
   for (const [id, workRequired] of PRESETS) {
     document.getElementById(id)?.addEventListener('click', () => {
-      if (!loaded) presetServiceBooking(workRequired);
+      if (!loadVehicleForms.loaded()) presetServiceBooking(workRequired);
     });
   }
 }

@@ -2,8 +2,7 @@
 // set-up record (or a tapped row of the notification list), what its link leads to, the seen mark of
 // a closed notification popup, and the feedback popup's scores. Push messages need nothing here: the
 // set-up's push handlers send the registration id and start the refresh that brings the next one.
-import { setText, showBadgeCount, valueOf } from '../platform/dom';
-import { setTextWithBreaks } from '../platform/markup';
+import { setText, setTextWithBreaks, showBadgeCount, valueOf } from '../platform/dom';
 import { changePage } from '../platform/pages';
 import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';

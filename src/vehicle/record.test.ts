@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emit } from '../shell/events';
 import { loadPages, textOf } from '../test/pages';
-import { hideDefect, showDefect } from '../checks/defects';
+import { hideDefect, showDefect } from '../checks/monthly-pages';
 import { dayjs } from '../platform/dates';
 import { valueOf, setValue } from '../platform/dom';
 import { activePageId, changePage } from '../platform/pages';
@@ -14,7 +14,7 @@ import { addImage, queuedCount } from '../shell/photos';
 import { logout } from '../shell/session';
 import { GetVehicleDetails, mileagePreFill, wireVehicleRecord, type VehicleData } from './record';
 
-vi.mock('../checks/defects');
+vi.mock('../checks/monthly-pages');
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const at = (date: Date) => `/Date(${date.getTime()})/`;

@@ -273,6 +273,47 @@ export interface DriverSurvey {
   completed: boolean;
 }
 
+/** One item of a walk-round check under way, as the service keeps it. */
+export interface DefectCheckItemRecord {
+  recordNumber: number;
+  /** Service markup, as the list shows it. */
+  title: string;
+  details: string;
+  tip: string;
+  checked: boolean;
+  /** The record of a defect open from before. */
+  openDefect?: number;
+}
+
+/** A walk-round check: its items, and the signed declaration once it arrives. */
+export interface DefectCheckRecord {
+  recordNumber: number;
+  userId: string;
+  driver: string;
+  vehicle: string;
+  trailer: string;
+  items: DefectCheckItemRecord[];
+  declaration?: {
+    fields: [name: string, value: string][];
+    /** The signature as decoded from its compact stroke text. */
+    strokes: { x: number; y: number }[][];
+  };
+}
+
+/** A defect reported on an item (or open from before), with the transport manager's decision. */
+export interface DefectRecord {
+  recordNumber: number;
+  /** The check it was reported in; 0 for a defect open from before. */
+  checkRecord: number;
+  itemRecord: number;
+  section: string;
+  details: string;
+  selfRepair: boolean;
+  selfRepairDetails: string;
+  decision: 'undecided' | 'drivable' | 'not drivable';
+  message?: string;
+}
+
 export interface StandinSeed {
   accounts: Account[];
   vehicles: Vehicle[];
@@ -306,6 +347,10 @@ export interface StandinSeed {
   expenseClaims?: { ref: string; registration: string; fields: [string, string][] }[];
   /** The pool-car uses recorded while the stand-in runs, with their fields in the order sent. */
   poolCarUses?: { fields: [string, string][] }[];
+  /** The walk-round checks started while the stand-in runs; none at start. */
+  defectChecks?: DefectCheckRecord[];
+  /** The defects reported while the stand-in runs, and those open from before (made at first use). */
+  defects?: DefectRecord[];
 }
 
 /** A slot reserved at a centre; confirmed once it has its centre's reference. */

@@ -24,6 +24,8 @@ import { viewMethods } from './booking/view';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
 import { locationMethods } from './logs/location';
+import { defectMethods } from './checks/defect';
+import { monthlyCheckMethods } from './checks/monthly';
 import type { MethodHandler, MethodTable } from './types';
 
 const areas: MethodTable[] = [
@@ -51,6 +53,8 @@ const areas: MethodTable[] = [
   expensesMethods,
   poolCarMethods,
   locationMethods,
+  defectMethods,
+  monthlyCheckMethods,
 ];
 
 function joinAreas(tables: MethodTable[]): ReadonlyMap<string, MethodHandler> {

@@ -1,6 +1,5 @@
-// The quick safety check of the essential-only view: the template of items and the saved check.
-// The saved check shares its method with the company drivers' monthly check; it is answered, not
-// kept, since nothing the app reads afterwards depends on it.
+// The quick safety check of the essential-only view: the template of items. The saved check shares
+// its method with the company drivers' monthly check (./monthly.ts).
 import type { MethodTable } from '../types';
 import { accountOf } from '../lookup';
 
@@ -57,6 +56,4 @@ export const quickCheckMethods: MethodTable = {
     if (!account?.vehicles.includes(registration)) return { Success: 'False' };
     return { Success: 'True', VehicleSafetyCheckTemplate: DEMO_SAFETY_CHECK };
   },
-  SaveMonthlyCheck: (req, state) =>
-    accountOf(state, req) ? { Success: 'True' } : { Success: 'False', Message: 'unknown driver' },
 };

@@ -1,6 +1,7 @@
 // The logs of vehicles the driver does not keep: the pool cars on offer and their use, and the end
 // of a running minibus journey, after which the set-up record shows no journey running.
 import { poolVehicles } from '../../data/poolcars';
+import { defectVehicles } from '../../data/defects';
 import type { MethodRequest, MethodTable } from '../types';
 import { accountOf } from '../lookup';
 
@@ -20,8 +21,11 @@ function badRecord(req: MethodRequest, dates: string[], times: string[], counts:
 }
 
 export const poolCarMethods: MethodTable = {
+  // The fleet's vehicles a driver may choose: the pool cars, then the vehicles of the walk-round check.
   GetVehicleSelect: (req, state) =>
-    accountOf(state, req) ? poolVehicles.map((v) => ({ VehicleID: v.registration, Model: v.model })) : [],
+    accountOf(state, req)
+      ? [...poolVehicles, ...defectVehicles].map((v) => ({ VehicleID: v.registration, Model: v.model }))
+      : [],
 
   SavePoolCar: (req, state) => {
     if (!accountOf(state, req)) return NOT_FOUND;

@@ -1,0 +1,119 @@
+// The monthly vehicle safety check's controls: the all-good and fault steps of the seven pages,
+// the photo reminder, and the declaration that takes the mileage and saves the whole check.
+import { inputById, valueOf } from '../platform/dom';
+import { changePage } from '../platform/pages';
+import { closePopup, onPopupCloseOnce, openPopup } from '../platform/popups';
+import { validateForm } from '../platform/validation';
+import { ask, oneAtATime, userFields } from '../shell/ask';
+import { on } from '../shell/events';
+import { checkValidMileage } from '../shell/mileage';
+import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
+import { openPhotoSource, queuedCount, submitImages } from '../shell/photos';
+import { getItem } from '../platform/store';
+import { isNullOrUndefined } from '../shell/values';
+import { clearRetailSelections } from '../booking';
+import { CHECK_AREAS, nextPage, photoType, SEE_IMAGES, toggleDefect, type CheckArea } from './monthly-pages';
+
+/** The confirm arrow of area n's fault block. */
+export function confirmFault(area: CheckArea): void {
+  if (isNullOrUndefined(valueOf(area.box))) {
+    invalidForm('description of the fault');
+    return;
+  }
+  const next = nextPage(area.n);
+  if (isNullOrUndefined(queuedCount(photoType(area.n)))) {
+    const button = document.getElementById('btnSafetyCheckImageNotUploaded');
+    if (button) button.dataset.target = next;
+    openPopup('popupSafetyCheckImageNotUploaded');
+    return;
+  }
+  changePage(next);
+}
+
+/** The damage field sent for an area: its text, and the photo mark when its photos went to upload. */
+export function damageText(text: string, photosSent: boolean): string {
+  return photosSent ? text + SEE_IMAGES : text;
+}
+
+function untick(): void {
+  const tick = inputById('btnSubmitMonthlyCheck');
+  if (tick) tick.checked = false;
+}
+
+function resetForm(): void {
+  const form = document.getElementById('formMonthlyCheck');
+  if (form instanceof HTMLFormElement) form.reset();
+}
+
+/** Each tap on the tick box, ticking or unticking: the photos to upload, then the check saved. */
+export const submitMonthlyCheck = oneAtATime(async (): Promise<void> => {
+  const form = document.getElementById('formMonthlyCheck');
+  if (form instanceof HTMLFormElement && !validateForm(form)) {
+    untick();
+    invalidForm('valid mileage');
+    return;
+  }
+  const damages = CHECK_AREAS.map((area): [string, string] => {
+    const queued = !isNullOrUndefined(queuedCount(photoType(area.n)));
+    if (queued) submitImages(photoType(area.n), `VC${area.n}Images`);
+    return [area.field, damageText(valueOf(area.box), queued)];
+  });
+  const answer = await ask(
+    'SaveMonthlyCheck',
+    userFields(
+      ['registration', getItem('vehicle') ?? ''],
+      ...damages,
+      ['damageBodywork', ''],
+      ['mileage', valueOf('txtMCMiles')],
+    ),
+    {
+      onFailure: () => {
+        untick();
+        showConnectionError();
+      },
+    },
+  );
+  if (answer === undefined) return;
+  clearRetailSelections();
+  // The essential-only view's hand-over of the faults to the repair and tyre bookings is not
+  // built yet: both views end with the refreshed dashboard.
+  showThankYouMessage('General');
+  onPopupCloseOnce('popupThankYouGeneral', resetForm);
+});
+
+function onTap(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const control = target?.closest<HTMLElement>(
+    '[data-monthly-next], [data-monthly-confirm], [data-monthly-toggle], [data-open-photo-source]',
+  );
+  if (!control) return;
+  const n = Number(
+    control.dataset.monthlyNext ?? control.dataset.monthlyConfirm ?? control.dataset.monthlyToggle,
+  );
+  const area = CHECK_AREAS.find((a) => a.n === n);
+  if (control.dataset.openPhotoSource) openPhotoSource(control.dataset.openPhotoSource);
+  else if (control.dataset.monthlyNext && area) changePage(nextPage(area.n));
+  else if (control.dataset.monthlyConfirm && area) confirmFault(area);
+  else if (control.dataset.monthlyToggle && area) toggleDefect(control, area.box);
+}
+
+let wired = false;
+
+/** Document ready: the check pages' controls, the submit, and the vehicle record's restore. */
+export function wireMonthlyCheck(): void {
+  document.getElementById('btnSafetyCheckImageNotUploaded')?.addEventListener('click', (event) => {
+    const target = (event.currentTarget as HTMLElement).dataset.target ?? '';
+    onPopupCloseOnce('popupSafetyCheckImageNotUploaded', () => changePage(target));
+    closePopup('popupSafetyCheckImageNotUploaded');
+  });
+  const tick = inputById('btnSubmitMonthlyCheck');
+  tick?.addEventListener('change', () => void submitMonthlyCheck());
+  const miles = inputById('txtMCMiles');
+  miles?.addEventListener('blur', () => checkValidMileage(miles));
+  document.getElementById('formMonthlyCheck')?.addEventListener('submit', (e) => e.preventDefault());
+  on('session-cleared', resetForm);
+  if (wired) return;
+  wired = true;
+  // The document outlives every page: its listener is added once.
+  document.addEventListener('click', onTap);
+}
