@@ -2,10 +2,13 @@ import { defineConfig, loadEnv, type LogLevel, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pageFiles } from './scripts/page-files.ts';
+import { deferImages, fillVersion, pageFiles } from './scripts/page-files.ts';
 import { pageAreas } from './scripts/page-areas-plugin.ts';
 
 const pagesDir = join(import.meta.dirname, 'src/pages');
+const { version } = JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 function originOf(address: string): string | null {
   try {
@@ -45,7 +48,9 @@ function joinPages(env: Record<string, string>): Plugin {
         const pages = pageFiles(pagesDir)
           .map((f) => `<!-- ${f} -->\n` + readFileSync(join(pagesDir, f), 'utf8'))
           .join('\n');
-        return html.replace('<!-- pages -->', pages).replace('%CSP%', contentSecurityPolicy(env));
+        return html
+          .replace('<!-- pages -->', fillVersion(deferImages(pages), version))
+          .replace('%CSP%', contentSecurityPolicy(env));
       },
     },
     handleHotUpdate({ file, server }) {

@@ -4,12 +4,12 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.ts';
 import { startStandin } from '../standin/server.ts';
 import { standinControl, type RecordedRequest, type StandinControl } from '../standin/control.ts';
 import { pageIdsByArea } from '../scripts/page-files.ts';
-import { SIGN_IN_PAGES, firstMainPage, tapDigits, toLastDigit } from '../e2e/drive.ts';
+import { SIGN_IN_PAGES, firstMainPage, signInByPasscode, tapDigits, toLastDigit } from '../e2e/drive.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist');
@@ -21,7 +21,21 @@ const PASSCODE_PAUSE_MS = 500;
 /** The main pages, as the set-up chooses them; those in the document are each shown once. */
 const MAIN_PAGES = ['mainPageCars', 'allocatevehicle', 'mainPageMinibus', 'mainPagePersonal', 'user'];
 
-const BUDGET = { startPageKB: 45, appShareMs: 100, firstVisitMs: 150 };
+/** The CPU slow-down of a phone, for the measures taken "at 4x CPU". */
+const PHONE_CPU = 4;
+/** The service-history lengths timed from answer to rows shown. */
+const HISTORY_ROWS = [1000, 10_000];
+/** A phone network's round trip for the history call: the list page is drawn before its answer comes. */
+const HISTORY_LATENCY_MS = 150;
+
+const BUDGET = {
+  startPageKB: 45,
+  appShareMs: 100,
+  firstVisitMs: 150,
+  startPageReadyMs: 450,
+  firstTapMs: 100,
+  historyMs: { 1000: 150, 10_000: 400 } as Record<number, number>,
+};
 /** The areas loaded on demand whose first visit is timed: a page of each, opened from a menu. */
 const FIRST_VISITS = ['logs', 'checks'];
 const AREA_PAGES = pageIdsByArea(join(import.meta.dirname, '..', 'src', 'pages'));
@@ -42,6 +56,9 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-GB' });
+  // tsx keeps the names of functions defined here with a helper call, which the page lacks when
+  // those functions run in it.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context.newPage();
 }
 
@@ -58,6 +75,8 @@ async function settled(page: Page, control: StandinControl): Promise<void> {
 async function firstLoad(browser: Browser, url: string): Promise<{ paintMs: number; files: string[] }> {
   const page = await freshPage(browser);
   await page.goto(`${url}/`, { waitUntil: 'load' });
+  // No picture holds the load event, so it can come before the first paint is reported.
+  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
   const result = await page.evaluate(() => {
     const paints = performance.getEntriesByType('paint');
     const paint = paints.find((p) => p.name === 'first-paint') ?? paints[0];
@@ -71,6 +90,124 @@ async function firstLoad(browser: Browser, url: string): Promise<{ paintMs: numb
   return result;
 }
 
+// One session per page: the slow-down lasts only as long as the session that set it.
+const cdpSessions = new WeakMap<Page, CDPSession>();
+
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  let cdp = cdpSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    cdpSessions.set(page, cdp);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * One first load at 4x CPU: the time from navigation to the first frame that shows the start page
+ * as designed (its caption and version number written, no other page displayed).
+ */
+async function startPageReady(browser: Browser, url: string): Promise<{ readyMs: number; wiredMs: number }> {
+  const page = await freshPage(browser);
+  await slowCpu(page, PHONE_CPU);
+  await page.addInitScript(() => {
+    const marks: { ready?: number } = {};
+    window.velmarroBench = marks;
+    const check = () => {
+      const start = document.getElementById('newloginEmail');
+      const caption = start?.querySelector('.appname')?.textContent ?? '';
+      const version = start?.querySelector('.appVersion')?.textContent ?? '';
+      const others = Array.from(document.querySelectorAll('section.page')).some(
+        (p) => p !== start && p.checkVisibility(),
+      );
+      if (start?.checkVisibility() && caption !== '' && version !== '' && !others) {
+        marks.ready = performance.now();
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.velmarroBench?.ready !== undefined);
+  const timing = await page.evaluate(() => ({
+    readyMs: window.velmarroBench?.ready ?? NaN,
+    // The document-ready step runs before the document's ready event ends.
+    wiredMs: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .domContentLoadedEventEnd,
+  }));
+  await page.context().close();
+  return timing;
+}
+
+/** The bytes the start page's load took on the wire, and the same files as they are. */
+async function startPageBytes(browser: Browser, url: string, control: StandinControl) {
+  const page = await freshPage(browser);
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  await settled(page, control);
+  const bytes = await page.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const own = entries.filter((e) => new URL(e.name).origin === location.origin);
+    return {
+      wire: own.reduce((n, e) => n + e.transferSize, 0),
+      decoded: own.reduce((n, e) => n + e.decodedBodySize, 0),
+    };
+  });
+  await page.context().close();
+  return bytes;
+}
+
+/** Service-history answers of each length, from the answer's arrival to its rows on screen, at 4x CPU. */
+async function historyTimes(browser: Browser, url: string, control: StandinControl) {
+  await control.reset();
+  const page = await freshPage(browser);
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  await settled(page, control);
+  if (!(await signInByPasscode(page, SIGN_IN.email, SIGN_IN.passcode))) {
+    throw new Error('the bench sign-in did not reach a main page');
+  }
+  await settled(page, control);
+  const times = new Map<number, number>();
+  for (const count of HISTORY_ROWS) {
+    const answer = Array.from({ length: count }, (_, i) => ({
+      DetailsForGrid:
+        `<tr><td>${1 + (i % 28)}/0${1 + (i % 9)}/2024</td><td>Garage ${i}</td><td>${1000 + i}</td>` +
+        `<td><b>Service</b> and MOT</td><td>&pound;${100 + (i % 50)}.00</td></tr>`,
+    }));
+    await control.behave({ method: 'GetServiceListByUser', mode: 'answer', answer, times: 1 });
+    await page.evaluate(() => (location.hash = '#mainPageCars'));
+    await settled(page, control);
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      const marks: { shown?: number } = {};
+      window.velmarroBench = marks;
+      const body = document.querySelector('#tableServiceList tbody')!;
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        requestAnimationFrame(() => (marks.shown = performance.now()));
+      });
+      observer.observe(body, { childList: true });
+    });
+    await control.latency(HISTORY_LATENCY_MS);
+    await slowCpu(page, PHONE_CPU);
+    await page.evaluate(() => (location.hash = '#servicelist'));
+    await page.waitForFunction(() => window.velmarroBench?.shown !== undefined, undefined, {
+      timeout: 120_000,
+    });
+    await slowCpu(page, 1);
+    await control.latency(0);
+    const { shown = NaN, answered = NaN } = await page.evaluate(() => {
+      const call = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+        e.name.includes('/GetServiceListByUser'),
+      );
+      return { shown: window.velmarroBench?.shown, answered: call?.responseEnd };
+    });
+    times.set(count, shown - answered);
+  }
+  await page.context().close();
+  return times;
+}
+
 function gzipBytes(path: string): number {
   const file = join(dist, path);
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
@@ -78,7 +215,7 @@ function gzipBytes(path: string): number {
 
 declare global {
   interface Window {
-    velmarroBench?: { tap?: number; shown?: number };
+    velmarroBench?: { tap?: number; shown?: number; tappable?: number; ready?: number };
   }
 }
 
@@ -99,6 +236,8 @@ function roundTrips(calls: RecordedRequest[]): number {
 
 interface SignInTiming {
   totalMs: number;
+  /** From the first main page on screen to the first moment a tap in its middle reaches it. */
+  firstTapMs: number;
   tripsMs: number;
   calls: number;
   page: Page;
@@ -115,7 +254,7 @@ async function timedSignIn(browser: Browser, url: string, control: StandinContro
   if (!keypad) throw new Error('the bench sign-in did not reach the passcode keypad');
   await page.evaluate(
     (signInPages) => {
-      const marks: { tap?: number; shown?: number } = {};
+      const marks: { tap?: number; shown?: number; tappable?: number } = {};
       window.velmarroBench = marks;
       document.addEventListener('click', (e) => (marks.tap = performance.timeOrigin + e.timeStamp), {
         capture: true,
@@ -127,6 +266,17 @@ async function timedSignIn(browser: Browser, url: string, control: StandinContro
         observer.disconnect();
         // The frame that puts the page on the screen.
         requestAnimationFrame(() => (marks.shown = performance.timeOrigin + performance.now()));
+        // Then, until a tap in the middle of the screen would land on the page itself rather than
+        // on a block or overlay over it.
+        const reaches = () => {
+          const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          return !!hit && shown.contains(hit) && !hit.closest('.fullpage-block');
+        };
+        const poll = () => {
+          if (reaches()) marks.tappable = performance.timeOrigin + performance.now();
+          else setTimeout(poll, 5);
+        };
+        poll();
       });
       observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
     },
@@ -134,12 +284,15 @@ async function timedSignIn(browser: Browser, url: string, control: StandinContro
   );
   await tapDigits(page, keypad, SIGN_IN.passcode.slice(-1));
   await firstMainPage(page);
-  await page.waitForFunction(() => window.velmarroBench?.shown !== undefined);
+  await page.waitForFunction(
+    () => window.velmarroBench?.shown !== undefined && window.velmarroBench.tappable !== undefined,
+  );
   const marks = (await page.evaluate(() => window.velmarroBench))!;
-  const { tap = NaN, shown = NaN } = marks;
+  const { tap = NaN, shown = NaN, tappable = NaN } = marks;
   const calls = (await control.requests()).filter((r) => r.time >= tap - 2 && r.time <= shown);
   return {
     totalMs: shown - tap,
+    firstTapMs: Math.max(0, tappable - shown),
     tripsMs: roundTrips(calls),
     calls: calls.length,
     page,
@@ -222,6 +375,13 @@ async function main(): Promise<void> {
       paints.push(load.paintMs);
       files = load.files;
     }
+    const readies: { readyMs: number; wiredMs: number }[] = [];
+    for (let i = 0; i < RUNS; i++) readies.push(await startPageReady(browser, standin.url));
+    const wire = await startPageBytes(browser, standin.url, control);
+    const histories = new Map<number, number[]>(HISTORY_ROWS.map((n) => [n, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const [n, t] of await historyTimes(browser, standin.url, control)) histories.get(n)!.push(t);
+    }
     const signIns = new Map<number, SignInTiming[]>(LATENCIES_MS.map((l) => [l, []]));
     const heaps: number[] = [];
     const visits = new Map<string, number[]>(FIRST_VISITS.map((area) => [area, []]));
@@ -257,6 +417,20 @@ async function main(): Promise<void> {
       },
       { measure: 'start page markup (index.html), gzipped', value: `${(markup / 1024).toFixed(1)} KB` },
       { measure: 'navigation to first paint of the start page', value: ms(median(paints)) },
+      verdictRow(
+        `start page as designed, ${PHONE_CPU}x CPU`,
+        median(readies.map((r) => r.readyMs)),
+        BUDGET.startPageReadyMs,
+      ),
+      {
+        measure: `  its controls wired (document-ready step done), ${PHONE_CPU}x CPU`,
+        value: ms(median(readies.map((r) => r.wiredMs))),
+      },
+      {
+        measure: 'start page on the wire, as the stand-in serves it',
+        value: `${(wire.wire / 1024).toFixed(1)} KB`,
+        budget: `(${(wire.decoded / 1024).toFixed(1)} KB unpacked)`,
+      },
     ];
     for (const [latency, timings] of signIns) {
       const at = latency === 0 ? 'no added latency' : `${latency} ms added to each call`;
@@ -287,6 +461,22 @@ async function main(): Promise<void> {
         verdict: visit <= BUDGET.firstVisitMs ? 'pass' : 'over',
       });
     }
+    rows.push(
+      verdictRow(
+        'first tap reaching the first main page after it shows',
+        median(signIns.get(0)!.map((t) => t.firstTapMs)),
+        BUDGET.firstTapMs,
+      ),
+    );
+    for (const [n, times] of histories) {
+      rows.push(
+        verdictRow(
+          `service history of ${n.toLocaleString('en-GB')} rows, answer to rows shown, ${PHONE_CPU}x CPU`,
+          median(times),
+          BUDGET.historyMs[n]!,
+        ),
+      );
+    }
     rows.push({
       measure: 'JavaScript heap after every main page shown once',
       value: `${(median(heaps) / 1024 / 1024).toFixed(1)} MB`,
@@ -296,6 +486,15 @@ async function main(): Promise<void> {
     await browser.close();
     await standin.close();
   }
+}
+
+function verdictRow(measure: string, value: number, budgetMs: number): Row {
+  return {
+    measure,
+    value: ms(value),
+    budget: `<= ${budgetMs} ms`,
+    verdict: value <= budgetMs ? 'pass' : 'over',
+  };
 }
 
 function print(rows: Row[]): void {

@@ -76,3 +76,25 @@ export function pageIdsByArea(pagesDir: string): Record<string, string[]> {
   }
   return byArea;
 }
+
+// An image tag that says nothing of how it loads.
+const EAGER_IMAGE = /<img\b(?![^>]*\sloading=)/gi;
+
+/**
+ * Marks every image of the page definitions to load lazily: an image of a page that is not shown
+ * then loads when its page first shows, and none of them holds the window's load event.
+ */
+export function deferImages(markup: string): string {
+  return markup.replace(EAGER_IMAGE, '<img loading="lazy"');
+}
+
+const EMPTY_VERSION = /(<span class="appVersion">)(<\/span>)/g;
+
+/**
+ * Writes the app's version into the empty version spans, as the document-ready step does, so the
+ * start page shows it from the first paint.
+ */
+export function fillVersion(markup: string, version: string): string {
+  const text = version.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c] ?? c);
+  return markup.replace(EMPTY_VERSION, `$1${text}$2`);
+}

@@ -58,6 +58,13 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   });
 }
 
+/** 304: the browser's copy is current; only the caching headers go out. */
+export function sendNotModified(res: ServerResponse, headers: Record<string, string>): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(304, headers);
+  res.end();
+}
+
 export function sendBytes(
   res: ServerResponse,
   type: string,

@@ -10,7 +10,8 @@ import { resetState } from './state';
 import { checksOf, setDecision } from './methods/checks/defect';
 
 export const CONTROL_PREFIX = '/__standin/';
-const MAX_BODY_BYTES = 1 << 20;
+// Room for a given answer as long as a list of 10,000 rows (the bench sends one).
+const MAX_BODY_BYTES = 16 << 20;
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
   let size = 0;

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readCallbackAnswer } from '../src/shell/service';
 import { standinControl, type Behaviour } from './control';
@@ -297,7 +298,28 @@ describe('the built app', () => {
   ])('serves %s', async (path, type, body) => {
     const reply = await call(path);
     expect([reply.status, reply.type, reply.body]).toEqual([200, type, body]);
-    expect(reply.headers['cache-control']).toBe(type.startsWith('text/html') ? 'no-cache' : undefined);
+    expect(reply.headers['cache-control']).toBe(
+      path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate, br;q=0', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('compresses as %j asks', async (accept, encoding, decode) => {
+    const reply = await call('/assets/app.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(decode(Buffer.from(reply.body, 'latin1')).toString()).toBe('export {};');
+  });
+
+  it('answers 304 to a copy that is current, per encoding', async () => {
+    const first = await call('/', { 'Accept-Encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    expect((await call('/', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag })).status).toBe(304);
+    expect((await call('/', { 'Accept-Encoding': 'br', 'If-None-Match': etag })).status).toBe(200);
   });
 
   it.each(['/missing.js', '/assets/', '/package.json'])('answers 404 for %s', async (path) => {

@@ -62,7 +62,7 @@ async function route(ctx: StandinContext, req: IncomingMessage, res: ServerRespo
   if (pathname === PROBE_PATH) return serveProbe(ctx, res, query);
   if (pathname === EXTERNAL_LINK_PATH) return serveExternalLink(ctx, res, query);
   if (pathname.startsWith(MAPS_PREFIX)) return serveMaps(ctx, res, pathname, query);
-  return serveStatic(ctx.distDir, res, pathname);
+  return serveStatic(ctx.distDir, res, pathname, req.headers);
 }
 
 function listen(server: Server, port: number, host: string): Promise<number> {

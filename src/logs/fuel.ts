@@ -5,12 +5,12 @@ import { inputById, setHidden, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageOpener, onPageShow } from '../platform/pages';
 import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
+import { lazyRows, setTableRows } from '../platform/table';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showConnectionError } from '../shell/messages';
 import { checkValidMileage } from '../shell/mileage';
 import { on } from '../shell/events';
 import { wireReports, type ReportSpec } from '../shell/report';
-import { redrawTable } from '../platform/table';
 import { fillLocationHere, startPositionLookUp } from './location';
 import { sendList } from './history';
 import { askList, vehicleFields } from '../shell/ask';
@@ -244,9 +244,11 @@ export async function showFuelList(): Promise<void> {
   const entries = list.filter((e): e is FuelListEntry => isRecord(e));
   const table = fuelTable();
   if (table) {
-    const body = table.tBodies[0] ?? table.createTBody();
-    body.replaceChildren(...entries.flatMap(fuelRows));
-    redrawTable(table);
+    // Each page's rows are built when it first shows.
+    setTableRows(
+      table,
+      lazyRows(entries.length, (start, end) => entries.slice(start, end).flatMap(fuelRows)),
+    );
   }
   const canvas = chartCanvas();
   if (!canvas) return;

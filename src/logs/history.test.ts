@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import DOMPurify from 'dompurify';
 import { loadPages } from '../test/pages';
 import { stubService, type StubAnswer, type StubbedCall } from '../test/service';
 import { activePageId, changePage } from '../platform/pages';
@@ -81,6 +82,34 @@ describe('list readers take any answer without failing', () => {
     expect(action.cells[1].textContent).toBe('<img src=x>');
     expect(action.querySelector('img')).toBeNull();
   });
+
+  const row = (n: number) => ({ DetailsForGrid: `<tr><td>${n}</td><td>x</td></tr>` });
+  it.each([
+    ['well-formed rows', [row(1), row(2), row(3)], ['1', '2', '3'], 1],
+    [
+      'a row that closes the table',
+      [row(1), { DetailsForGrid: '<tr><td>2</td></tr></table>' }, row(3)],
+      ['1', '2', '3'],
+      4,
+    ],
+    [
+      'a row that opens a comment',
+      [row(1), { DetailsForGrid: '<tr><td>2</td></tr><!--' }, row(3)],
+      ['1', '2', '3'],
+      4,
+    ],
+    [
+      'two rows in one entry',
+      [{ DetailsForGrid: '<tr><td>1</td></tr><tr><td>2</td></tr>' }, row(3)],
+      ['1', '2', '3'],
+      1,
+    ],
+  ])('cleans an answer of %s in one pass where it can, each row kept', (_, reply, firsts, passes) => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    expect(gridRows(reply).map((r) => r.cells[0].textContent)).toEqual(firsts);
+    expect(sanitize).toHaveBeenCalledTimes(passes);
+    sanitize.mockRestore();
+  });
 });
 
 describe('list pages', () => {
@@ -127,6 +156,35 @@ describe('list pages', () => {
     expect(Array.from(first.cells, (c) => c.hidden)).toEqual([false, true, true, false, true]);
     expect(table('tableServiceList').tFoot?.hidden).toBe(true);
   });
+
+  it.each([
+    ['actions', 'GetActions', 'tableAppActions', (i: number) => ({ Description: `a${i}` }), 1, 0],
+    [
+      'servicelist',
+      'GetServiceListByUser',
+      'tableServiceList',
+      (i: number) => ({
+        DetailsForGrid: `<tr><td>a${i}</td><td></td><td></td><td></td><td></td></tr>`,
+      }),
+      0,
+      1,
+    ],
+  ])(
+    '%s builds one page of a long list into the page, and the next answer replaces it',
+    async (page, method, id, entry, column, passes) => {
+      answers[method] = { value: Array.from({ length: 2000 }, (_, i) => entry(i)) };
+      const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+      await show(page);
+      expect(sanitize).toHaveBeenCalledTimes(passes);
+      sanitize.mockRestore();
+      expect(bodyText(id).map((r) => r[column])).toEqual(Array.from({ length: 10 }, (_, i) => `a${i}`));
+      expect(table(id).tFoot!.querySelectorAll('button').length).toBeLessThan(12);
+      answers[method] = { value: [entry(7)] };
+      await show(page);
+      expect(bodyText(id).map((r) => r[column])).toEqual(['a7']);
+      expect(table(id).tFoot!.hidden).toBe(true);
+    },
+  );
 
   it('invites a booking when the service history is empty; other empty lists stay empty', async () => {
     await show('servicelist');

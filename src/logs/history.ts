@@ -6,7 +6,7 @@ import { formatDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
-import { attachTable, redrawTable } from '../platform/table';
+import { attachTable, lazyRows, setTableRows, type RowList } from '../platform/table';
 import { appUserCode, strDateAndTimeFormat, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showThankYouMessage } from '../shell/messages';
@@ -147,56 +147,82 @@ function textRow(doc: Document, texts: readonly string[]): HTMLTableRowElement {
   return row;
 }
 
+function actionRow(e: Record<string, unknown>, doc: Document): HTMLTableRowElement {
+  return textRow(doc, [dateText(e.ActionDate, strDateAndTimeFormat), textOf(e.Description)]);
+}
+
 /** The app-usage rows: the action's date and time, then its description. */
 export function actionRows(reply: unknown, doc: Document = document): HTMLTableRowElement[] {
-  return entriesOf(reply).map((e) =>
-    textRow(doc, [dateText(e.ActionDate, strDateAndTimeFormat), textOf(e.Description)]),
-  );
+  return entriesOf(reply).map((e) => actionRow(e, doc));
+}
+
+function notificationRow(e: Record<string, unknown>, doc: Document): HTMLTableRowElement {
+  const entry: NotificationListEntry = {
+    FullNotificationMessage: textOf(e.FullNotificationMessage),
+    ActionPage: textOf(e.ActionPage),
+  };
+  const row = doc.createElement('tr');
+  row.className = 'notification-row';
+  row.dataset.message = entry.FullNotificationMessage;
+  row.dataset.page = entry.ActionPage;
+  row.tabIndex = 0;
+  row.insertCell().textContent = dateText(e.NotificationDate, strDateFormat);
+  const wording = row.insertCell();
+  if (e.Seen !== true) {
+    const light = doc.createElement('img');
+    light.className = 'light';
+    light.src = 'img/red.svg';
+    light.alt = 'not seen';
+    wording.append(light, doc.createTextNode(' '));
+  }
+  wording.append(doc.createTextNode(textOf(e.Description)));
+  const open = (): void => openNotificationEntry(entry);
+  row.addEventListener('click', open);
+  row.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  });
+  return row;
 }
 
 /** The notification rows: date, then a red light for an unseen one and the short wording. */
 export function notificationRows(reply: unknown, doc: Document = document): HTMLTableRowElement[] {
-  return entriesOf(reply).map((e) => {
-    const entry: NotificationListEntry = {
-      FullNotificationMessage: textOf(e.FullNotificationMessage),
-      ActionPage: textOf(e.ActionPage),
-    };
-    const row = doc.createElement('tr');
-    row.className = 'notification-row';
-    row.dataset.message = entry.FullNotificationMessage;
-    row.dataset.page = entry.ActionPage;
-    row.tabIndex = 0;
-    row.insertCell().textContent = dateText(e.NotificationDate, strDateFormat);
-    const wording = row.insertCell();
-    if (e.Seen !== true) {
-      const light = doc.createElement('img');
-      light.className = 'light';
-      light.src = 'img/red.svg';
-      light.alt = 'not seen';
-      wording.append(light, doc.createTextNode(' '));
-    }
-    wording.append(doc.createTextNode(textOf(e.Description)));
-    const open = (): void => openNotificationEntry(entry);
-    row.addEventListener('click', open);
-    row.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        open();
-      }
-    });
-    return row;
-  });
+  return entriesOf(reply).map((e) => notificationRow(e, doc));
+}
+
+// The rows of each body of the first table of cleaned markup, or null when it has not `bodies` bodies.
+function rowsOfBodies(markup: string, bodies: number): HTMLTableRowElement[] | null {
+  const fragment = sanitizedFragment(markup);
+  const table = Array.from(fragment.children).find((el) => el instanceof HTMLTableElement);
+  if (!(table instanceof HTMLTableElement) || table.tBodies.length !== bodies) return null;
+  return Array.from(table.tBodies).flatMap((body) => Array.from(body.rows));
+}
+
+/**
+ * Service row markup, cleaned in one pass and in order, each entry parsed in a table body of its
+ * own (a bare row outside one loses its cells). An entry that breaks out of its body (a stray
+ * table tag, an open comment) would take the next ones with it: then each is cleaned on its own.
+ */
+function cleanRows(markups: readonly string[]): HTMLTableRowElement[] {
+  if (markups.length === 0) return [];
+  const wrap = (m: string) => `<tbody>${m}</tbody>`;
+  return (
+    rowsOfBodies(`<table>${markups.map(wrap).join('')}</table>`, markups.length) ??
+    markups.flatMap((m) => rowsOfBodies(`<table>${wrap(m)}</table>`, 1) ?? [])
+  );
+}
+
+function gridMarkups(reply: unknown): string[] {
+  return entriesOf(reply)
+    .map((e) => textOf(e.DetailsForGrid))
+    .filter((m) => m !== '');
 }
 
 /** The rows the service built, cleaned and in the order sent; anything that is not a row is dropped. */
 export function gridRows(reply: unknown): HTMLTableRowElement[] {
-  return entriesOf(reply).flatMap((e) => {
-    const markup = textOf(e.DetailsForGrid);
-    if (markup === '') return [];
-    // Parsed inside a table body, since a bare row outside one loses its cells.
-    const fragment = sanitizedFragment(`<table><tbody>${markup}</tbody></table>`);
-    return Array.from(fragment.querySelectorAll('tbody > tr'));
-  });
+  return cleanRows(gridMarkups(reply));
 }
 
 function emptyRow(doc: Document, table: HTMLTableElement, text: string): HTMLTableRowElement {
@@ -207,13 +233,18 @@ function emptyRow(doc: Document, table: HTMLTableElement, text: string): HTMLTab
   return row;
 }
 
-function rowsFor(list: ListPage, reply: unknown[], table: HTMLTableElement): HTMLTableRowElement[] {
+// Rows are built when their page first shows: the service's markup is cleaned a page at a time,
+// in one pass for the page, so a long answer costs its reading and one page of rows.
+function rowsFor(list: ListPage, reply: unknown[], table: HTMLTableElement): RowList {
   const doc = table.ownerDocument;
-  if (list.rows === 'actions') return actionRows(reply, doc);
-  if (list.rows === 'notifications') return notificationRows(reply, doc);
-  const rows = gridRows(reply);
-  if (rows.length === 0 && list.emptyText) return [emptyRow(doc, table, list.emptyText)];
-  return rows;
+  if (list.rows !== 'grid') {
+    const entries = entriesOf(reply);
+    const build = list.rows === 'actions' ? actionRow : notificationRow;
+    return lazyRows(entries.length, (start, end) => entries.slice(start, end).map((e) => build(e, doc)));
+  }
+  const markups = gridMarkups(reply);
+  if (markups.length === 0 && list.emptyText) return [emptyRow(doc, table, list.emptyText)];
+  return lazyRows(markups.length, (start, end) => cleanRows(markups.slice(start, end)));
 }
 
 function tableById(id: string): HTMLTableElement | null {
@@ -229,9 +260,7 @@ export async function showList(list: ListPage): Promise<void> {
   if (entries === undefined) return;
   const table = tableById(list.table);
   if (!table) return;
-  const body = table.tBodies[0] ?? table.createTBody();
-  body.replaceChildren(...rowsFor(list, entries, table));
-  redrawTable(table);
+  setTableRows(table, rowsFor(list, entries, table));
 }
 
 /** "Details By Email": asks the service to e-mail the list of the given type to the driver. */
@@ -246,11 +275,7 @@ export const sendList = oneAtATime(async (listType: string): Promise<void> => {
 function clearLists(): void {
   for (const list of LIST_PAGES) {
     const table = tableById(list.table);
-    const body = table?.tBodies[0];
-    if (table && body) {
-      body.replaceChildren();
-      redrawTable(table);
-    }
+    if (table) setTableRows(table, []);
   }
 }
 

@@ -13,7 +13,7 @@ import { on } from '../shell/events';
 import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle';
 import { wireReports, type ReportSpec } from '../shell/report';
-import { redrawTable } from '../platform/table';
+import { lazyRows, setTableRows } from '../platform/table';
 import { chooseAddress, startPositionLookUp } from './location';
 import { askList, userFields } from '../shell/ask';
 import { isRecord, parseJsonDate, textOf } from '../shell/read';
@@ -386,9 +386,11 @@ export async function showJourneyList(): Promise<void> {
   const entries = list.filter(isJourney);
   const table = journeyTable();
   if (table) {
-    const body = table.tBodies[0] ?? table.createTBody();
-    body.replaceChildren(...entries.flatMap(journeyRows));
-    redrawTable(table);
+    // Each page's rows are built when it first shows.
+    setTableRows(
+      table,
+      lazyRows(entries.length, (start, end) => entries.slice(start, end).flatMap(journeyRows)),
+    );
   }
 }
 

@@ -63,15 +63,39 @@ export function setHiddenAll(selector: string, hidden: boolean): void {
   document.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.hidden = hidden));
 }
 
-const FADE_MS = 1500;
 const fades = new WeakMap<HTMLElement, number>();
+/** Time allowed past a transition's own length before the fade is ended without its event. */
+const FADE_MARGIN_MS = 100;
 
-/** Fades a shown element out (class `fading`) and then hides it; a later `showUnfaded` wins. */
+function seconds(value: string): number {
+  const n = parseFloat(value);
+  if (!Number.isFinite(n)) return 0;
+  return value.trim().endsWith('ms') ? n / 1000 : n;
+}
+
+// How long the element's transition runs, in ms; 0 when none will run (no transition set, or the
+// element is not rendered, e.g. inside a hidden page). Reading the style here also makes the
+// browser take the element's current look as the transition's start, so a fade whose class is set
+// in the same turn that showed the element still runs.
+function transitionMs(el: HTMLElement): number {
+  if (el.getClientRects().length === 0) return 0;
+  const style = getComputedStyle(el);
+  const durations = style.transitionDuration.split(',').map(seconds);
+  const delays = style.transitionDelay.split(',').map(seconds);
+  return Math.max(0, ...durations.map((d, i) => d + (delays[i % delays.length] ?? 0))) * 1000;
+}
+
+/**
+ * Fades a shown element out and then hides it; a later `showUnfaded` wins. From the start of the
+ * fade the element takes no taps (class `fading`); it is hidden when its transition ends, or at
+ * once when none runs. A second fade while one runs changes nothing.
+ */
 export function fadeOut(id: string): void {
   const el = document.getElementById(id);
-  if (!el || el.hidden) return;
+  if (!el || el.hidden || el.classList.contains('fading')) return;
   const fade = (fades.get(el) ?? 0) + 1;
   fades.set(el, fade);
+  const ms = transitionMs(el);
   el.classList.add('fading');
   const done = () => {
     el.removeEventListener('transitionend', onEnd);
@@ -82,8 +106,9 @@ export function fadeOut(id: string): void {
   const onEnd = (event: Event) => {
     if (event.target === el) done();
   };
+  if (ms === 0) return done();
   el.addEventListener('transitionend', onEnd);
-  setTimeout(done, FADE_MS); // where no transition runs
+  setTimeout(done, ms + FADE_MARGIN_MS); // where the transition's end is not reported
 }
 
 /** Shows an element at once, ending any fade still running on it. */

@@ -85,6 +85,8 @@ let pages: HTMLElement[] = [];
 export function preparePages(): void {
   pages = Array.from(document.querySelectorAll<HTMLElement>('section.page'));
   pages.forEach((p) => (p.hidden = true));
+  // From here the framework alone decides which page shows (see styles/pages.css).
+  document.body.classList.add('pages-ready');
   window.addEventListener('popstate', () => {
     const page = pageById(location.hash.slice(1)) ?? pages[0];
     if (page && page !== current) void whenReady(page, show);

@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { attachTable, currentPage, dataRows, goToPage, redrawTable, widthClassOf } from './table';
+import {
+  attachTable,
+  currentPage,
+  dataRows,
+  goToPage,
+  lazyRows,
+  redrawTable,
+  setTableRows,
+  widthClassOf,
+} from './table';
 
 function setWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -103,6 +112,15 @@ describe('folding', () => {
     expect(table.querySelectorAll('.table-toggle')).toHaveLength(3);
   });
 
+  it('keeps rows its owner wrote into the body without a redraw through a change of width', () => {
+    const table = makeTable([]);
+    attachTable(table);
+    const other = makeTable(rowsOf(2));
+    table.tBodies[0].replaceChildren(...Array.from(other.tBodies[0].rows));
+    setWidth(1280);
+    expect(shownFirstCells(table)).toEqual(['r1', 'r2']);
+  });
+
   it('takes the folded columns from the attach options over the headers', () => {
     const table = makeTable(rowsOf(1), ['phone', '', '']);
     attachTable(table, { fold: [[], [], ['phone']] });
@@ -148,12 +166,102 @@ describe('paging', () => {
     const table = makeTable(rowsOf(4));
     attachTable(table, { pageSize: 2 });
     goToPage(table, 2);
-    const row = dataRows(table)[2];
+    const row = dataRows(table)[0];
     row.querySelector<HTMLButtonElement>('.table-toggle')!.click();
     const detail = row.nextElementSibling as HTMLTableRowElement;
     expect(detail.textContent).toContain('b3');
     goToPage(table, 1);
     expect(detail.isConnected).toBe(false);
+  });
+});
+
+describe('long lists', () => {
+  const row = (i: number) => {
+    const tr = document.createElement('tr');
+    for (const c of [`r${i + 1}`, `b${i + 1}`, `c${i + 1}`]) tr.insertCell().textContent = c;
+    return tr;
+  };
+  const pagerText = (t: HTMLTableElement) =>
+    Array.from(t.tFoot!.querySelectorAll('nav > *'), (e) =>
+      e.getAttribute('aria-current') ? `[${e.textContent}]` : e.textContent,
+    ).join(' ');
+
+  it('puts at most a page of 10,000 rows into the page, and builds no more from a lazy list', () => {
+    const table = makeTable([]);
+    attachTable(table);
+    let built = 0;
+    setTableRows(
+      table,
+      lazyRows(10_000, (start, end) => {
+        built += end - start;
+        return Array.from({ length: end - start }, (_, i) => row(start + i));
+      }),
+    );
+    expect(table.tBodies[0].rows.length).toBeLessThanOrEqual(20);
+    expect(built).toBeLessThanOrEqual(20);
+    expect(shownFirstCells(table)).toEqual(Array.from({ length: 10 }, (_, i) => `r${i + 1}`));
+    goToPage(table, 1000);
+    expect(shownFirstCells(table)[9]).toBe('r10000');
+    expect(table.tBodies[0].rows.length).toBeLessThanOrEqual(20);
+    expect(built).toBeLessThanOrEqual(40);
+  });
+
+  it('pages forward and back through handed-over rows, each page its own rows', () => {
+    const table = makeTable([]);
+    attachTable(table, { pageSize: 3 });
+    setTableRows(
+      table,
+      Array.from({ length: 8 }, (_, i) => row(i)),
+    );
+    const tap = (label: string) =>
+      table.tFoot!.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!.click();
+    const seen: (string | undefined)[][] = [shownFirstCells(table)];
+    for (const label of ['next page', 'next page', 'previous page', 'page 1']) {
+      tap(label);
+      seen.push(shownFirstCells(table));
+    }
+    expect(seen).toEqual([
+      ['r1', 'r2', 'r3'],
+      ['r4', 'r5', 'r6'],
+      ['r7', 'r8'],
+      ['r4', 'r5', 'r6'],
+      ['r1', 'r2', 'r3'],
+    ]);
+  });
+
+  it('drops the old rows when new ones replace them', () => {
+    const table = makeTable([]);
+    attachTable(table, { pageSize: 3 });
+    const old = Array.from({ length: 7 }, (_, i) => row(i));
+    setTableRows(table, old);
+    setTableRows(table, [row(41)]);
+    expect(shownFirstCells(table)).toEqual(['r42']);
+    expect(old.some((r) => r.isConnected)).toBe(false);
+    expect(table.tFoot!.hidden).toBe(true);
+    goToPage(table, 3);
+    expect(shownFirstCells(table)).toEqual(['r42']);
+  });
+
+  it.each([
+    [1, 1, ''],
+    [2, 1, '\u2039 [1] 2 \u203a'],
+    [2, 2, '\u2039 1 [2] \u203a'],
+    [7, 1, '\u2039 [1] 2 3 \u2026 7 \u203a'],
+    [7, 4, '\u2039 1 2 3 [4] 5 6 7 \u203a'],
+    [7, 7, '\u2039 1 \u2026 5 6 [7] \u203a'],
+    [1000, 1, '\u2039 [1] 2 3 \u2026 1000 \u203a'],
+    [1000, 500, '\u2039 1 \u2026 498 499 [500] 501 502 \u2026 1000 \u203a'],
+    [1000, 997, '\u2039 1 \u2026 995 996 [997] 998 999 1000 \u203a'],
+  ])('with %i pages at page %i the pager offers: %s', (pages, page, expected) => {
+    const table = makeTable([]);
+    attachTable(table, { pageSize: 1 });
+    setTableRows(
+      table,
+      lazyRows(pages, (start) => [row(start)]),
+    );
+    goToPage(table, page);
+    expect(pagerText(table)).toBe(expected);
+    expect(table.tFoot!.hidden).toBe(pages === 1);
   });
 });
 

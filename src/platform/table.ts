@@ -2,7 +2,10 @@
 // one page holds them all), folds chosen columns into an expandable detail row on narrow screens and,
 // where asked, sorts by a tapped header. A column folds when its header cell has
 // data-fold="phone" or data-fold="phone tablet" (or the attach options say so). Nothing here knows
-// what the rows mean; the owner fills the body and then asks for a redraw.
+// what the rows mean. The owner hands the rows over (`setTableRows`), or fills the body and asks for
+// a redraw; either way the control keeps the rows and only those of the page shown are in the body,
+// so a long list costs one page of rows in the document. A lazy list (`lazyRows`) builds a page's
+// rows the first time that page shows.
 
 export type WidthClass = 'phone' | 'tablet' | 'desktop';
 
@@ -15,7 +18,21 @@ export interface TableOptions {
   fold?: ReadonlyArray<ReadonlyArray<WidthClass>>;
 }
 
+/**
+ * A table's rows in order, asked for a page at a time: an array of rows is one, and `lazyRows`
+ * makes one whose rows are built when their page first shows. `length` counts its entries, each
+ * normally one row.
+ */
+export interface RowList {
+  readonly length: number;
+  slice(start: number, end: number): HTMLTableRowElement[];
+}
+
 interface TableState {
+  /** Every row of the table, the owner's, in the order shown. */
+  rows: RowList;
+  /** The rows the control last put into the body. */
+  placed: HTMLTableRowElement[];
   pageSize: number;
   sortable: boolean;
   fold: ReadonlyArray<ReadonlyArray<WidthClass>>;
@@ -27,6 +44,9 @@ interface TableState {
 export const DEFAULT_PAGE_SIZE = 10;
 const PHONE_MAX = 767;
 const TABLET_MAX = 1023;
+
+/** Page buttons on each side of the current page, besides the first and the last. */
+const PAGER_REACH = 2;
 
 const DETAIL_CLASS = 'table-detail';
 const TOGGLE_CLASS = 'table-toggle';
@@ -55,7 +75,7 @@ function foldFromHeaders(table: HTMLTableElement): WidthClass[][] {
   );
 }
 
-/** The body's own rows, without the detail rows that the control adds. */
+/** The rows in the body (the page shown), without the detail rows that the control adds. */
 export function dataRows(table: HTMLTableElement): HTMLTableRowElement[] {
   const body = table.tBodies[0];
   return body ? Array.from(body.rows).filter((r) => !r.classList.contains(DETAIL_CLASS)) : [];
@@ -168,44 +188,56 @@ function fold(table: HTMLTableElement, state: TableState): void {
 }
 
 function sortRows(table: HTMLTableElement, state: TableState): void {
-  const body = table.tBodies[0];
   const column = state.sortColumn;
-  if (!body || column === null) return;
-  const rows = dataRows(table);
+  if (column === null) return;
   const sign = state.sortAscending ? 1 : -1;
   // A stable sort: equal cells keep the order the owner gave.
-  const sorted = rows
+  state.rows = state.rows
+    .slice(0, state.rows.length)
     .map((row, index) => ({ row, index, key: cellText(row, column) }))
-    .sort((a, b) => sign * compareCells(a.key, b.key) || a.index - b.index);
-  body.append(...sorted.map((s) => s.row));
+    .sort((a, b) => sign * compareCells(a.key, b.key) || a.index - b.index)
+    .map((s) => s.row);
   headerCells(table).forEach((th, i) => {
     if (i === column) th.setAttribute('aria-sort', state.sortAscending ? 'ascending' : 'descending');
     else th.removeAttribute('aria-sort');
   });
 }
 
-function pageCount(table: HTMLTableElement, state: TableState): number {
-  return Math.max(1, Math.ceil(dataRows(table).length / state.pageSize));
+function pageCount(state: TableState): number {
+  return Math.max(1, Math.ceil(state.rows.length / state.pageSize));
 }
 
+// Puts the rows of the current page, and only those, into the body, folded for the width.
 function showPage(table: HTMLTableElement, state: TableState): void {
-  const rows = dataRows(table);
-  const pages = pageCount(table, state);
+  const pages = pageCount(state);
   state.page = Math.min(Math.max(state.page, 1), pages);
   const start = (state.page - 1) * state.pageSize;
-  rows.forEach((row, i) => {
-    const onPage = i >= start && i < start + state.pageSize;
-    row.hidden = !onPage;
-    const next = row.nextElementSibling;
-    if (!onPage && next instanceof HTMLTableRowElement && next.classList.contains(DETAIL_CLASS)) {
-      next.remove();
-      const toggle = row.querySelector(`.${TOGGLE_CLASS}`);
-      toggle?.setAttribute('aria-label', 'show details');
-      if (toggle) toggle.textContent = '+';
-      row.querySelector(`.${TOGGLE_CLASS}`)?.setAttribute('aria-expanded', 'false');
-    }
-  });
+  const onPage = state.rows.slice(start, Math.min(start + state.pageSize, state.rows.length));
+  unfold(table);
+  (table.tBodies[0] ?? table.createTBody()).replaceChildren(...onPage);
+  state.placed = onPage;
+  fold(table, state);
   renderPager(table, state, pages);
+}
+
+/**
+ * What the pager offers at a page of a count: the first and last pages and those within reach of
+ * the current one, with null for each run of pages left out (a run of one page is shown instead).
+ * Nothing when there is one page.
+ */
+export function pagerWindow(page: number, pages: number): (number | null)[] {
+  if (pages <= 1) return [];
+  const kept = [1, pages];
+  for (let p = page - PAGER_REACH; p <= page + PAGER_REACH; p += 1) if (p > 1 && p < pages) kept.push(p);
+  const entries: (number | null)[] = [];
+  let last = 0;
+  for (const p of [...new Set(kept)].sort((a, b) => a - b)) {
+    if (p - last === 2) entries.push(p - 1);
+    else if (p - last > 2) entries.push(null);
+    entries.push(p);
+    last = p;
+  }
+  return entries;
 }
 
 function pagerButton(doc: Document, label: string, text: string, go: () => void): HTMLButtonElement {
@@ -236,7 +268,14 @@ function renderPager(table: HTMLTableElement, state: TableState, pages: number):
   const previous = pagerButton(doc, 'previous page', '\u2039', go(state.page - 1));
   previous.disabled = state.page === 1;
   nav.append(previous);
-  for (let p = 1; p <= pages; p += 1) {
+  for (const p of pagerWindow(state.page, pages)) {
+    if (p === null) {
+      const gap = doc.createElement('span');
+      gap.className = 'table-pager-gap';
+      gap.textContent = '\u2026';
+      nav.append(gap);
+      continue;
+    }
     const button = pagerButton(doc, `page ${p}`, String(p), go(p));
     if (p === state.page) button.setAttribute('aria-current', 'page');
     nav.append(button);
@@ -247,10 +286,15 @@ function renderPager(table: HTMLTableElement, state: TableState, pages: number):
   cell.append(nav);
 }
 
+// Rows an owner wrote into the body itself become the table's rows.
+function adoptBody(table: HTMLTableElement, state: TableState): void {
+  const inBody = dataRows(table);
+  const untouched = inBody.length === state.placed.length && inBody.every((r, i) => r === state.placed[i]);
+  if (!untouched) state.rows = inBody;
+}
+
 function layout(table: HTMLTableElement, state: TableState): void {
-  unfold(table);
   sortRows(table, state);
-  fold(table, state);
   showPage(table, state);
 }
 
@@ -279,7 +323,11 @@ function watchResize(): void {
     const now = widthClassOf(window.innerWidth);
     if (now === lastClass) return;
     lastClass = now;
-    for (const [table, state] of states) if (table.isConnected) layout(table, state);
+    for (const [table, state] of states) {
+      if (!table.isConnected) continue;
+      adoptBody(table, state);
+      layout(table, state);
+    }
   });
 }
 
@@ -290,6 +338,8 @@ export function attachTable(table: HTMLTableElement, options: TableOptions = {})
     return;
   }
   const state: TableState = {
+    rows: dataRows(table),
+    placed: [],
     pageSize: options.pageSize && options.pageSize > 0 ? options.pageSize : DEFAULT_PAGE_SIZE,
     sortable: options.sortable === true,
     fold: options.fold ?? foldFromHeaders(table),
@@ -303,12 +353,55 @@ export function attachTable(table: HTMLTableElement, options: TableOptions = {})
   layout(table, state);
 }
 
-/** Lays the table out again after its owner changed the body rows: back to the first page. */
+/**
+ * Lays the table out again after its owner changed the body rows: the rows now in the body become
+ * the table's rows (a body left as the control put it keeps them all). Back to the first page.
+ */
 export function redrawTable(table: HTMLTableElement): void {
   const state = states.get(table);
   if (!state) return;
+  adoptBody(table, state);
   state.page = 1;
   layout(table, state);
+}
+
+/**
+ * Gives the table a new list of rows in place of the old ones, which it drops, and shows the first
+ * page. Only the rows of the page shown are put into the document (and, from a lazy list, built).
+ */
+export function setTableRows(table: HTMLTableElement, rows: RowList): void {
+  if (!states.has(table)) attachTable(table);
+  const state = states.get(table)!;
+  state.rows = rows;
+  state.placed = [];
+  state.page = 1;
+  layout(table, state);
+}
+
+/**
+ * A list of `length` entries whose rows `build(start, end)` makes the first time a page asks for
+ * them; a page asked for again gets the same rows.
+ */
+export function lazyRows(
+  length: number,
+  build: (start: number, end: number) => HTMLTableRowElement[],
+): RowList {
+  const built = new Map<string, HTMLTableRowElement[]>();
+  return {
+    length,
+    slice(start, end) {
+      const from = Math.max(0, start);
+      const to = Math.min(length, end);
+      if (from >= to) return [];
+      const key = `${from}:${to}`;
+      let rows = built.get(key);
+      if (!rows) {
+        rows = build(from, to);
+        built.set(key, rows);
+      }
+      return rows;
+    },
+  };
 }
 
 /** The page a table shows (1 for a table without the control). */
@@ -320,6 +413,7 @@ export function currentPage(table: HTMLTableElement): number {
 export function goToPage(table: HTMLTableElement, page: number): void {
   const state = states.get(table);
   if (!state) return;
+  adoptBody(table, state);
   state.page = page;
   showPage(table, state);
 }

@@ -25,6 +25,8 @@ export interface MakeLogoOptions {
 /** Hides the image when its picture cannot be loaded. */
 export function wireMakeLogo(logo: HTMLImageElement | null, options: MakeLogoOptions): void {
   if (!logo) return;
+  // Its showing again waits on its picture, so the picture loads while the image is hidden.
+  logo.loading = 'eager';
   logo.addEventListener('error', () => {
     logo.hidden = true;
     // Once only: a fallback that fails too is not asked for again.
