@@ -1,25 +1,14 @@
 // The quick safety check of a private motorist: the template loaded, the items answered, the check
-// saved, and the faults handed over to the retail booking's call points.
+// saved, and the faults handed over to the retail booking: repair requests, or the tyre booking.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInAs } from './drivers';
 import { own } from './requests';
-
-/** Records the hand-overs to the booking area, announced as document events until it is built. */
-async function watchHandovers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: unknown[] = [];
-    (window as unknown as { handovers: unknown[] }).handovers = seen;
-    document.addEventListener('quickcheck-handover', (e) => seen.push((e as CustomEvent).detail));
-  });
-}
-const handovers = (page: Page) =>
-  page.evaluate(() => (window as unknown as { handovers: unknown[] }).handovers);
+import { shownPage } from './drive';
 
 async function startCheck(page: Page): Promise<void> {
   expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-  await watchHandovers(page);
   await page.locator('#mainPageCars [data-open-popup="popupAddMenuCars"]').click();
   await page.locator('#popupAddMenuCars [data-open-page="vehiclesafetycheck"]').click();
   await expect(page.locator('#divVSCWelcomeWording strong')).toHaveText('five things');
@@ -71,10 +60,8 @@ test('a tyre-only fault is saved and offered the tyre booking', async ({ page, o
     ],
   ]);
   await page.locator('#btnVSCCompleteFix').click();
-  expect(await handovers(page)).toEqual([
-    { hook: 'clearRetailSelections', args: [] },
-    { hook: 'openTyreBooking', args: ['front left worn'] },
-  ]);
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyres');
+  expect(await standin.requests('SaveRepairDetails')).toEqual([]);
 });
 
 test('lights and oil faults become repair requests, the tyres inside the other one', async ({
@@ -100,13 +87,24 @@ test('lights and oil faults become repair requests, the tyres inside the other o
     ['damageWater', ''],
   ]);
   await page.locator('#btnVSCCompleteFix').click();
-  const requests = [
-    { category: 'Lights', text: 'brake light out' },
-    { category: 'Unknown', text: 'Oil level: below the mark Tyres: worn' },
-  ];
-  expect(await handovers(page)).toEqual([
-    { hook: 'clearRetailSelections', args: [] },
-    ...requests.map((r) => ({ hook: 'saveRepairRequest', args: [r] })),
-    { hook: 'openRepairBooking', args: [requests] },
-  ]);
+  // The faults were saved as repair requests, and the repair page shows them ticked, as text.
+  await expect.poll(() => shownPage(page)).toBe('bookingRepairRetail');
+  await expect(page.locator('#spanRRLightsDetails')).toHaveText(' (brake light out) ');
+  await expect(page.locator('#spanRRUnknownDetails')).toHaveText(' (Oil level: below the mark Tyres: worn) ');
+  await expect(page.locator('.imgLightsTick')).toHaveAttribute('src', 'img/greentickinbox.svg');
+  await expect(page.locator('#divRRPostcode')).toBeVisible();
+  const saves = (await standin.requests('SaveRepairDetails')).map(own);
+  expect(saves.sort((a, b) => a[3][1].localeCompare(b[3][1]))).toEqual(
+    [
+      ['Lights', 'brake light out'],
+      ['Unknown', 'Oil level: below the mark Tyres: worn'],
+    ].map(([category, details]) => [
+      ['userCode', expect.any(String)],
+      ['userId', '1001'],
+      ['registration', 'VM21ABC'],
+      ['category', category],
+      ['details', details],
+      ['recordNumber', ''],
+    ]),
+  );
 });

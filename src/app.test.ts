@@ -33,6 +33,8 @@ beforeAll(async () => {
   setItem('vehicle', '');
   history.replaceState(null, '', '/#mainPageCars');
   documentReady();
+  // The first page waits for the on-demand code it needs, which is read from disk here.
+  await vi.waitFor(() => expect(activePageId()).not.toBe(''), { timeout: 10_000 });
   await settle();
 });
 afterAll(() => {

@@ -27,6 +27,7 @@ import {
 } from './vehicle';
 import { loadLogs, wireLogsOpeners } from './logs';
 import { loadChecks, wireCheckPages } from './checks';
+import { loadBooking, setupCalendar } from './booking';
 
 type Step = () => void;
 
@@ -34,6 +35,7 @@ type Step = () => void;
 const ON_DEMAND: ReadonlyArray<[area: string, load: () => Promise<unknown>]> = [
   ['logs', loadLogs],
   ['checks', loadChecks],
+  ['booking', loadBooking],
 ];
 
 /**
@@ -101,6 +103,7 @@ const READY: Step[] = [
   wireVehicleRecordLoad,
   wireLogsOpeners,
   wireCheckPages,
+  setupCalendar,
   registerAreasOnDemand,
   prefetchFirstMainPage,
   wireDeviceSignIn,

@@ -1,5 +1,40 @@
-// The retail booking area's face: the operations other areas call. The area itself is not built
-// yet; until it is, each hand-over announces itself as a `quickcheck-handover` event on the document.
+// The retail booking area's face: the operations other areas call. The area's code loads on demand
+// (`loadBooking`), the first time one of its pages or popups is shown or one of its operations is
+// called; an operation called while it loads runs once it is loaded, in the order called.
+import { changePage } from '../platform/pages';
+
+type BookingArea = typeof import('./area');
+
+let loading: Promise<BookingArea> | null = null;
+let area: BookingArea | null = null;
+let startedOn = new Date();
+
+/** Document ready: the day the app started, from which the slot calendar's five weeks run. */
+export function setupCalendar(): void {
+  startedOn = new Date();
+}
+
+/** The booking area, loaded and wired once; a failed load is tried again at the next use. */
+export function loadBooking(): Promise<BookingArea> {
+  loading ??= import('./area').then(
+    (loaded) => {
+      loaded.wireBooking(startedOn, { conversion: () => {}, purchase: () => {} });
+      area = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Runs `op` on the area: at once when it is loaded, otherwise once it is. */
+function withArea(op: (a: BookingArea) => void): void {
+  if (area) op(area);
+  else loadBooking().then(op, () => {});
+}
 
 /** A repair request for the retail booking: its category and the fault text. */
 export interface RepairRequest {
@@ -7,34 +42,46 @@ export interface RepairRequest {
   text: string;
 }
 
-export interface HandoverDetail {
-  hook: string;
-  args: unknown[];
+/**
+ * Resets the booking choices in four groups (service, MOT, tyres, repairs). Before the area has
+ * loaded there is nothing to reset: only the area writes them.
+ */
+export function ClearRetailSelections(
+  service: boolean,
+  mot: boolean,
+  tyres: boolean,
+  repairs: boolean,
+): void {
+  if (area) area.ClearRetailSelections(service, mot, tyres, repairs);
+  else if (loading) withArea((a) => a.ClearRetailSelections(service, mot, tyres, repairs));
 }
 
-function announce(hook: string, args: unknown[]): void {
-  document.dispatchEvent(new CustomEvent<HandoverDetail>('quickcheck-handover', { detail: { hook, args } }));
+/** Saves a repair request on the service and ticks its category on the repair booking page. */
+export function SaveRRDetails(worktype: string, repairDetails: string): void {
+  withArea((a) => void a.SaveRRDetails(worktype, repairDetails));
 }
 
-/** Empties the booking selections (all four groups) after a saved check. */
+/** The booking page shows a booking just made (true) or the current one from the service (false). */
+export function ShowBookingMade(justMade: boolean): void {
+  withArea((a) => a.ShowBookingMade(justMade));
+}
+
+/** The safety check's hand-over: every choice emptied before its faults are saved. */
 export function clearRetailSelections(): void {
-  announce('clearRetailSelections', []);
+  withArea((a) => a.ClearRetailSelections(true, true, true, true));
 }
 
-/** Records a repair request on the service and ticks its category on the repair booking page. */
+/** The safety check's hand-over: one fault saved as a repair request. */
 export function saveRepairRequest(request: RepairRequest): void {
-  announce('saveRepairRequest', [request]);
+  SaveRRDetails(request.category, request.text);
 }
 
 /** Opens the repair booking page for the requests just recorded. */
-export function openRepairBooking(requests: RepairRequest[]): void {
-  announce('openRepairBooking', [requests]);
+export function openRepairBooking(_requests: RepairRequest[]): void {
+  void changePage('bookingRepairRetail');
 }
 
 /** Opens the tyre booking page; the tyre faults described are passed along. */
-export function openTyreBooking(tyresText: string): void {
-  announce('openTyreBooking', [tyresText]);
+export function openTyreBooking(_tyresText: string): void {
+  void changePage('bookingServiceRetailTyres');
 }
-
-/** ShowBookingMade: the booking page shows the current booking (false: not one just made). */
-export function ShowBookingMade(_justMade: boolean): void {}

@@ -18,6 +18,7 @@ import { always, drawLightRow, type LightRow } from '../shell/status';
 import { loginWithDetails } from './passcode';
 import { actionButton, inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
+import { ClearRetailSelections } from '../booking';
 
 /** The vehicle of a sign-in by registration. */
 export interface LoginVehicle {
@@ -117,9 +118,9 @@ export function UserEmailSelected(email: string): void {
   void loginWithDetails();
 }
 
-// Empties the booking in progress. The retail selections of the booking area join here when that
-// area exists.
+// Empties the booking in progress: the retail selections, its numbers and status, the payments as none.
 function clearBookingState(): void {
+  ClearRetailSelections(true, true, true, true);
   for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
   setValue('hdnPaymentRecNoSagePay', '0');
   setValue('hdnPaymentRecNoPayPal', '0');

@@ -36,6 +36,7 @@ import {
   plural,
   textOf,
 } from '../shell/read';
+import { ShowBookingMade } from '../booking';
 
 const DAY_MS = 86_400_000;
 /** A booking further ahead than this is not yet confirmed with a centre. */
@@ -389,7 +390,7 @@ export function wireDashboard(): void {
   onTap('btnBookMOTRetail', () => setHiddenAll('.divRetailSteps', false));
   // The service page's two entry points here are preset by the booking-request area.
   onTap('btnViewBookingDetails', () => {
-    // ShowBookingMade(false) of the booking area joins here, before its page opens.
+    ShowBookingMade(false);
     changePage('bookingServiceRetailComplete');
   });
 }

@@ -20,6 +20,7 @@ import { type MonthlyCheckDamages, type VehicleData } from './vehicledata';
 import { hideDefect, showDefect } from '../checks';
 import { ask, userFields } from '../shell/ask';
 import { dateOf, flagOf, isDateEntered, isRealDate, numberOf, recordOf, textOf } from '../shell/read';
+import { ClearRetailSelections } from '../booking';
 
 export type { VehicleData } from './vehicledata';
 
@@ -44,7 +45,7 @@ function formBoxes(selector: string): (HTMLInputElement | HTMLTextAreaElement | 
 
 /** Empties the booking in progress: its numbers and status, the payments as none. */
 function clearBookingState(): void {
-  // ClearRetailSelections of the booking area, with all four groups, joins here.
+  ClearRetailSelections(true, true, true, true);
   for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
   setValue('hdnPaymentRecNoSagePay', '0');
   setValue('hdnPaymentRecNoPayPal', '0');

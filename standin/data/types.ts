@@ -337,6 +337,10 @@ export interface StandinSeed {
   mileageReadings?: MileageReading[];
   /** The work journeys, oldest first (standin/data/journeys.ts). */
   journeys?: Journey[];
+  /** The slots reserved at centres while the stand-in runs, each confirmed or not. */
+  reservations?: Reservation[];
+  /** The repair requests saved while the stand-in runs. */
+  repairRequests?: RepairRequest[];
   /** The claim defaults per vehicle (standin/data/expenses.ts). */
   expensesProfiles?: ExpensesProfile[];
   /** The claims sent while the stand-in runs, with their fields in the order sent; none at start. */
@@ -347,6 +351,23 @@ export interface StandinSeed {
   defectChecks?: DefectCheckRecord[];
   /** The defects reported while the stand-in runs, and those open from before (made at first use). */
   defects?: DefectRecord[];
+}
+
+/** A slot reserved at a centre; confirmed once it has its centre's reference. */
+export interface Reservation {
+  bookingRecNo: number;
+  registration: string;
+  centreId: number;
+  appointmentDate: string;
+  diaryType: string;
+  confirmed?: string;
+}
+
+/** A repair request saved by the retail booking. */
+export interface RepairRequest {
+  recordNo: number;
+  category: string;
+  details: string;
 }
 
 /** A vehicle's claim defaults: the rates in pence per mile, the last claim's end, the fuel payer. */

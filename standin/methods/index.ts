@@ -16,6 +16,11 @@ import { declarationMethods } from './checks/declaration';
 import { reportsMethods } from './logs/reports';
 import { quickCheckMethods } from './checks/quickcheck';
 import { historyMethods } from './logs/history';
+import { activityMethods } from './booking/activity';
+import { centresMethods } from './booking/centres';
+import { datesMethods } from './booking/dates';
+import { repairsMethods } from './booking/repairs';
+import { viewMethods } from './booking/view';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
 import { locationMethods } from './logs/location';
@@ -40,6 +45,11 @@ const areas: MethodTable[] = [
   reportsMethods,
   historyMethods,
   quickCheckMethods,
+  activityMethods,
+  centresMethods,
+  datesMethods,
+  viewMethods,
+  repairsMethods,
   expensesMethods,
   poolCarMethods,
   locationMethods,

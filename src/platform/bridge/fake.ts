@@ -1,5 +1,6 @@
 import type {
   Bridge,
+  CalendarEvent,
   PhotoSource,
   Position,
   PositionRequest,
@@ -33,6 +34,11 @@ export interface FakeBridgeConfig {
   pushRegistrationId?: string;
   /** Set: push messages cannot be set up, for this reason. Read at each set-up. */
   pushUnavailable?: string;
+  /**
+   * What the calendar does: finds nothing and creates (the default), finds the event already, or
+   * fails its search or its creation with this message. Read at each use.
+   */
+  calendar?: 'create' | 'found' | { findFails: string } | { createFails: string };
   /** Where the phone is; absent: no fix (refused or timed out). Read at each position asked for. */
   position?: Position;
 }
@@ -50,6 +56,9 @@ export interface FakeBridgeRecord {
   /** Every number the icon badge was set to. */
   badges: number[];
   backButtonBlocked: boolean;
+  /** Every calendar search and every event created, in order. */
+  calendarSearches: CalendarEvent[];
+  calendarEvents: CalendarEvent[];
   /** Every position asked for, with how it was asked. */
   positionRequests: PositionRequest[];
 }
@@ -75,6 +84,8 @@ export function createFakeBridge(
     pushSetUps: [],
     badges: [],
     backButtonBlocked: false,
+    calendarSearches: [],
+    calendarEvents: [],
     positionRequests: [],
   };
   let push: PushHandlers | null = null;
@@ -126,6 +137,18 @@ export function createFakeBridge(
     },
     blockBackButton(blocked) {
       record.backButtonBlocked = blocked;
+    },
+    hasCalendar: true,
+    async findCalendarEvents(event) {
+      record.calendarSearches.push(event);
+      const c = config.calendar;
+      if (typeof c === 'object' && 'findFails' in c) throw new Error(c.findFails);
+      return c === 'found' ? [event] : [];
+    },
+    async createCalendarEvent(event) {
+      const c = config.calendar;
+      if (typeof c === 'object' && 'createFails' in c) throw new Error(c.createFails);
+      record.calendarEvents.push(event);
     },
     deliverPush() {
       push?.received();

@@ -7,6 +7,7 @@ import { createFakeBridge, type FakeBridgeConfig } from './fake';
 export type {
   Bridge,
   BrowserWindow,
+  CalendarEvent,
   PhotoSource,
   Position,
   PositionRequest,

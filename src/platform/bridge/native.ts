@@ -9,6 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { Bridge, BrowserWindow, Position, PositionRequest, PushHandlers } from './types';
 import { postFile } from './upload';
+import { noCalendar } from './web';
 
 let readyPromise: Promise<void> | null = null;
 
@@ -110,6 +111,8 @@ export const nativeBridge: Bridge = {
       // a phone without an icon badge, or without permission to show one
     }
   },
+  // The calendar plugin is not part of the phone build yet: the button does nothing there, as on the web.
+  ...noCalendar,
   currentPosition,
   blockBackButton(blocked) {
     // A listener of its own takes the button from the phone; without one the phone goes back.

@@ -40,6 +40,15 @@ export interface PushHandlers {
   received(): void;
 }
 
+/** An entry of the device calendar: what it is found by and what it is created with. */
+export interface CalendarEvent {
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+}
+
 /** How a position is asked for. */
 export interface PositionRequest {
   highAccuracy: boolean;
@@ -85,6 +94,12 @@ export interface Bridge {
   setUpPush(senderId: string, handlers: PushHandlers): Promise<void>;
   /** Sets the number on the app icon's badge; nothing where there is no badge. */
   setBadge(count: number): Promise<void>;
+  /** Whether the phone's calendar can be asked (false where there is none, as in a browser). */
+  readonly hasCalendar: boolean;
+  /** The calendar's events matching this one; rejects with the calendar's message when the search fails. */
+  findCalendarEvents(event: CalendarEvent): Promise<unknown[]>;
+  /** Adds the event to the calendar; rejects with the calendar's message when it cannot. */
+  createCalendarEvent(event: CalendarEvent): Promise<void>;
   /**
    * Asks once for the current position; null where there is no positioning, the driver refused it,
    * or no fix came within the time-out.

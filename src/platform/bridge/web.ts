@@ -3,6 +3,12 @@ import { releaseWebPhotos, takeWebPhoto, uploadWebPhoto } from './web-photos';
 
 // The browser: no device id, no status bar, no push service, icon badge or hardware back button;
 // outside pages open in a new tab that cannot reach back into the app.
+/** The calendar of an edition that has none. */
+export const noCalendar: Pick<Bridge, 'hasCalendar' | 'findCalendarEvents' | 'createCalendarEvent'> = {
+  hasCalendar: false,
+  findCalendarEvents: () => Promise.reject(new Error('no calendar')),
+  createCalendarEvent: () => Promise.reject(new Error('no calendar')),
+};
 /** The browser's own positioning; null where it has none, or on a refusal or time-out. */
 export function browserPosition(request: PositionRequest): Promise<Position | null> {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -39,4 +45,6 @@ export const webBridge: Bridge = {
   setBadge: async () => {},
   currentPosition: browserPosition,
   blockBackButton: () => {},
+  // The web edition has no device calendar.
+  ...noCalendar,
 };

@@ -1,0 +1,43 @@
+// The retail booking area's wiring, loaded on demand: each feature's controls, in the funnel's order.
+import '../styles/booking.css';
+import { logStep } from './activity';
+import { setupCalendar, wireCalendar } from './calendar';
+import { ShowTessaroCentres, wireCentres } from './centres';
+import { viewCurrentBooking, wireChoice } from './choice';
+import { searchDates, wireDates } from './dates';
+import { ShowRRDetails, wireRepairs } from './repairs';
+import { buildStepBars } from './steps';
+import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
+
+export { ClearRetailSelections } from './selections';
+export { SaveRRDetails } from './repairs';
+export { ShowBookingMade } from './view';
+
+function wireBackButtons(): void {
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('.retail-back')) {
+      // The retail pages' back buttons are a step of the funnel's log.
+      logStep('back');
+      history.back();
+    } else if (target?.closest('[data-go-back]')) {
+      history.back();
+    }
+  });
+}
+
+/** Wires the area; `startedOn` is the day the app started, from which the calendar's grid runs. */
+export function wireBooking(startedOn: Date, outside: BookingReports): void {
+  buildStepBars();
+  setupCalendar(startedOn);
+  wireCalendar();
+  wireChoice(
+    () => viewCurrentBooking(ShowBookingMade),
+    () => ShowRRDetails('AdditionalWork', 'Additional Work'),
+  );
+  wireCentres(searchDates);
+  wireDates(ConfirmBookingSlot);
+  wireRepairs((postcode) => ShowTessaroCentres(postcode));
+  wireBookingView(outside);
+  wireBackButtons();
+}

@@ -1,0 +1,152 @@
+// The retail selection state: the hidden fields that carry a booking from step to step, the summary
+// texts every retail page shows (written into every element of a class, read back from the first),
+// the money texts, and the resets of the choices.
+import { setHiddenAll, setValue, valueOf } from '../platform/dom';
+
+/** The repair categories in page order. */
+export const REPAIR_CATEGORIES = [
+  'Exhaust',
+  'AirCon',
+  'Brakes',
+  'Battery',
+  'DashboardWarnings',
+  'Lights',
+  'Wipers',
+  'Unknown',
+] as const;
+export type RepairCategory = (typeof REPAIR_CATEGORIES)[number];
+
+/** The summary texts of the retail pages. */
+export const SUMMARY = {
+  details: '.spanSelectedServiceDetails',
+  checkout: '.spanSelectedServiceDetailsNewCheckout',
+  cost: '.spanSelectedServiceCost',
+  centre: '.spanSelectedServiceCentre',
+  date: '.spanSelectedServiceDate',
+  formattedDate: '.spanSelectedFormattedDateTime',
+} as const;
+
+/** The text that marks work that needs no payment. */
+export const FREE_WORK = '£0.00';
+
+/** The first element's text of a summary class, as text. */
+export function readFirst(selector: string): string {
+  return document.querySelector(selector)?.textContent ?? '';
+}
+
+/**
+ * Writes a summary text into every element of the selector, as text nodes with a line-break
+ * element for each "\n".
+ */
+export function writeAll(selector: string, text: string): void {
+  document.querySelectorAll(selector).forEach((el) => writeLines(el, text));
+}
+
+export function writeLines(el: Element, text: string): void {
+  const parts: Node[] = [];
+  text.split('\n').forEach((line, i) => {
+    if (i > 0) parts.push(document.createElement('br'));
+    if (line !== '') parts.push(document.createTextNode(line));
+  });
+  el.replaceChildren(...parts);
+}
+
+/** A summary element's text with each line break read as "\n". */
+export function readLines(el: Element | null): string {
+  if (!el) return '';
+  let text = '';
+  el.childNodes.forEach((node) => {
+    text += node.nodeName === 'BR' ? '\n' : (node.textContent ?? '');
+  });
+  return text;
+}
+
+/**
+ * A price as shown: "£", the amount with two decimals and a first ".00" dropped ("£150",
+ * "£149.50", "£0"). An amount that is not a number reads as 0.
+ */
+export function moneyText(amount: unknown): string {
+  const n = typeof amount === 'number' ? amount : Number(String(amount ?? '').trim() || 0);
+  return `£${(Number.isFinite(n) ? n : 0).toFixed(2).replace('.00', '')}`;
+}
+
+/** The amount in a price text ("£149.50" gives 149.5); 0 when it holds none. */
+export function amountIn(text: string): number {
+  const n = Number(text.replace('£', '').trim());
+  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
+}
+
+/** The booking needs no payment: free work, or a payment already on record. */
+export function isFreeBooking(): boolean {
+  return (
+    readFirst(SUMMARY.cost).slice(1) === '0.00' ||
+    valueOf('hdnPaymentRecNoSagePay') !== '0' ||
+    valueOf('hdnPaymentRecNoPayPal') !== '0'
+  );
+}
+
+/** Marks the round tick boxes of a class as ticked or not. */
+export function tickAll(selector: string, ticked: boolean): void {
+  document.querySelectorAll<HTMLElement>(selector).forEach((box) => tick(box, ticked));
+}
+
+export function tick(box: HTMLElement, ticked: boolean): void {
+  box.classList.toggle('chkBoxChecked', ticked);
+  box.setAttribute('aria-checked', String(ticked));
+  box.querySelectorAll<HTMLElement>('.chkMark').forEach((mark) => (mark.hidden = !ticked));
+}
+
+/** Un-chooses one repair category: its ticks, edit buttons, record number and detail text. */
+export function ClearRepairSelections(workType: string): void {
+  document
+    .querySelectorAll<HTMLImageElement>(`.img${workType}Tick`)
+    .forEach((img) => (img.src = 'img/notickinbox.svg'));
+  setHiddenAll(`.btn${workType}Details`, true);
+  setValue(`hdn${workType}DetailsRecNo`, '');
+  const detail = document.getElementById(`spanRR${workType}Details`);
+  if (detail) detail.textContent = '';
+}
+
+const CLEARED_REPAIRS = [
+  'Exhaust',
+  'Brakes',
+  'AirCon',
+  'Unknown',
+  'Wipers',
+  'Lights',
+  'DashboardWarnings',
+  'Battery',
+];
+
+/** Resets the choices in four groups: service, MOT, tyres, repairs. */
+export function ClearRetailSelections(
+  booService: boolean,
+  booMOT: boolean,
+  booTyres: boolean,
+  booRepairs: boolean,
+): void {
+  if (booService) {
+    setValue('hdnFullServiceSelected', '');
+    setValue('hdnIntServiceSelected', '');
+    tickAll('.chkFullService, .chkIntService', false);
+    setHiddenAll('#divRSPostcode', true);
+  }
+  if (booMOT) {
+    setValue('hdnAddMOTSelected', '');
+    tickAll('.chkAddMOTService', false);
+    setHiddenAll('#divRMPostcode', true);
+  }
+  if (booTyres) setValue('hdnTyresSelected', '');
+  if (booRepairs) CLEARED_REPAIRS.forEach(ClearRepairSelections);
+}
+
+/** A new booking starts from a choice page: no payment of an earlier booking counts for it. */
+export function resetPaymentRecords(): void {
+  setValue('hdnPaymentRecNoSagePay', '0');
+  setValue('hdnPaymentRecNoPayPal', '0');
+}
+
+/** Whether a repair category is chosen (its record number is set). */
+export function isRepairChosen(category: string): boolean {
+  return valueOf(`hdn${category}DetailsRecNo`) !== '';
+}

@@ -1,0 +1,36 @@
+// The confirmation of a reservation and the booking view. A confirmed reservation becomes the
+// vehicle's booking, shown with the status "Awaiting Booking"; a vehicle with none has no record.
+import { CENTRES, demoBooking } from '../../data/booking';
+import { serviceDate } from '../signin/registration';
+import { reservationsOf } from './dates';
+import type { MethodTable } from '../types';
+
+export const viewMethods: MethodTable = {
+  ConfirmSlotAtCentre: (req, state) => {
+    const number = Number(req.field('bookingRecordNo'));
+    const reservation = reservationsOf(state).find((r) => r.bookingRecNo === number);
+    if (!reservation) return { Status: 'Failed', BookingRef: '' };
+    reservation.confirmed = `TS-${number}`;
+    return { Status: 'Success', BookingRef: reservation.confirmed };
+  },
+  GetBookingSlotDetails: (req, state) => {
+    const registration = req.field('vehicleId');
+    const booked = reservationsOf(state)
+      .filter((r) => r.registration === registration && r.confirmed)
+      .pop();
+    if (!booked) return { RecordNumber: 0 };
+    const centre = CENTRES.find((c) => c.CentreId === booked.centreId);
+    return demoBooking('Awaiting Booking', {
+      RecordNumber: 5000 + booked.bookingRecNo - 77000,
+      TessaroBookingRecNo: booked.bookingRecNo,
+      JobDetails: booked.diaryType === 'SERVICE' ? 'Full Service. with MOT' : 'Free Exhaust Inspection',
+      JobCost: booked.diaryType === 'SERVICE' ? 184 : 0,
+      Duration: booked.diaryType === 'SERVICE' ? 480 : 60,
+      JobDate: serviceDate(booked.appointmentDate.slice(0, 10)),
+      JobTime: booked.appointmentDate.slice(11, 16),
+      GarageName: centre?.SubBrand ?? '',
+      GarageAddress: centre ? `${centre.Address1}, ${centre.Address4}, ${centre.Postcode}` : '',
+      BookingRef: booked.confirmed,
+    });
+  },
+};
