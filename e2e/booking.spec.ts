@@ -195,6 +195,19 @@ test('repairs with details: postcode, centres, a time, the free inspection reser
       ['bookingRecordNo', '77001'],
     ],
   ]);
+  const events = async (tag: string) =>
+    (await standin.requests(tag)).map((r) => r.fields.map(([n, v]) => (n === 'event' ? JSON.parse(v) : v)));
+  await expect
+    .poll(() => events('adtag'))
+    .toEqual([
+      [
+        'standin-account/standin-conversion',
+        ['event', 'conversion', { send_to: 'standin-account/standin-conversion', transaction_id: '77001' }],
+      ],
+    ]);
+  await expect
+    .poll(() => events('pixel'))
+    .toEqual([['standin-pixel', ['track', 'Purchase', { value: '0.00', currency: 'GBP' }]]]);
 });
 
 test.describe('the booking view', () => {

@@ -50,6 +50,18 @@ export const mapsKey: string = env.VITE_MAPS_KEY ?? '';
 export const geocodingAddress: string = env.VITE_GEOCODING_ADDRESS ?? '';
 /** The maps adapter's settings, as every map of the app draws with them. */
 export const mapsSettings = { script: mapsScript, key: mapsKey, global: mapsGlobal };
+/** The advertising tag (script, conversion target, name on window); an empty one switches it off. */
+export const adTagSettings = {
+  script: env.VITE_AD_TAG_SCRIPT ?? '',
+  id: env.VITE_AD_TAG_CONVERSION ?? '',
+  global: env.VITE_AD_TAG_GLOBAL ?? '',
+};
+/** The page-view pixel (script, pixel id, name on window); an empty one switches it off. */
+export const pixelSettings = {
+  script: env.VITE_PIXEL_SCRIPT ?? '',
+  id: env.VITE_PIXEL_ID ?? '',
+  global: env.VITE_PIXEL_GLOBAL ?? '',
+};
 /** The geocoding adapter's settings; the look-ups send the maps key. */
 export const geocodingSettings = { address: geocodingAddress, key: mapsKey };
 
