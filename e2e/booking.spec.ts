@@ -210,6 +210,49 @@ test('repairs with details: postcode, centres, a time, the free inspection reser
     .toEqual([['standin-pixel', ['track', 'Purchase', { value: '0.00', currency: 'GBP' }]]]);
 });
 
+test.describe('on a phone', () => {
+  test.use({ edition: 'fake' });
+
+  test('a repair with a photo: the details go marked and the photo is uploaded once', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await visitorTo(page, 'bookingRepairRetail');
+    await page.locator('[data-repair="Unknown"] .retail-repair-tick').click();
+    await expect.poll(() => shownPage(page)).toBe('bookingRepairDetailsRetail');
+    await page.locator('#btnRepairAddPhoto').click();
+    await page.locator('#dialogRepairDetailsImageType').getByRole('button', { name: 'from album' }).click();
+    await expect(page.locator('#repairImages img')).toHaveCount(1);
+    await page.locator('#txtRepairDetails').fill('knocks over bumps');
+    await page.locator('#btnSaveRepairDetailsRetail').click();
+    await expect(page.locator('#spanRRUnknownDetails')).toHaveText(' (knocks over bumps) ');
+    await expect(page.locator('#repairImages')).toBeEmpty();
+
+    expect((await standin.requests('SaveRepairDetails')).map(own)).toEqual([
+      [
+        ['userCode', '461203'],
+        ['userId', ''],
+        ['registration', VISITOR],
+        ['category', 'Unknown'],
+        ['details', 'knocks over bumps - Image(s) Added'],
+        ['recordNumber', ''],
+      ],
+    ]);
+    await expect.poll(async () => (await standin.requests('uploadImage')).length).toBe(1);
+    const [upload] = await standin.requests('uploadImage');
+    expect(upload.fields.slice(0, 4)).toEqual([
+      ['user_id', ''],
+      ['imageType', 'Repair'],
+      ['userCode', '461203'],
+      ['defect_record_number', '0'],
+    ]);
+    expect(upload.fields[4][0]).toBe('recFile');
+    expect(upload.fields[4][1]).toMatch(/^_Repair_\d+\.jpg;image\/jpeg;[1-9]\d*$/);
+  });
+});
+
 test.describe('the booking view', () => {
   const booking = (status: string) => ({
     RecordNumber: 5001,

@@ -5,11 +5,14 @@
 // app's own controls are tapped on every page: none may log out, call or cover, and their links
 // must open through the outside-link handler. The accounts and vehicles come
 // from the stand-in's demo data, so new ones are walked without a change here.
+// A vehicle that no account holds also walks the booking road (the choice, a centre search, the
+// booking view), so the pages filled from those answers are checked with their texts in place.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { accounts, vehicles } from '../standin/data/people.ts';
+import { demoBooking } from '../standin/data/booking.ts';
 import { passcodeOf } from './drivers';
-import { PAYLOAD_CONTROL, PAYLOADS } from '../standin/hostile.ts';
+import { hostileAnswer, PAYLOAD_CONTROL, PAYLOADS } from '../standin/hostile.ts';
 import type { RecordedRequest } from '../standin/control.ts';
 import { allPages, signInByPasscode } from './drive';
 
@@ -64,15 +67,20 @@ async function visitEveryPage(page: Page, standin: Standin): Promise<number> {
   const userId = await page.evaluate(() => localStorage.getItem('user_id'));
   for (const id of await allPages(page)) {
     await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
-    await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-    const shown = await checkShownPage(page);
-    expect(shown.pwned, `a payload ran on ${id}`).toBeNull();
-    expect(shown.wrong, `payloads kept their classes on ${id}`).toEqual([]);
-    expect([shown.calling, shown.userId], `a tap called or logged out on ${id}`).toEqual([false, userId]);
-    tapped += shown.tapped;
+    tapped += await expectShownPageClean(page, id, userId);
   }
   expect(await standin.requests('Logout')).toEqual([]);
   return tapped;
+}
+
+/** Once the page is loaded: no payload ran, none kept its classes, no tap called or logged out. */
+async function expectShownPageClean(page: Page, id: string, userId: string | null): Promise<number> {
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  const shown = await checkShownPage(page);
+  expect(shown.pwned, `a payload ran on ${id}`).toBeNull();
+  expect(shown.wrong, `payloads kept their classes on ${id}`).toEqual([]);
+  expect([shown.calling, shown.userId], `a tap called or logged out on ${id}`).toEqual([false, userId]);
+  return shown.tapped;
 }
 
 type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
@@ -129,4 +137,48 @@ test.describe('hostile answers', () => {
       await visitEveryPage(page, standin);
     });
   }
+
+  const visitor = vehicles.find((v) => !accounts.some((a) => a.vehicles.includes(v.registration)));
+  test('a vehicle that no account holds into the booking: the choice, the centres, the booking view', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    expect(visitor, 'the demo data has a vehicle that no account holds').toBeDefined();
+    await openApp();
+    await page.locator('#txtLoginVehicleID').fill(visitor!.registration);
+    await page.locator('#btnLoginFirst').click();
+    await expect(page.locator('#loginEmailAddress')).toBeVisible();
+    await allAnswered(standin);
+    const userId = await page.evaluate(() => localStorage.getItem('user_id'));
+    const shows = async (id: string) => {
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await allAnswered(standin);
+      await expectShownPageClean(page, id, userId);
+    };
+
+    await page.evaluate(() => (location.hash = '#bookingServiceRetail'));
+    await shows('bookingServiceRetail');
+    await page.locator('#txtRSPostcode').fill('AB1 2CD');
+    await page.locator('#btnRSConfirm').click();
+    await shows('bookingServiceRetailCentres');
+    // The centres' texts arrived with their payloads, and stand in the list as text.
+    await expect(page.locator('#divRSCentre0')).toContainText(PAYLOADS);
+
+    // The booking on the service, its texts carrying the payloads; its status routes the view.
+    const booking = hostileAnswer(
+      demoBooking('Awaiting Booking', { JobDate: `/Date(${Date.UTC(2027, 0, 20)})/` }),
+    ) as Record<string, unknown>;
+    await standin.behave({
+      method: 'GetBookingSlotDetails',
+      mode: 'answer',
+      answer: { ...booking, JobStatus: 'Awaiting Booking' },
+    });
+    await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
+    await shows('bookingServiceRetailComplete');
+    await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toContainText(
+      PAYLOADS,
+    );
+    expect(await standin.requests('Logout')).toEqual([]);
+  });
 });

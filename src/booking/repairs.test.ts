@@ -3,6 +3,9 @@ import { bookingBench, el, settle, texts, valueOfField, type BookingBench } from
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
+import { setBridge } from '../platform/bridge';
+import { createFakeBridge } from '../platform/bridge/fake';
+import { wirePhotos } from '../shell/photos';
 import { SaveRRDetails, repairSummary } from './repairs';
 
 let bench: BookingBench;
@@ -70,6 +73,26 @@ describe('ticking categories', () => {
     expect(activePageId()).toBe('bookingRepairRetail');
     expect(el('spanRRUnknownDetails').textContent).toBe(' (<img src=x onerror=alert(1)>) ');
     expect(el('spanRRUnknownDetails').children).toHaveLength(0);
+  });
+
+  it('a photo marks the details sent, uploads once and leaves the page text unmarked', async () => {
+    const phone = createFakeBridge();
+    setBridge(phone);
+    wirePhotos();
+    await changePage('bookingRepairRetail');
+    tap('Unknown');
+    el('btnRepairAddPhoto').click();
+    document.querySelector<HTMLElement>('#dialogRepairDetailsImageType [data-photo-source="album"]')!.click();
+    await settle();
+    el<HTMLTextAreaElement>('txtRepairDetails').value = 'squeal';
+    el('btnSaveRepairDetailsRetail').click();
+    await settle();
+    expect(bench.fieldsOf('SaveRepairDetails').map((f) => f[4])).toEqual([
+      ['details', 'squeal - Image(s) Added'],
+    ]);
+    expect(phone.record.uploads.map((u) => u.fields[1])).toEqual([['imageType', 'Repair']]);
+    expect(el('repairImages').children).toHaveLength(0);
+    expect(el('spanRRUnknownDetails').textContent).toBe(' (squeal) ');
   });
 
   it('a failed save ticks nothing and shows the connection error', async () => {

@@ -12,6 +12,7 @@ import { showConnectionError } from '../shell/messages';
 import { typedPostcode } from './centres';
 import { queuedImages, submitImages } from '../shell/photos';
 import { textOf } from '../shell/read';
+import { PHOTO_MARK } from '../shell/report';
 import {
   FREE_WORK,
   REPAIR_CATEGORIES,
@@ -54,7 +55,7 @@ export async function SaveRRDetails(worktype: string, repairDetails: string): Pr
   let sent = repairDetails;
   if (queuedImages('Repair').length > 0) {
     submitImages('Repair', 'repairImages');
-    sent += ' - Image(s) Added';
+    sent += PHOTO_MARK;
   }
   const answer = await ask<{ RecordNo?: unknown }>('SaveRepairDetails', [
     ['userCode', appUserCode],

@@ -7,9 +7,9 @@ import { Geolocation } from '@capacitor/geolocation';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
-import type { Bridge, BrowserWindow, Position, PositionRequest, PushHandlers } from './types';
+import { loadOnce } from '../ondemand';
+import type { Bridge, BrowserWindow, CalendarEvent, Position, PositionRequest, PushHandlers } from './types';
 import { postFile } from './upload';
-import { noCalendar } from './web';
 
 let readyPromise: Promise<void> | null = null;
 
@@ -48,6 +48,41 @@ async function currentPosition(request: PositionRequest): Promise<Position | nul
   } catch {
     return null; // no permission, positioning switched off, or no fix in time
   }
+}
+
+// The calendar plugin is asked only from the booking page, so it loads at its first use.
+const calendarPlugin = loadOnce(() => import('@ebarooni/capacitor-calendar'));
+
+/** The plugin once the driver has let the app at the calendar; rejects with why not. */
+async function calendarWith(access: 'read' | 'write') {
+  const { CapacitorCalendar } = await calendarPlugin();
+  const { result } =
+    access === 'read'
+      ? await CapacitorCalendar.requestFullCalendarAccess()
+      : await CapacitorCalendar.requestWriteOnlyCalendarAccess();
+  if (result !== 'granted') throw new Error(`permission ${result}`);
+  return CapacitorCalendar;
+}
+
+/** The calendar's events with this one's title, start and end. */
+async function findCalendarEvents(event: CalendarEvent): Promise<unknown[]> {
+  const calendar = await calendarWith('read');
+  const start = event.start.getTime();
+  const end = event.end.getTime();
+  const { result } = await calendar.listEventsInRange({ from: start, to: end });
+  return (result ?? []).filter((e) => e.title === event.title && e.startDate === start && e.endDate === end);
+}
+
+async function createCalendarEvent(event: CalendarEvent): Promise<void> {
+  const calendar = await calendarWith('write');
+  await calendar.createEvent({
+    title: event.title,
+    location: event.location,
+    description: event.notes,
+    startDate: event.start.getTime(),
+    endDate: event.end.getTime(),
+    isAllDay: false,
+  });
 }
 
 let backButtonBlocker: Promise<PluginListenerHandle> | null = null;
@@ -111,8 +146,10 @@ export const nativeBridge: Bridge = {
       // a phone without an icon badge, or without permission to show one
     }
   },
-  // The calendar plugin is not part of the phone build yet: the button does nothing there, as on the web.
-  ...noCalendar,
+  // A phone build without the plugin has no calendar: the button does nothing there, as on the web.
+  hasCalendar: Capacitor.isPluginAvailable('CapacitorCalendar'),
+  findCalendarEvents,
+  createCalendarEvent,
   currentPosition,
   blockBackButton(blocked) {
     // A listener of its own takes the button from the phone; without one the phone goes back.
