@@ -38,6 +38,8 @@ const BUDGET = {
 };
 /** The areas loaded on demand whose first visit is timed: a page of each, opened from a menu. */
 const FIRST_VISITS = ['logs', 'checks'];
+/** The stand-in's registration without an account, signed in on the start page to book. */
+const BOOKING_VISITOR = 'VM18NOA';
 const AREA_PAGES = pageIdsByArea(join(import.meta.dirname, '..', 'src', 'pages'));
 
 interface Row {
@@ -319,6 +321,11 @@ async function timedFirstVisit(page: Page, pageIds: readonly string[]): Promise<
     return '';
   }, pageIds);
   if (pageId === '') throw new Error(`no opener of ${pageIds.join(', ')} to tap`);
+  return [pageId, await timedTap(page, `[data-open-page="${pageId}"]:visible`, pageId)];
+}
+
+/** From the tap on the first visible `opener` to the frame that shows the page `pageId`. */
+async function timedTap(page: Page, opener: string, pageId: string): Promise<number> {
   await page.evaluate((id) => {
     const marks: { tap?: number; shown?: number } = {};
     window.velmarroBench = marks;
@@ -334,11 +341,29 @@ async function timedFirstVisit(page: Page, pageIds: readonly string[]): Promise<
     });
     observer.observe(target, { attributes: true, attributeFilter: ['hidden'] });
   }, pageId);
-  const opener = page.locator(`[data-open-page="${pageId}"]:visible`).first();
-  await opener.click();
+  await page.locator(opener).first().click();
   await page.waitForFunction(() => window.velmarroBench?.shown !== undefined);
   const { tap = NaN, shown = NaN } = (await page.evaluate(() => window.velmarroBench))!;
-  return [pageId, shown - tap];
+  return shown - tap;
+}
+
+/**
+ * A visitor's registration signed in on the start page, then the tap on "book your MOT here now"
+ * to the booking choice page shown, the booking area's first load included.
+ */
+async function timedBookMot(browser: Browser, url: string, control: StandinControl): Promise<number> {
+  await control.reset();
+  const page = await freshPage(browser);
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  await settled(page, control);
+  await page.locator('#txtLoginVehicleID').fill(BOOKING_VISITOR);
+  await page.locator('#btnLoginFirst').click();
+  await page.locator('#detailsCheckMOT summary').click();
+  await page.locator('#btnBookMOTFromReg').waitFor({ state: 'visible' });
+  await settled(page, control);
+  const visit = await timedTap(page, '#btnBookMOTFromReg', 'bookingMOTRetail');
+  await page.context().close();
+  return visit;
 }
 
 /** The JavaScript heap, after a collection, once every main page has been shown. */
@@ -402,6 +427,9 @@ async function main(): Promise<void> {
       }
     }
 
+    const bookMot: number[] = [];
+    for (let i = 0; i < RUNS; i++) bookMot.push(await timedBookMot(browser, standin.url, control));
+
     const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipBytes(f), 0);
     const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipBytes(f), 0);
     const startKB = (js + css) / 1024;
@@ -462,6 +490,11 @@ async function main(): Promise<void> {
       });
     }
     rows.push(
+      verdictRow(
+        'tap on book your MOT here now to the choice page shown, load included',
+        median(bookMot),
+        BUDGET.firstVisitMs,
+      ),
       verdictRow(
         'first tap reaching the first main page after it shows',
         median(signIns.get(0)!.map((t) => t.firstTapMs)),

@@ -195,6 +195,19 @@ test('repairs with details: postcode, centres, a time, the free inspection reser
       ['bookingRecordNo', '77001'],
     ],
   ]);
+  const events = async (tag: string) =>
+    (await standin.requests(tag)).map((r) => r.fields.map(([n, v]) => (n === 'event' ? JSON.parse(v) : v)));
+  await expect
+    .poll(() => events('adtag'))
+    .toEqual([
+      [
+        'standin-account/standin-conversion',
+        ['event', 'conversion', { send_to: 'standin-account/standin-conversion', transaction_id: '77001' }],
+      ],
+    ]);
+  await expect
+    .poll(() => events('pixel'))
+    .toEqual([['standin-pixel', ['track', 'Purchase', { value: '0.00', currency: 'GBP' }]]]);
 });
 
 test.describe('on a phone', () => {
@@ -278,6 +291,42 @@ test.describe('the booking view', () => {
       ]);
     });
   }
+
+  test('"Show on map" looks up the centre\'s address and draws the centre', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await standin.behave({
+      method: 'GetBookingSlotDetails',
+      mode: 'answer',
+      answer: booking('Awaiting Booking'),
+    });
+    await visitorTo(page, 'bookingServiceRetailComplete');
+    await expect(page.locator('#mapServiceRetail')).toBeHidden();
+    await page.locator('#collapsibleSROptions summary').click();
+    await page.locator('#btnShowServiceRetailMap').click();
+    await expect(page.locator('#mapServiceRetail .map-standin-marker')).toHaveText('Vehicle Booking');
+    await expect(page.locator('#btnShowServiceRetailMap')).toBeHidden();
+    expect((await standin.requests('geocode')).map((r) => r.fields)).toEqual([
+      [
+        ['address', 'Tessaro Ashby, 12 Mill Lane, Ashby, AB1 2CD'],
+        ['key', 'standin-maps-key'],
+      ],
+    ]);
+    await expect
+      .poll(async () => (await standin.requests('map')).map((r) => r.fields))
+      .toEqual([
+        [
+          ['container', 'mapServiceRetail'],
+          ['lat', '52.7459'],
+          ['lng', '-1.4727'],
+          ['zoom', '15'],
+          ['title', 'Vehicle Booking'],
+        ],
+      ]);
+  });
 });
 
 test.describe('the calendar entry on the phone', () => {

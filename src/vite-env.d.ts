@@ -19,6 +19,12 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_GLOBAL: string;
   readonly VITE_MAPS_KEY: string;
   readonly VITE_GEOCODING_ADDRESS: string;
+  readonly VITE_AD_TAG_SCRIPT: string;
+  readonly VITE_AD_TAG_CONVERSION: string;
+  readonly VITE_AD_TAG_GLOBAL: string;
+  readonly VITE_PIXEL_SCRIPT: string;
+  readonly VITE_PIXEL_ID: string;
+  readonly VITE_PIXEL_GLOBAL: string;
 }
 
 interface ImportMeta {

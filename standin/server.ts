@@ -18,6 +18,7 @@ import { EXTERNAL_LINK_PATH, PROBE_PATH, serveExternalLink, serveProbe } from '.
 import { createState, type StandinState } from './state';
 import { serveStatic } from './static';
 import { MAPS_PREFIX, serveMaps } from './outside/maps';
+import { TAGS_PREFIX, serveTags } from './outside/tags';
 
 export interface StandinOptions {
   /** 0 takes any free port. */
@@ -61,6 +62,7 @@ async function route(ctx: StandinContext, req: IncomingMessage, res: ServerRespo
   if (pathname === PROBE_PATH) return serveProbe(ctx, res, query);
   if (pathname === EXTERNAL_LINK_PATH) return serveExternalLink(ctx, res, query);
   if (pathname.startsWith(MAPS_PREFIX)) return serveMaps(ctx, res, pathname, query);
+  if (pathname.startsWith(TAGS_PREFIX)) return serveTags(ctx, res, pathname, query);
   return serveStatic(ctx.distDir, res, pathname, req.headers);
 }
 

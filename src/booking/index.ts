@@ -2,6 +2,9 @@
 // (`loadBooking`), the first time one of its pages or popups is shown or one of its operations is
 // called; an operation called while it loads runs once it is loaded, in the order called.
 import { changePage } from '../platform/pages';
+import { reportConversion } from '../platform/adtag';
+import { reportPurchase } from '../platform/pixel';
+import { adTagSettings, pixelSettings } from '../shell/config';
 
 type BookingArea = typeof import('./area');
 
@@ -18,7 +21,10 @@ export function setupCalendar(): void {
 export function loadBooking(): Promise<BookingArea> {
   loading ??= import('./area').then(
     (loaded) => {
-      loaded.wireBooking(startedOn, { conversion: () => {}, purchase: () => {} });
+      loaded.wireBooking(startedOn, {
+        conversion: (id) => void reportConversion(adTagSettings, id),
+        purchase: (value) => void reportPurchase(pixelSettings, value),
+      });
       area = loaded;
       return loaded;
     },

@@ -22,6 +22,7 @@ import { bridge } from '../platform/bridge';
 import type { CalendarEvent } from '../platform/bridge';
 import { openPopup } from '../platform/popups';
 import { appName } from '../shell/config';
+import { showBookingOnMap } from './map';
 
 /** The vehicle's current booking, as the service answers it. */
 export interface BookingSlotDetails {
@@ -281,6 +282,10 @@ export function wireBookingView(outside: BookingReports): void {
   reports = outside;
   onPageBeforeShow('bookingServiceRetailComplete', beforeBookingPage);
   document.getElementById('btnAddToCalendar')?.addEventListener('click', () => void AddToCalendar());
+  document.getElementById('btnShowServiceRetailMap')?.addEventListener('click', () => {
+    void showBookingOnMap('mapServiceRetail');
+    setHidden('btnShowServiceRetailMap', true);
+  });
   const options = document.getElementById('collapsibleSROptions');
   options?.addEventListener('toggle', () => {
     const span = document.getElementById('spanSROptions');

@@ -9,7 +9,7 @@ import { reverseGeocode } from '../platform/geocoding';
 import { drawRoadMap, type LatLng } from '../platform/maps';
 import { closePopup, openPopup } from '../platform/popups';
 import { ask, userFields } from '../shell/ask';
-import { geocodingAddress, mapsGlobal, mapsKey, mapsScript } from '../shell/config';
+import { geocodingSettings, mapsSettings } from '../shell/config';
 import { listOf, textOf } from '../shell/read';
 import { isNullOrUndefined } from '../shell/values';
 
@@ -20,8 +20,8 @@ export interface MatchingLocation {
 }
 
 const POSITION_REQUEST: PositionRequest = { highAccuracy: true, maximumAgeMs: 500000, timeoutMs: 6000 };
-const MAPS = { script: mapsScript, key: mapsKey, global: mapsGlobal };
-const GEOCODING = { address: geocodingAddress, key: mapsKey };
+const MAPS = mapsSettings;
+const GEOCODING = geocodingSettings;
 const MAP_CONTAINERS = ['mapAccident', 'mapBreakdown'];
 const MAP_ZOOM = 10;
 const MARKER_TITLE = 'You Are Here';

@@ -48,6 +48,22 @@ export const mapsGlobal: string = env.VITE_MAPS_GLOBAL ?? '';
 export const mapsKey: string = env.VITE_MAPS_KEY ?? '';
 /** The geocoding service's address (a plain JSON GET); '' switches the look-ups off. */
 export const geocodingAddress: string = env.VITE_GEOCODING_ADDRESS ?? '';
+/** The maps adapter's settings, as every map of the app draws with them. */
+export const mapsSettings = { script: mapsScript, key: mapsKey, global: mapsGlobal };
+/** The advertising tag (script, conversion target, name on window); an empty one switches it off. */
+export const adTagSettings = {
+  script: env.VITE_AD_TAG_SCRIPT ?? '',
+  id: env.VITE_AD_TAG_CONVERSION ?? '',
+  global: env.VITE_AD_TAG_GLOBAL ?? '',
+};
+/** The page-view pixel (script, pixel id, name on window); an empty one switches it off. */
+export const pixelSettings = {
+  script: env.VITE_PIXEL_SCRIPT ?? '',
+  id: env.VITE_PIXEL_ID ?? '',
+  global: env.VITE_PIXEL_GLOBAL ?? '',
+};
+/** The geocoding adapter's settings; the look-ups send the maps key. */
+export const geocodingSettings = { address: geocodingAddress, key: mapsKey };
 
 /** The service site's external-link page for a topic. */
 export function externalLinkAddress(topic: string): string {

@@ -22,6 +22,8 @@ export const places: Place[] = [
     address: 'Westminster, London SW1A 0AA, UK',
     postcode: 'SW1A 0AA',
   },
+  // The demo service centre in Ashby, where the stand-in's bookings are made.
+  { latitude: 52.7459, longitude: -1.4727, address: '12 Mill Lane, Ashby AB1 2CD, UK', postcode: 'AB1 2CD' },
 ];
 
 /** What the address look-up offers, each an address line and a postcode. */

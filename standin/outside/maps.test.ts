@@ -15,6 +15,13 @@ describe('the maps stand-ins', () => {
   it.each([
     ['a position', `latlng=53.75123,-2.48219&key=${settings.mapsKey}`, 'OK', 'BB1 7DJ'],
     ['an address', `address=park%20row&key=${settings.mapsKey}`, 'OK', 'LS1 5AB'],
+    [
+      'a centre by its postcode',
+      `address=Tessaro%20Ashby%2C%20AB1%202CD&key=${settings.mapsKey}`,
+      'OK',
+      'AB1 2CD',
+    ],
+    ['an unknown address', `address=nowhere&key=${settings.mapsKey}`, 'ZERO_RESULTS', undefined],
     ['a wrong key', 'latlng=53.75,-2.48&key=nope', 'REQUEST_DENIED', undefined],
   ])('geocodes %s as JSON open to every origin', async (_, query, status, postcode) => {
     const response = await geocode(query);

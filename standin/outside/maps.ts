@@ -77,7 +77,9 @@ function geocode(query: URLSearchParams): unknown {
   const address = (query.get('address') ?? '').trim().toLowerCase();
   const found = places.filter(
     (p) =>
-      address !== '' && (p.address.toLowerCase().includes(address) || p.postcode.toLowerCase() === address),
+      address !== '' &&
+      // a part of the place's address, or a full address that ends in its postcode
+      (p.address.toLowerCase().includes(address) || address.endsWith(p.postcode.toLowerCase())),
   );
   return { status: found.length > 0 ? 'OK' : 'ZERO_RESULTS', results: found.map(result) };
 }
