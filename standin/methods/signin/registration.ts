@@ -4,6 +4,18 @@ import type { MethodTable } from '../types';
 import { normalRegistration, vehicleByRegistration } from '../lookup';
 
 /** A yyyy-mm-dd date as the service sends dates: "/Date(ms)/" of its UTC midnight. */
+/** The vehicle's retail offer: what may be booked and its prices, as both vehicle records send them. */
+export function retailFields(v: Vehicle) {
+  return {
+    ServiceAllowed: v.serviceAllowed,
+    MOTAllowed: v.motAllowed,
+    CostFullService: v.costFullService,
+    CostInterimService: v.costInterimService,
+    CostMOT: v.costMOT,
+    CostMOTWithService: v.costMOTWithService,
+  };
+}
+
 export function serviceDate(isoDate: string): string {
   const [y, m, d] = isoDate.split('-').map(Number);
   return `/Date(${Date.UTC(y, m - 1, d)})/`;
@@ -20,12 +32,7 @@ function loginVehicle(v: Vehicle) {
     Registered: serviceDate(v.registered),
     MotDate: serviceDate(v.motDate),
     TaxDate: serviceDate(v.taxDate),
-    ServiceAllowed: v.serviceAllowed,
-    MOTAllowed: v.motAllowed,
-    CostFullService: v.costFullService,
-    CostInterimService: v.costInterimService,
-    CostMOT: v.costMOT,
-    CostMOTWithService: v.costMOTWithService,
+    ...retailFields(v),
   };
 }
 

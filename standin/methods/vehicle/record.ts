@@ -1,7 +1,7 @@
 // The vehicle record: GetVehicleData answers a known registration with its whole record, built from
 // the demo vehicle and its record profile, with dates counted from the stand-in's today.
 import type { Vehicle } from '../../data/types';
-import { serviceDate } from '../signin/registration';
+import { retailFields, serviceDate } from '../signin/registration';
 import type { MethodTable } from '../types';
 import { normalRegistration, vehicleByRegistration } from '../lookup';
 
@@ -105,12 +105,7 @@ export function vehicleData(v: Vehicle) {
     MaintenanceProviderPhone: p.maintenanceProvider?.phone ?? '',
     TyreProviderName: p.tyreProvider?.name ?? '',
     TyreProviderPhone: p.tyreProvider?.phone ?? '',
-    ServiceAllowed: v.serviceAllowed,
-    MOTAllowed: v.motAllowed,
-    CostFullService: v.costFullService,
-    CostInterimService: v.costInterimService,
-    CostMOT: v.costMOT,
-    CostMOTWithService: v.costMOTWithService,
+    ...retailFields(v),
     TyreSizeFront: `${tyre.width}/${tyre.aspect} R${tyre.rim} ${tyre.speed}`,
     TyreSizeWidth: tyre.width,
     TyreSizeAspect: tyre.aspect,
