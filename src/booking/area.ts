@@ -7,6 +7,8 @@ import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
 import { ShowRRDetails, wireRepairs } from './repairs';
 import { buildStepBars } from './steps';
+import { wireTyres } from './tyres';
+import { wireTyreDate } from './tyres-date';
 import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
 
 export { ClearRetailSelections } from './selections';
@@ -26,7 +28,10 @@ function wireBackButtons(): void {
   });
 }
 
-/** Wires the area; `startedOn` is the day the app started, from which the calendar's grid runs. */
+/**
+ * Wires the area; `startedOn` is when the app started, from which the calendar's grid runs and the
+ * tyre booking's days are fixed.
+ */
 export function wireBooking(startedOn: Date, outside: BookingReports): void {
   buildStepBars();
   setupCalendar(startedOn);
@@ -38,6 +43,8 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireCentres(searchDates);
   wireDates(ConfirmBookingSlot);
   wireRepairs((postcode) => ShowTessaroCentres(postcode));
+  wireTyres((postcode, tyreBooking) => ShowTessaroCentres(postcode, false, tyreBooking));
+  wireTyreDate(startedOn);
   wireBookingView(outside);
   wireBackButtons();
 }

@@ -11,6 +11,7 @@ import {
   ClearRetailSelections,
   SUMMARY,
   amountIn,
+  hasBooking,
   moneyText,
   readFirst,
   resetPaymentRecords,
@@ -111,12 +112,6 @@ function showPostcodeControls(length: number): void {
     const box = inputById(id);
     if (box) box.style.backgroundColor = enough ? '#ffffa7' : '#ffffff';
   }
-}
-
-/** The dashboard's booking light is amber or green: the vehicle has a booking already. */
-function hasBooking(): boolean {
-  const src = document.getElementById('imgVehicleBookingStatus')?.getAttribute('src') ?? '';
-  return /amber|green/.test(src);
 }
 
 function startChoice(): boolean {

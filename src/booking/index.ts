@@ -12,7 +12,10 @@ let loading: Promise<BookingArea> | null = null;
 let area: BookingArea | null = null;
 let startedOn = new Date();
 
-/** Document ready: the day the app started, from which the slot calendar's five weeks run. */
+/**
+ * Document ready: when the app started, from which the slot calendar's five weeks run and the tyre
+ * booking's days are fixed.
+ */
 export function setupCalendar(): void {
   startedOn = new Date();
 }

@@ -3,6 +3,7 @@ import { changePage } from '../platform/pages';
 import { setHidden, valueOf } from '../platform/dom';
 import { AuthoriseWork } from './authorise';
 import { ConfirmBookingSlot } from './view';
+import { ShowTyreBookingPaid, isConfirmedTyreBooking } from './tyres-date';
 
 /** Opens the payment page; `_boolPreauth` (a new booking, or work on one already held) does not change it. */
 export function ShowPaymentPage(_boolPreauth: boolean): void {
@@ -30,6 +31,8 @@ export function paymentRoute(status: string): PaymentRoute {
 /** A payment is on file: the booking goes on by its job status. */
 export function PaymentComplete(_strPaymentRecordNumber: string): void {
   const route = paymentRoute(valueOf('hdnBookingStatus'));
-  if (route === 'confirm-slot') void ConfirmBookingSlot();
+  // A tyre booking is confirmed by its own call: its payment only completes it.
+  if (route === 'confirm-slot' && isConfirmedTyreBooking()) ShowTyreBookingPaid();
+  else if (route === 'confirm-slot') void ConfirmBookingSlot();
   else AuthoriseWork(route === 'authorise-all');
 }

@@ -19,6 +19,7 @@ import {
   SUMMARY,
   ClearRepairSelections,
   ClearRetailSelections,
+  hasBooking,
   isRepairChosen,
   writeAll,
 } from './selections';
@@ -143,10 +144,6 @@ async function saveDetails(): Promise<void> {
   const save = SaveRRDetails(worktype, valueOf('txtRepairDetails')).finally(() => saving.delete(worktype));
   if (worktype === ADDITIONAL_WORK) await save;
   else void changePage('bookingRepairRetail');
-}
-
-function hasBooking(): boolean {
-  return /amber|green/.test(document.getElementById('imgVehicleBookingStatus')?.getAttribute('src') ?? '');
 }
 
 /** Binds the repair pages. */

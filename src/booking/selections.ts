@@ -85,6 +85,12 @@ export function isFreeBooking(): boolean {
   );
 }
 
+/** The dashboard's booking light is amber or green: the vehicle has a booking already. */
+export function hasBooking(): boolean {
+  const src = document.getElementById('imgVehicleBookingStatus')?.getAttribute('src') ?? '';
+  return /amber|green/.test(src);
+}
+
 /** Marks the round tick boxes of a class as ticked or not. */
 export function tickAll(selector: string, ticked: boolean): void {
   document.querySelectorAll<HTMLElement>(selector).forEach((box) => tick(box, ticked));

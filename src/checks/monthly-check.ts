@@ -11,7 +11,14 @@ import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/
 import { openPhotoSource, queuedCount, submitImages } from '../shell/photos';
 import { getItem } from '../platform/store';
 import { isNullOrUndefined } from '../shell/values';
-import { clearRetailSelections } from '../booking';
+import {
+  clearRetailSelections,
+  openRepairBooking,
+  openTyreBooking,
+  saveRepairRequest,
+  type RepairRequest,
+} from '../booking';
+import { checkPreAuth } from '../shell/session';
 import { CHECK_AREAS, nextPage, photoType, SEE_IMAGES, toggleDefect, type CheckArea } from './monthly-pages';
 
 /** The confirm arrow of area n's fault block. */
@@ -75,11 +82,49 @@ export const submitMonthlyCheck = oneAtATime(async (): Promise<void> => {
   );
   if (answer === undefined) return;
   clearRetailSelections();
-  // The essential-only view's hand-over of the faults to the repair and tyre bookings is not
-  // built yet: both views end with the refreshed dashboard.
-  showThankYouMessage('General');
-  onPopupCloseOnce('popupThankYouGeneral', resetForm);
+  showThankYouMessage('General', afterThankYou);
 });
+
+/** The faults of the check pages as the essential-only view's repair requests, in their order. */
+export function monthlyRepairRequests(text: (box: string) => string = valueOf): RepairRequest[] {
+  const requests: RepairRequest[] = [];
+  if (text('txtMLightsDamage') !== '') requests.push({ category: 'Lights', text: text('txtMLightsDamage') });
+  if (text('txtMWarningsDamage') !== '')
+    requests.push({ category: 'DashboardWarnings', text: text('txtMWarningsDamage') });
+  if (text('txtMWaterDamage') !== '') requests.push({ category: 'Wipers', text: text('txtMWaterDamage') });
+  // The other areas' texts each behind their title and ended by "###"; an empty area drops out.
+  let other =
+    `Oil and Coolant Levels: ${text('txtMOilDamage')}### ` +
+    `Seat Belts and Interior: ${text('txtMInteriorDamage')}### ` +
+    `Bodywork, Wheels and General: ${text('txtMSpareDamage')}###`;
+  other = other
+    .replace('Oil and Coolant Levels: ###', '')
+    .replace('Seat Belts and Interior: ###', '')
+    .replace('Bodywork, Wheels and General: ###', '')
+    .trim();
+  // With any repair the tyre faults travel inside the other request.
+  if (requests.length > 0 || other !== '') other += ` Tyres: ${text('txtMTyresDamage')}###`;
+  other = other.replace('Tyres: ###', '').trim();
+  if (other !== '') requests.push({ category: 'Unknown', text: other });
+  return requests;
+}
+
+/**
+ * Once the thank-you has closed: the form reset, and in the essential-only view the faults go on
+ * to the repair booking as requests, or to the tyre booking when tyres alone are at fault.
+ */
+function afterThankYou(): void {
+  resetForm();
+  if (valueOf('hdnHideEssentialOnly') !== 'true') {
+    void checkPreAuth();
+    return;
+  }
+  const requests = monthlyRepairRequests();
+  requests.forEach((request) => saveRepairRequest(request));
+  if (requests.length > 0) openRepairBooking(requests);
+  else if (valueOf('txtMTyresDamage') !== '') openTyreBooking(valueOf('txtMTyresDamage'));
+  else void checkPreAuth();
+}
 
 function onTap(event: Event): void {
   const target = event.target instanceof Element ? event.target : null;

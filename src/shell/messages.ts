@@ -23,10 +23,16 @@ export function showErrorMessage(messageWording: string): void {
 
 export type ThankYouType = 'General' | 'Helping' | 'Booking' | 'Smarter';
 
-/** Opens a thank-you popup that closes after intPopupTimeout and then refreshes the driver's state. */
-export function showThankYouMessage(messageType: ThankYouType): void {
+/**
+ * Opens a thank-you popup that closes after intPopupTimeout and then refreshes the driver's state,
+ * or does what `afterClose` says instead.
+ */
+export function showThankYouMessage(
+  messageType: ThankYouType,
+  afterClose: () => void = () => void checkPreAuth(),
+): void {
   const id = `popupThankYou${messageType}`;
-  replacePopupCloseOnce(id, () => void checkPreAuth());
+  replacePopupCloseOnce(id, afterClose);
   openPopup(id);
   setTimeout(() => closePopup(id), intPopupTimeout);
 }

@@ -1,0 +1,205 @@
+// The tyre booking's date and time and the booking itself. The days that can be chosen are fixed
+// when the app starts (from the clock passed in) and not worked out again while it runs; the times
+// do not depend on the day. A booking with a price goes on to payment, a free one to the booking
+// page. The tyre booking is confirmed by its own call, so its payment only completes it.
+import { changePage, onPageBeforeShow } from '../platform/pages';
+import { attachDatePicker, clearDatePicker } from '../platform/datepicker';
+import { formatDate, plusDays } from '../platform/dates';
+import { getItem } from '../platform/store';
+import { inputById, onTap, setValue, valueOf } from '../platform/dom';
+import { ask, oneAtATime } from '../shell/ask';
+import { appUserCode, strDateFormat } from '../shell/config';
+import { on } from '../shell/events';
+import { CheckLoggedInVehicle } from '../shell/guards';
+import { invalidForm, showErrorMessage } from '../shell/messages';
+import { isStatusSuccess } from '../shell/replies';
+import { textOf } from '../shell/read';
+import { ShowPaymentPage } from './payment';
+import { SUMMARY, readLines, writeAll } from './selections';
+import { ShowBookingMade } from './view';
+
+const MAX_DAYS_AHEAD = 30;
+const LATE_HOUR = 16;
+
+function midnight(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+/**
+ * The earliest day a tyre booking can take: two days on; one more when that time is 17:00 or
+ * later; a Sunday or a Monday moves on to the Tuesday.
+ */
+export function earliestTyreDay(now: Date): Date {
+  let day = plusDays(now, 2);
+  if (day.getHours() > LATE_HOUR) day = plusDays(day, 1);
+  if (day.getDay() === 0) day = plusDays(day, 2);
+  else if (day.getDay() === 1) day = plusDays(day, 1);
+  return midnight(day);
+}
+
+/** The days from `today` up to the day before `earliest`, at most 30 of them. */
+export function blackoutDays(today: Date, earliest: Date): Date[] {
+  const days: Date[] = [];
+  for (let day = midnight(today); day < earliest && days.length < MAX_DAYS_AHEAD; day = plusDays(day, 1)) {
+    days.push(day);
+  }
+  return days;
+}
+
+export interface TyreDateLimits {
+  earliest: Date;
+  blackout: Date[];
+  /** The first day after today and the last one, 30 days on. */
+  first: Date;
+  last: Date;
+}
+
+export function tyreDateLimits(now: Date): TyreDateLimits {
+  const today = midnight(now);
+  const earliest = earliestTyreDay(now);
+  return {
+    earliest,
+    blackout: blackoutDays(today, earliest),
+    first: plusDays(today, 1),
+    last: plusDays(today, MAX_DAYS_AHEAD),
+  };
+}
+
+/** The times offered, every half hour from 09:00 to 16:00. */
+export const TYRE_TIMES: readonly string[] = Array.from({ length: 15 }, (_, i) => {
+  const minutes = 9 * 60 + i * 30;
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${minutes % 60 === 0 ? '00' : '30'}`;
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A day as the booking sends it: dd/mm/yyyy, built from its parts. */
+export function dayText(day: Date): string {
+  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+/** A dd/mm/yyyy text as that local day; null when it is not one. */
+export function dayOfText(text: string): Date | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!m) return null;
+  const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return dayText(day) === text ? day : null;
+}
+
+/** The number of the tyre booking this road made, while it is the booking on the pages. */
+let tyreBookingNumber = '';
+
+/** The booking on the pages is a tyre booking this road confirmed: its payment completes it. */
+export function isConfirmedTyreBooking(): boolean {
+  return (
+    tyreBookingNumber !== '' &&
+    valueOf('hdnBookingRecNo') === tyreBookingNumber &&
+    valueOf('hdnTyresSelected') === 'y'
+  );
+}
+
+const CARD_BOXES = ['card-number', 'expiry-date', 'security-code'];
+
+/** A paid tyre booking: nothing more to confirm, the booking page shows it. */
+export function ShowTyreBookingPaid(): void {
+  CARD_BOXES.forEach((id) => setValue(id, ''));
+  ShowBookingMade(true);
+  void changePage('bookingServiceRetailComplete');
+}
+
+/** The chosen centre as the booking sends it: the centre text without its first line break. */
+function centreDetails(): string {
+  return readLines(document.querySelector(`${SUMMARY.centre}:not(.spanBookedPage)`)).replace('\n', '');
+}
+
+function hasKnownEmail(): boolean {
+  return (getItem('user_id') ?? '') !== '' && valueOf('txtEditEmail') !== '';
+}
+
+interface TyreBookingAnswer {
+  Status?: string;
+  JobRecNo?: unknown;
+  JobStatus?: unknown;
+}
+
+async function runConfirmTyreBooking(): Promise<void> {
+  const date = valueOf('txtRTBookingDate');
+  const day = dayOfText(date);
+  if (date === '' || !day) {
+    invalidForm('date and time');
+    return;
+  }
+  // The number was cleared by a second tap since the brand was chosen.
+  const count = valueOf('hdnRTNumTyres');
+  if (count === '') {
+    invalidForm('number of tyres');
+    return;
+  }
+  const time = valueOf('selectRTBookingTime');
+  const cost = Number(valueOf('hdnRTyreCost'));
+  const perTyre = Number.isFinite(cost) ? cost : 0;
+  const answer = await ask<TyreBookingAnswer>('ConfirmTyreBookingWithTyres', [
+    ['userCode', appUserCode],
+    ['userId', getItem('user_id')],
+    ['registration', getItem('vehicle')],
+    ['centreId', valueOf('hdnRSCentreSelected')],
+    ['centreDetails', centreDetails()],
+    ['tyreSize', valueOf('txtRTTyreSize')],
+    ['tyreBrand', valueOf('hdnRTyreBrand')],
+    ['tyreCost', perTyre],
+    ['numberTyres', Number.parseInt(count, 10)],
+    ['date', date],
+    ['time', time],
+  ]);
+  if (answer === undefined) return;
+  if (!isStatusSuccess(answer)) {
+    showErrorMessage('Error confirming booking');
+    return;
+  }
+  tyreBookingNumber = textOf(answer?.JobRecNo);
+  setValue('hdnBookingRecNo', tyreBookingNumber);
+  setValue('hdnBookingStatus', textOf(answer?.JobStatus));
+  // No chain reservation stands behind a tyre booking: none of an earlier booking may travel with
+  // its payment, and its calendar entry takes the usual hour.
+  setValue('hdnBookingRecNoTS', '');
+  setValue('hdnRSSelectedAppointmentLength', '');
+  writeAll('.spanServiceBookingRef', '');
+  writeAll(SUMMARY.date, `${formatDate(day, strDateFormat)}, ${time}`);
+  if (perTyre > 0) {
+    if (hasKnownEmail()) ShowPaymentPage(true);
+    else void changePage('bookingServiceRetailUserDetails');
+  } else {
+    ShowBookingMade(true);
+    void changePage('bookingServiceRetailComplete');
+  }
+}
+
+export const ConfirmTyreBookingWithTyres: () => Promise<void> = oneAtATime(runConfirmTyreBooking);
+
+/** Binds the date page: the calendar within the limits of `startedAt`, the times and the booking. */
+export function wireTyreDate(startedAt: Date): void {
+  const limits = tyreDateLimits(startedAt);
+  const box = inputById('txtRTBookingDate');
+  if (box) {
+    attachDatePicker(box, {
+      title: 'Choose a date',
+      first: limits.first,
+      last: limits.last,
+      closed: limits.blackout,
+      startOn: limits.earliest,
+      format: dayText,
+    });
+  }
+  const times = document.getElementById('selectRTBookingTime');
+  if (times instanceof HTMLSelectElement) {
+    times.replaceChildren(...TYRE_TIMES.map((t) => new Option(t, t)));
+    times.value = TYRE_TIMES[0];
+  }
+  onPageBeforeShow('bookingServiceRetailTyreDate', () => void CheckLoggedInVehicle());
+  onTap('btnRTConfirmBooking', () => void ConfirmTyreBookingWithTyres());
+  on('session-cleared', () => {
+    tyreBookingNumber = '';
+    if (box) clearDatePicker(box);
+    if (times instanceof HTMLSelectElement) times.value = TYRE_TIMES[0];
+  });
+}

@@ -1,0 +1,46 @@
+// The date picker: a calendar that opens when its box gets the focus, within limits given as
+// dates, writing the chosen day into the box in the owner's own form.
+import flatpickr from 'flatpickr';
+import 'flatpickr/dist/flatpickr.css';
+
+export interface DatePickerOptions {
+  /** Shown at the top of the calendar. */
+  title: string;
+  /** The first and last days that can be chosen. */
+  first: Date;
+  last: Date;
+  /** Days within those that cannot be chosen. */
+  closed: readonly Date[];
+  /** The month and day the calendar opens on while nothing is chosen. */
+  startOn: Date;
+  /** The chosen day as it goes into the box. */
+  format(day: Date): string;
+}
+
+/** Attaches a calendar to a box; the box takes no typing, only a day chosen on the calendar. */
+export function attachDatePicker(box: HTMLInputElement, options: DatePickerOptions): void {
+  flatpickr(box, {
+    disableMobile: true,
+    clickOpens: true,
+    minDate: options.first,
+    maxDate: options.last,
+    disable: [...options.closed],
+    formatDate: (day) => options.format(day),
+    onReady: (_selected, _text, picker) => {
+      const title = document.createElement('div');
+      title.className = 'datepicker-title';
+      title.textContent = options.title;
+      picker.calendarContainer.prepend(title);
+    },
+    onOpen: (_selected, _text, picker) => {
+      if (picker.selectedDates.length === 0) picker.jumpToDate(options.startOn);
+    },
+  });
+}
+
+/** Empties a box the picker is attached to, chosen day included. */
+export function clearDatePicker(box: HTMLInputElement): void {
+  const picker = (box as HTMLInputElement & { _flatpickr?: { clear(): void } })._flatpickr;
+  if (picker) picker.clear();
+  else box.value = '';
+}
