@@ -2,7 +2,7 @@
 // width, aspect, rim and speed from four lists the service fills one after the other) and the
 // brand at its price per tyre, then the postcode for the centre search. The date and the booking
 // itself are in tyres-date.ts.
-import { changePage, onPageBeforeShow } from '../platform/pages';
+import { changePage, onPageBeforeShow, onPageShow } from '../platform/pages';
 import { openPopup } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { actionButton, el, onTap, setHidden, setHiddenAll, setValue, valueOf } from '../platform/dom';
@@ -15,6 +15,7 @@ import { invalidForm, showConnectionError } from '../shell/messages';
 import { textOf } from '../shell/read';
 import { typedPostcode } from './centres';
 import { FREE_WORK, SUMMARY, hasBooking, moneyText, tick, writeAll } from './selections';
+import { ShowBookingMade } from './view';
 
 /** One known size of the vehicle. */
 export interface TyreSizeOption {
@@ -310,6 +311,12 @@ function forgetTyres(): void {
 export function wireTyres(search: (postcode: string, tyreBooking: boolean) => Promise<void>): void {
   onPageBeforeShow('bookingServiceRetailTyres', () => {
     if (CheckLoggedInVehicle() === 'true' && hasBooking()) openPopup('popupBookingAlreadyMade');
+  });
+  // After the show, so that the booking page opened in its place is the one left shown.
+  onPageShow('bookingServiceRetailTyreBrand', () => {
+    if (CheckLoggedInVehicle() !== 'true' || !hasBooking()) return;
+    ShowBookingMade(false);
+    void changePage('bookingServiceRetailComplete');
   });
   onPageBeforeShow('bookingServiceRetailTyreSize', () => {
     if (CheckLoggedInVehicle() === 'true') void FillTyreSizeChoices('selectRTWidth');

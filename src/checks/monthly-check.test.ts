@@ -10,7 +10,7 @@ import { setItem } from '../platform/store';
 import { setupValidation } from '../platform/validation';
 import { addImage, queuedImages, wirePhotos } from '../shell/photos';
 import { checkPreAuth } from '../shell/session';
-import { wireMonthlyCheck } from './monthly-check';
+import { monthlyRepairRequests, wireMonthlyCheck } from './monthly-check';
 import { buildCheckPages, CHECK_AREAS, hideDefect, showDefect } from './monthly-pages';
 
 vi.mock('../shell/session', () => ({
@@ -155,5 +155,66 @@ describe('the submit', () => {
     expect(isPopupOpen(popup)).toBe(true);
     expect(box('btnSubmitMonthlyCheck').checked).toBe(false);
     expect(box('txtMCMiles').value).toBe(miles);
+  });
+});
+
+describe("the essential-only view's hand-over", () => {
+  const boxes = (texts: Record<string, string>) => (id: string) => texts[id] ?? '';
+
+  it.each<[string, Record<string, string>, [string, string][]]>([
+    ['tyres alone', { txtMTyresDamage: 'worn' }, []],
+    [
+      'lights and tyres',
+      { txtMLightsDamage: 'bulb out', txtMTyresDamage: 'worn' },
+      [
+        ['Lights', 'bulb out'],
+        ['Unknown', 'Tyres: worn###'],
+      ],
+    ],
+    [
+      'oil and bodywork, no interior',
+      { txtMOilDamage: 'low', txtMSpareDamage: 'dent' },
+      [['Unknown', 'Oil and Coolant Levels: low###  Bodywork, Wheels and General: dent###']],
+    ],
+    [
+      'warnings and wipers',
+      { txtMWarningsDamage: 'oil light', txtMWaterDamage: 'split' },
+      [
+        ['DashboardWarnings', 'oil light'],
+        ['Wipers', 'split'],
+      ],
+    ],
+  ])('%s', (_, texts, requests) => {
+    expect(monthlyRepairRequests(boxes(texts)).map((r) => [r.category, r.text])).toEqual(requests);
+  });
+
+  it.each<[string, Record<string, string>, string, number]>([
+    [
+      'a tyre fault alone opens the tyre booking',
+      { txtMTyresDamage: 'worn' },
+      'bookingServiceRetailTyres',
+      0,
+    ],
+    [
+      'a lights fault saves its request and opens the repair booking',
+      { txtMLightsDamage: 'bulb out', txtMTyresDamage: 'worn' },
+      'bookingRepairRetail',
+      2,
+    ],
+  ])('%s once the thank-you closes, without a refresh', async (_, texts, page, saves) => {
+    setValue('hdnHideEssentialOnly', 'true');
+    Object.entries(texts).forEach(([id, text]) => setValue(id, text));
+    setValue('txtMCMiles', '18300');
+    box('btnSubmitMonthlyCheck').checked = true;
+    box('btnSubmitMonthlyCheck').dispatchEvent(new Event('change'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(activePageId()).not.toBe(page);
+    await vi.advanceTimersByTimeAsync(2500);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(activePageId()).toBe(page);
+    expect(checkPreAuth).not.toHaveBeenCalled();
+    expect(calls.filter((c) => c.method === 'SaveRepairDetails')).toHaveLength(saves);
+    expect(box('txtMCMiles').value).toBe('');
   });
 });
