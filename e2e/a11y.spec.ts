@@ -111,3 +111,34 @@ test('every box of the document has a label and every image a text alternative, 
   });
   expect(missing).toEqual([]);
 });
+
+test('the tyre pages filled from their answers, and the open date picker, have no serious finding', async ({
+  page,
+  openApp,
+}) => {
+  await openAndSettle(page, openApp);
+  await page.locator('#txtLoginVehicleID').fill('VM18NOA');
+  await page.locator('#btnLoginFirst').click();
+  await expect(page.locator('#loginEmailAddress')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#bookingServiceRetailTyres'));
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await page.locator('#btnRTEnterTyreSize').click();
+  await expect(page.locator('#imgRTyreSizeNotShown')).toBeAttached();
+  const findings: Finding[] = [...(await serious(page, 'bookingServiceRetailTyreSize'))];
+  await page.getByRole('button', { name: '205/55 R16 91V' }).click();
+  await page.locator('#btnRTConfirmTyreSize').click();
+  await expect(page.locator('#imgRTyrePrice_0')).toBeAttached();
+  findings.push(...(await serious(page, 'bookingServiceRetailTyreBrand')));
+  await page.locator('#imgRTyrePrice_0').click();
+  await page.locator('#txtRTBPostcode').fill('AB1 2CD');
+  await page.locator('#btnRTBConfirm').click();
+  await page.locator('#btnRSConfirmCentre').click();
+  await page.locator('#txtRTBookingDate').focus();
+  const calendar = page.locator('.flatpickr-calendar.open');
+  await expect(calendar).toBeVisible();
+  const id = await calendar.evaluate((el) => (el.id ||= 'tyreDatePicker'));
+  // Its colours are measured once it has faded in.
+  await calendar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  findings.push(...(await serious(page, id)), ...(await serious(page, 'bookingServiceRetailTyreDate')));
+  expect(findings).toEqual([]);
+});

@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { accounts, vehicles } from '../standin/data/people.ts';
 import { demoBooking } from '../standin/data/booking.ts';
+import { TYRE_PRICES } from '../standin/data/tyres.ts';
 import { passcodeOf } from './drivers';
 import { hostileAnswer, PAYLOAD_CONTROL, PAYLOADS } from '../standin/hostile.ts';
 import type { RecordedRequest } from '../standin/control.ts';
@@ -179,6 +180,61 @@ test.describe('hostile answers', () => {
     await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toContainText(
       PAYLOADS,
     );
+    expect(await standin.requests('Logout')).toEqual([]);
+  });
+
+  test('a vehicle that no account holds through the tyre booking: sizes, brands, the date page', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await page.locator('#txtLoginVehicleID').fill(visitor!.registration);
+    await page.locator('#btnLoginFirst').click();
+    await expect(page.locator('#loginEmailAddress')).toBeVisible();
+    await allAnswered(standin);
+    const userId = await page.evaluate(() => localStorage.getItem('user_id'));
+    const shows = async (id: string) => {
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await allAnswered(standin);
+      await expectShownPageClean(page, id, userId);
+    };
+
+    await page.evaluate(() => (location.hash = '#bookingServiceRetailTyres'));
+    await shows('bookingServiceRetailTyres');
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    await page.locator('#btnRTEnterTyreSize').click();
+    await shows('bookingServiceRetailTyreSize');
+    // The known sizes and the lists' choices arrived with their payloads, and stand there as text.
+    await expect(page.locator('#divRTyreSize li').first()).toContainText(PAYLOADS);
+    await page.locator('#imgRTyreSizeNotShown').click();
+    for (const list of ['#selectRTWidth', '#selectRTAspect', '#selectRTRim', '#selectRTSpeed']) {
+      await page.locator(list).selectOption({ index: 1 });
+    }
+    await expect(page.locator('#spanRTSpeed')).toContainText(PAYLOADS);
+    // The size chosen is no demo size: its prices are the first demo size's, with their payloads.
+    await standin.behave({
+      method: 'GetTyreSizePrices',
+      mode: 'answer',
+      answer: hostileAnswer(Object.values(TYRE_PRICES)[0]),
+    });
+    await page.locator('#btnRTConfirmTyreSize').click();
+    await shows('bookingServiceRetailTyreBrand');
+    await expect(page.locator('#divRTyrePrice tbody tr').first()).toContainText(PAYLOADS);
+    await page.locator('#imgRTyrePrice_0').click();
+    await page.locator('#txtRTBPostcode').fill('AB1 2CD');
+    await page.locator('#btnRTBConfirm').click();
+    await shows('bookingServiceRetailCentres');
+    await page.locator('#btnRSConfirmCentre').click();
+    await shows('bookingServiceRetailTyreDate');
+    await expect(page.locator('#bookingServiceRetailTyreDate .spanSelectedServiceDetails')).toContainText(
+      PAYLOADS,
+    );
+    await page.locator('#txtRTBookingDate').focus();
+    await page.locator('.flatpickr-calendar.open .flatpickr-day:not(.flatpickr-disabled)').first().click();
+    await page.locator('#btnRTConfirmBooking').click();
+    await shows('bookingServiceRetailUserDetails');
+    expect(await standin.requests('ConfirmTyreBookingWithTyres')).toHaveLength(1);
     expect(await standin.requests('Logout')).toEqual([]);
   });
 });

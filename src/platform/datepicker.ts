@@ -17,6 +17,8 @@ export interface DatePickerOptions {
   format(day: Date): string;
 }
 
+const BOX_FORMAT = 'box';
+
 /** Attaches a calendar to a box; the box takes no typing, only a day chosen on the calendar. */
 export function attachDatePicker(box: HTMLInputElement, options: DatePickerOptions): void {
   flatpickr(box, {
@@ -25,7 +27,10 @@ export function attachDatePicker(box: HTMLInputElement, options: DatePickerOptio
     minDate: options.first,
     maxDate: options.last,
     disable: [...options.closed],
-    formatDate: (day) => options.format(day),
+    // The box takes the owner's form; every other text (the days' spoken names) the calendar's own.
+    dateFormat: BOX_FORMAT,
+    formatDate: (day, format) =>
+      format === BOX_FORMAT ? options.format(day) : flatpickr.formatDate(day, format),
     onReady: (_selected, _text, picker) => {
       const title = document.createElement('div');
       title.className = 'datepicker-title';

@@ -1,0 +1,229 @@
+// The tyre booking as the driver sees it: the number of tyres, a known size, a brand at its price,
+// the centre, a day and a time, then the contact step and payment; the free tyre check; and the
+// monthly safety check's tyre fault handing over to the tyre booking.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { shownPage } from './drive';
+import { signInAs } from './drivers';
+import { own } from './requests';
+
+const VISITOR = 'VM18NOA';
+
+test.beforeEach(async ({ page }) => {
+  // Thursday 17:00: the earliest day is Tuesday 5 January, the days before it closed.
+  await page.clock.install({ time: new Date(2026, 11, 31, 17, 0) });
+});
+
+async function visitorToTyres(page: Page): Promise<void> {
+  await page.locator('#txtLoginVehicleID').fill(VISITOR);
+  await page.locator('#btnLoginFirst').click();
+  await expect.poll(() => shownPage(page)).toBe('loginEmailAddress');
+  await page.evaluate(() => (location.hash = '#bookingServiceRetailTyres'));
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyres');
+}
+
+/** From the centre list to the date page, then a day picked on the calendar and a time. */
+async function dayAndTime(page: Page, time: string): Promise<void> {
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
+  await page.locator('#btnRSConfirmCentre').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreDate');
+  await expect(page.locator('#bookingServiceRetailTyreDate .spanSelectedServiceCentre')).toHaveText(
+    'Ashby. , 12 Mill Lane',
+  );
+  await expect(page.locator('#selectRTBookingTime')).toHaveValue('09:00');
+  await page.locator('#txtRTBookingDate').focus();
+  const calendar = page.locator('.flatpickr-calendar.open');
+  await expect(calendar.locator('.datepicker-title')).toHaveText('Choose a date');
+  await expect(calendar.locator('.flatpickr-day[aria-label="January 4, 2027"]')).toHaveClass(
+    /flatpickr-disabled/,
+  );
+  await calendar.locator('.flatpickr-day[aria-label="January 5, 2027"]').click();
+  await expect(page.locator('#txtRTBookingDate')).toHaveValue('05/01/2027');
+  await page.locator('#selectRTBookingTime').selectOption(time);
+}
+
+const BOOKING_FIELDS = [
+  'userCode',
+  'userId',
+  'registration',
+  'centreId',
+  'centreDetails',
+  'tyreSize',
+  'tyreBrand',
+  'tyreCost',
+  'numberTyres',
+  'date',
+  'time',
+];
+
+test('a free tyre check: the centre, a day and a time, and the booking page', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await visitorToTyres(page);
+  await page.getByRole('button', { name: '0 or not sure? - free tyre check only' }).click();
+  await page.locator('#txtRTPostcode').fill('ab1 2cd');
+  await page.locator('#btnRTConfirm').click();
+  await expect(page.locator('#bookingServiceRetailCentres .divRetailSteps')).toBeVisible();
+  await dayAndTime(page, '09:00');
+  await page.getByRole('button', { name: 'Confirm booking' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+  await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toHaveText(
+    'Free Tyre Check',
+  );
+  await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDate')).toHaveText(
+    'Tuesday 5th January 2027, 09:00',
+  );
+  const [booking] = (await standin.requests('ConfirmTyreBookingWithTyres')).map(own);
+  expect(booking.map(([name]) => name)).toEqual(BOOKING_FIELDS);
+  expect(booking.slice(2)).toEqual([
+    ['registration', VISITOR],
+    ['centreId', '1001'],
+    ['centreDetails', 'Ashby. , 12 Mill Lane'],
+    ['tyreSize', ''],
+    ['tyreBrand', 'not selected'],
+    ['tyreCost', '0'],
+    ['numberTyres', '0'],
+    ['date', '05/01/2027'],
+    ['time', '09:00'],
+  ]);
+  expect(await standin.requests('ConfirmSlotAtCentre')).toEqual([]);
+});
+
+/** Two tyres of a known size at the first brand's price, up to the date page's confirmation. */
+async function twoTyresBooked(page: Page): Promise<void> {
+  await visitorToTyres(page);
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await page.getByRole('button', { name: 'Enter my tyre size' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreSize');
+  await expect(page.locator('#divRTyreSize li')).toHaveText([
+    '✓205/55 R16 91V',
+    '✓225/45 R17 94W',
+    '✓195/65 R15 91V',
+    '✓My tyre size is not shown here!',
+  ]);
+  await page.getByRole('button', { name: '205/55 R16 91V' }).click();
+  await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreBrand');
+  await expect(page.locator('#divRTyrePrice tbody tr')).toHaveText([
+    '✓Tessaro Touring£62.50',
+    '✓Roadmere Reinforced£71.25',
+    '✓Halvard Sport Run Flat£98',
+  ]);
+  await page.getByRole('button', { name: 'How do I know if my tyre is run flat?' }).click();
+  await expect(page.locator('#tableTyreMarkingRunFlat tbody tr')).toHaveCount(6);
+  await page.locator('#popupTyreMarkingRunFlat [data-close]').click();
+  await page.getByRole('button', { name: 'Tessaro Touring' }).click();
+  await expect(page.locator('#bookingServiceRetailTyreBrand .spanSelectedServiceDetails')).toHaveText(
+    'Free Tyre Check + 2 Tessaro Touring Tyres',
+  );
+  await page.locator('#txtRTBPostcode').fill('AB1 2CD');
+  await page.locator('#btnRTBConfirm').click();
+  await expect(page.locator('#bookingServiceRetailCentres .divRetailSteps')).toBeHidden();
+  await dayAndTime(page, '14:30');
+  await expect(page.locator('#bookingServiceRetailTyreDate .spanSelectedServiceCost')).toHaveText('£125');
+  await page.getByRole('button', { name: 'Confirm booking' }).click();
+}
+
+test('two tyres of a known size and a brand: booked, then the contact step before payment', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await twoTyresBooked(page);
+  // No e-mail is known for a driver without an account: the contact step asks for one.
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+  await expect(page.locator('#bookingServiceRetailUserDetails .spanSelectedServiceCost')).toHaveText('£125');
+  expect((await standin.requests('GetTyreSizeChoices')).map((r) => own(r).slice(2))).toEqual([
+    [
+      ['fieldToFill', 'width'],
+      ['width', ''],
+      ['aspect', ''],
+      ['rim', ''],
+      ['speed', ''],
+    ],
+    [
+      ['fieldToFill', 'aspect'],
+      ['width', ''],
+      ['aspect', ''],
+      ['rim', ''],
+      ['speed', ''],
+    ],
+    [
+      ['fieldToFill', 'rim'],
+      ['width', ''],
+      ['aspect', ''],
+      ['rim', ''],
+      ['speed', ''],
+    ],
+    [
+      ['fieldToFill', 'speed'],
+      ['width', ''],
+      ['aspect', ''],
+      ['rim', ''],
+      ['speed', ''],
+    ],
+  ]);
+  expect((await standin.requests('GetTyreSizeOptions')).map(own)).toEqual([
+    [
+      ['userCode', '461203'],
+      ['userId', ''],
+      ['registration', VISITOR],
+    ],
+  ]);
+  expect((await standin.requests('GetTyreSizePrices')).map(own)).toEqual([
+    [
+      ['userCode', '461203'],
+      ['userId', ''],
+      ['registration', VISITOR],
+      ['width', '205'],
+      ['aspect', '55'],
+      ['rim', '16'],
+      ['speed', '91V'],
+    ],
+  ]);
+  const [booking] = (await standin.requests('ConfirmTyreBookingWithTyres')).map(own);
+  expect(booking.map(([name]) => name)).toEqual(BOOKING_FIELDS);
+  expect(booking.slice(5)).toEqual([
+    ['tyreSize', '205/55 16 91V'],
+    ['tyreBrand', 'Tessaro Touring'],
+    ['tyreCost', '62.5'],
+    ['numberTyres', '2'],
+    ['date', '05/01/2027'],
+    ['time', '14:30'],
+  ]);
+});
+
+test("the monthly check's tyre fault alone leads to the tyre booking, with no repair request", async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await page.evaluate(() => (location.hash = '#monthlycheck'));
+  await page.getByRole('button', { name: 'begin safety check' }).click();
+  await page.locator('#btnMTyresDamage').click();
+  await page.locator('#txtMTyresDamage').fill('front left worn');
+  await page.locator('#monthlycheck1 [data-monthly-confirm]').click();
+  await page.locator('#btnSafetyCheckImageNotUploaded').click();
+  for (const n of [2, 3, 4, 5, 6, 7])
+    await page.locator(`#monthlycheck${n}`).getByRole('button', { name: 'checked, all good' }).click();
+  await page.locator('#txtMCMiles').fill('18300');
+  await page.locator('#btnSubmitMonthlyCheck').click();
+  await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyres');
+  // Pat's car has a booking already: the tyre page says so.
+  await expect(page.locator('#popupBookingAlreadyMade')).toBeVisible();
+  const [check] = (await standin.requests('SaveMonthlyCheck')).map(own);
+  expect(check.slice(3, 5)).toEqual([
+    ['damageTyres', 'front left worn'],
+    ['damageLights', ''],
+  ]);
+  expect(await standin.requests('SaveRepairDetails')).toEqual([]);
+});
