@@ -140,6 +140,21 @@ test.describe('hostile answers', () => {
   }
 
   const visitor = vehicles.find((v) => !accounts.some((a) => a.vehicles.includes(v.registration)));
+
+  /** Signs the visitor's vehicle in; answers a check that a page is shown, its answers in and clean. */
+  async function visitorSignedIn(page: Page, standin: Standin): Promise<(id: string) => Promise<void>> {
+    await page.locator('#txtLoginVehicleID').fill(visitor!.registration);
+    await page.locator('#btnLoginFirst').click();
+    await expect(page.locator('#loginEmailAddress')).toBeVisible();
+    await allAnswered(standin);
+    const userId = await page.evaluate(() => localStorage.getItem('user_id'));
+    return async (id: string) => {
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await allAnswered(standin);
+      await expectShownPageClean(page, id, userId);
+    };
+  }
+
   test('a vehicle that no account holds into the booking: the choice, the centres, the booking view', async ({
     page,
     openApp,
@@ -147,16 +162,7 @@ test.describe('hostile answers', () => {
   }) => {
     expect(visitor, 'the demo data has a vehicle that no account holds').toBeDefined();
     await openApp();
-    await page.locator('#txtLoginVehicleID').fill(visitor!.registration);
-    await page.locator('#btnLoginFirst').click();
-    await expect(page.locator('#loginEmailAddress')).toBeVisible();
-    await allAnswered(standin);
-    const userId = await page.evaluate(() => localStorage.getItem('user_id'));
-    const shows = async (id: string) => {
-      await expect(page.locator(`#${id}`)).toBeVisible();
-      await allAnswered(standin);
-      await expectShownPageClean(page, id, userId);
-    };
+    const shows = await visitorSignedIn(page, standin);
 
     await page.evaluate(() => (location.hash = '#bookingServiceRetail'));
     await shows('bookingServiceRetail');
@@ -189,16 +195,7 @@ test.describe('hostile answers', () => {
     standin,
   }) => {
     await openApp();
-    await page.locator('#txtLoginVehicleID').fill(visitor!.registration);
-    await page.locator('#btnLoginFirst').click();
-    await expect(page.locator('#loginEmailAddress')).toBeVisible();
-    await allAnswered(standin);
-    const userId = await page.evaluate(() => localStorage.getItem('user_id'));
-    const shows = async (id: string) => {
-      await expect(page.locator(`#${id}`)).toBeVisible();
-      await allAnswered(standin);
-      await expectShownPageClean(page, id, userId);
-    };
+    const shows = await visitorSignedIn(page, standin);
 
     await page.evaluate(() => (location.hash = '#bookingServiceRetailTyres'));
     await shows('bookingServiceRetailTyres');
