@@ -7,6 +7,9 @@ import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
 import { ShowRRDetails, wireRepairs } from './repairs';
 import { buildStepBars } from './steps';
+import { wireContact } from './contact';
+import { ShowSagePay, wireCard } from './card';
+import { wirePayment } from './payment';
 import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
 
 export { ClearRetailSelections } from './selections';
@@ -39,5 +42,8 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireDates(ConfirmBookingSlot);
   wireRepairs((postcode) => ShowTessaroCentres(postcode));
   wireBookingView(outside);
+  wireContact();
+  wirePayment(ShowSagePay);
+  wireCard();
   wireBackButtons();
 }
