@@ -13,7 +13,7 @@ import {
   SESSION_KEY_MS,
 } from '../../data/cards';
 import { standinNow, type StandinState } from '../../state';
-import { accountByEmail, accountById, normalRegistration, vehicleByRegistration } from '../lookup';
+import { accountById, normalRegistration, vehicleByRegistration } from '../lookup';
 import { reservationsOf } from './dates';
 import type { MethodTable } from '../types';
 import { randomBytes } from 'node:crypto';
@@ -21,6 +21,14 @@ import { randomBytes } from 'node:crypto';
 /** A field sent as "0" followed by the stored value: the value itself. */
 function afterZero(text: string): string {
   return text.startsWith('0') ? text.slice(1) : text;
+}
+
+/** A new merchant session key: 32 random digits. */
+function sessionKey(): string {
+  return BigInt(`0x${randomBytes(16).toString('hex')}`)
+    .toString()
+    .padStart(32, '0')
+    .slice(-32);
 }
 
 export function cardPaymentsOf(state: StandinState): CardPayment[] {
@@ -123,11 +131,9 @@ export const paymentMethods: MethodTable = {
     const userId = afterZero(req.field('userId'));
     const known = accountById(state, userId);
     if (known) return { Success: 'True', UserID: known.userId };
-    // A visitor: the account of the address when there is one, else a new one.
-    const account =
-      accountByEmail(state, email, 'velmarro') ??
-      newAccount(state, email, req.field('driver_name'), registration);
-    if (registration !== '' && !account.vehicles.includes(registration)) account.vehicles.push(registration);
+    // A visitor gets an account of their own, even for an address an account already has: the
+    // answer's id signs the caller in, so it must never be another driver's.
+    const account = newAccount(state, email, req.field('driver_name'), registration);
     return { Success: 'True', UserID: account.userId };
   },
   GetMerchantSessionKey: (req, state) => {
@@ -135,7 +141,7 @@ export const paymentMethods: MethodTable = {
     const payment: CardPayment = {
       recordNumber: String(FIRST_PAYMENT_RECORD + payments.length),
       userId: req.field('userId'),
-      merchantSessionKey: randomBytes(16).toString('hex'),
+      merchantSessionKey: sessionKey(),
       keyIssuedAt: standinNow(state),
     };
     payments.push(payment);
