@@ -14,6 +14,7 @@ import { setHidden, setText, setValue, valueOf } from '../platform/dom';
 import { readServiceForm, type ServiceForm } from '../platform/markup';
 import { tokeniseCardDetails, type CardDetails } from '../platform/cardgateway';
 import { ask, oneAtATime } from '../shell/ask';
+import { on } from '../shell/events';
 import { appUserCode, cardCheckPage, cardGatewaySettings } from '../shell/config';
 import { HideLoading, ShowLoading } from '../shell/loading';
 import { invalidForm } from '../shell/messages';
@@ -287,6 +288,29 @@ async function runCardPayment(): Promise<void> {
   }
 }
 
+/** The boxes this road reads or fills, emptied with the driver's session. */
+const DRIVER_BOXES = [
+  'txtUserDetailsEmail',
+  'txtUserDetailsName',
+  'txtUserDetailsTel',
+  'txtSageEmailAddress',
+  'txtSageMobileNumber',
+];
+
+/** Drops everything the contact step and the card road hold of a driver. */
+function forgetPaymentDetails(): void {
+  forgetCardCheck();
+  for (const [mark] of CARD_BOXES) {
+    const input = cardBox(mark);
+    if (input) input.value = '';
+  }
+  DRIVER_BOXES.forEach((id) => setValue(id, ''));
+  document.getElementById('div3DSecure')?.replaceChildren();
+  setHidden('frame3DSecure', true);
+  setHidden('submit-container', true);
+  setHidden('btnRSConfirmUserDetails', true);
+}
+
 /** Wires the card boxes, "Secure Booking" and the issuer's check page. */
 export function wireCard(): void {
   for (const [mark, step] of CARD_BOXES) {
@@ -312,4 +336,5 @@ export function wireCard(): void {
   });
   // Back on the payment page, a check still waiting counts for nothing.
   onPageBeforeShow('bookingServiceRetailPayment', forgetCardCheck);
+  on('session-cleared', forgetPaymentDetails);
 }

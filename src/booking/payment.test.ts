@@ -9,6 +9,7 @@ import { amountInPence, paymentRoute, SelectPaymentMethod } from './payment';
 import { isValidEmail } from './contact';
 import { checkFormOf, spacedCardNumber } from './card';
 import { writeAll } from './selections';
+import { clearDetailsOnLogout } from '../shell/session';
 
 describe('the amount in pence, from the cost text', () => {
   it.each([
@@ -243,6 +244,38 @@ describe('the card road', () => {
     expect(el('spanErrorCodeSagePay').textContent).toBe('Your payment could not be taken. Please try again.');
     expect(el('pageLoader').hidden).toBe(true);
     expect(valueOfField('hdnPaymentRecNoSagePay')).toBe('0');
+  });
+
+  it('an e-mail that fails the rule: the contact popup, closed after 2500 ms, and no payment page', async () => {
+    setValue('txtUserDetailsEmail', 'sam@example.c');
+    el('btnRSConfirmUserDetails').click();
+    expect(el('spanErrorUserDetails').textContent).toBe('Please enter a valid email address.');
+    expect(isPopupOpen('popupErrorUserDetails')).toBe(true);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(isPopupOpen('popupErrorUserDetails')).toBe(false);
+    expect(activePageId()).not.toBe('bookingServiceRetailPayment');
+  });
+
+  it('a billing address that fails the rule, or a phone that is not digits, sends nothing', async () => {
+    await toCardForm();
+    setValue('txtSageEmailAddress', 'not an address');
+    await pay();
+    expect(el('spanErrorCodeSagePay').textContent).toBe('Please provide a valid email address');
+    setValue('txtSageEmailAddress', 'sam@example.com');
+    setValue('txtSageMobileNumber', '07700 900');
+    await pay();
+    expect(el('spanFormDataErrors').textContent).toBe('valid address');
+    expect(bench.fieldsOf('SaveBillingDetailsWithMobile')).toEqual([]);
+  });
+
+  it('a logout empties the contact and card boxes', async () => {
+    await toCardForm();
+    clearDetailsOnLogout();
+    expect(
+      ['txtUserDetailsEmail', 'txtSageEmailAddress', 'cardholder-name', 'card-number', 'security-code'].map(
+        valueOfField,
+      ),
+    ).toEqual(['', '', '', '', '']);
   });
 
   it('a refused save adopts no account and starts no payment', async () => {
