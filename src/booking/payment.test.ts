@@ -10,6 +10,10 @@ import { isValidEmail } from './contact';
 import { checkFormOf, spacedCardNumber } from './card';
 import { writeAll } from './selections';
 import { clearDetailsOnLogout } from '../shell/session';
+import { GetDriverDetails } from '../vehicle';
+
+// The profile's load is the vehicle area's; here it is only seen to be asked for.
+vi.mock('../vehicle', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 
 describe('the amount in pence, from the cost text', () => {
   it.each([
@@ -228,6 +232,7 @@ describe('the card road', () => {
     await toCardForm('typed@example.com');
     await pay();
     expect([getItem('user_id'), getItem('username')]).toEqual(['1001', 'pat@example.com']);
+    expect(GetDriverDetails).toHaveBeenCalled();
     expect(bench.fieldsOf('SaveBillingDetailsWithMobile')[0].slice(1, 2)).toEqual([['userId', '01001']]);
     expect(bench.fieldsOf('SaveBillingDetailsWithMobile')[0][4]).toEqual(['email', 'pat@example.com']);
   });
