@@ -127,7 +127,7 @@ async function twoTyresBooked(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm booking' }).click();
 }
 
-test('two tyres of a known size and a brand: booked, then the contact step before payment', async ({
+test('two tyres of a known size and a brand: booked, the contact step, paid by card, the booking page', async ({
   page,
   openApp,
   standin,
@@ -137,6 +137,33 @@ test('two tyres of a known size and a brand: booked, then the contact step befor
   // No e-mail is known for a driver without an account: the contact step asks for one.
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
   await expect(page.locator('#bookingServiceRetailUserDetails .spanSelectedServiceCost')).toHaveText('£125');
+  await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
+  await page.locator('#btnRSConfirmUserDetails').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await page.locator('#rowCardPayment').click();
+  await expect(page.locator('#divPaymentForm')).toBeVisible();
+  await page.locator('#cardholder-name').fill('Sam Visitor');
+  await page.locator('#card-number').pressSequentially('4111111111111111');
+  await page.locator('#expiry-date').fill('12 / 30');
+  await page.locator('#security-code').fill('123');
+  await page.locator('#btnConfirmPaymentServiceRetail').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+  await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toHaveText(
+    'Free Tyre Check + 2 Tessaro Touring Tyres',
+  );
+  await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDate')).toHaveText(
+    'Tuesday 5th January 2027, 14:30',
+  );
+  // The payment carries the tyre booking's own number and no chain reservation; nothing re-confirms it.
+  const [payment] = (await standin.requests('ProcessTransaction')).map(own);
+  expect(
+    payment.filter(([name]) => ['amountPence', 'bookingRecordNo', 'bookingRecordNoTS'].includes(name)),
+  ).toEqual([
+    ['amountPence', '12500'],
+    ['bookingRecordNo', '06001'],
+    ['bookingRecordNoTS', '0'],
+  ]);
+  expect(await standin.requests('ConfirmSlotAtCentre')).toEqual([]);
   expect((await standin.requests('GetTyreSizeChoices')).map((r) => own(r).slice(2))).toEqual([
     [
       ['fieldToFill', 'width'],

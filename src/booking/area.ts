@@ -7,6 +7,9 @@ import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
 import { ShowRRDetails, wireRepairs } from './repairs';
 import { buildStepBars } from './steps';
+import { wireContact } from './contact';
+import { ShowSagePay, wireCard } from './card';
+import { wirePayment } from './payment';
 import { wireTyres } from './tyres';
 import { wireTyreDate } from './tyres-date';
 import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
@@ -46,5 +49,8 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireTyres((postcode, tyreBooking) => ShowTessaroCentres(postcode, false, tyreBooking));
   wireTyreDate(startedOn);
   wireBookingView(outside);
+  wireContact();
+  wirePayment(ShowSagePay);
+  wireCard();
   wireBackButtons();
 }

@@ -16,7 +16,7 @@ import { isStatusSuccess } from '../shell/replies';
 import { textOf } from '../shell/read';
 import { ShowPaymentPage } from './payment';
 import { SUMMARY, readLines, writeAll } from './selections';
-import { ShowBookingMade } from './view';
+import { ShowBookingMade, clearCardBoxes } from './view';
 
 const MAX_DAYS_AHEAD = 30;
 const LATE_HOUR = 16;
@@ -98,11 +98,9 @@ export function isConfirmedTyreBooking(): boolean {
   );
 }
 
-const CARD_BOXES = ['card-number', 'expiry-date', 'security-code'];
-
 /** A paid tyre booking: nothing more to confirm, the booking page shows it. */
 export function ShowTyreBookingPaid(): void {
-  CARD_BOXES.forEach((id) => setValue(id, ''));
+  clearCardBoxes();
   ShowBookingMade(true);
   void changePage('bookingServiceRetailComplete');
 }

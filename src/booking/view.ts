@@ -170,6 +170,11 @@ export function purchaseValue(costText: string): string {
 
 const CARD_BOXES = ['card-number', 'expiry-date', 'security-code'];
 
+/** A booking made: the card's number, expiry and security code go; the name on the card stays. */
+export function clearCardBoxes(): void {
+  CARD_BOXES.forEach((id) => setValue(id, ''));
+}
+
 /** Confirms the reserved slot at the centre and shows the booking just made. */
 export async function ConfirmBookingSlot(): Promise<void> {
   ShowLoading();
@@ -191,7 +196,7 @@ export async function ConfirmBookingSlot(): Promise<void> {
     writeAll('.spanServiceBookingRef', textOf(answer?.BookingRef));
     ShowBookingMade(true);
     void changePage('bookingServiceRetailComplete');
-    CARD_BOXES.forEach((id) => setValue(id, ''));
+    clearCardBoxes();
     reports.conversion(valueOf('hdnBookingRecNoTS'));
   } finally {
     HideLoading(52);
