@@ -6,6 +6,8 @@ import { ShowTessaroCentres, wireCentres } from './centres';
 import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
 import { ShowRRDetails, wireRepairs } from './repairs';
+import { wireNoCentres } from './nocentres';
+import { wireChanges } from './changes';
 import { buildStepBars } from './steps';
 import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
 
@@ -39,5 +41,7 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireDates(ConfirmBookingSlot);
   wireRepairs((postcode) => ShowTessaroCentres(postcode));
   wireBookingView(outside);
+  wireNoCentres();
+  wireChanges();
   wireBackButtons();
 }
