@@ -341,6 +341,8 @@ export interface StandinSeed {
   reservations?: Reservation[];
   /** The repair requests saved while the stand-in runs. */
   repairRequests?: RepairRequest[];
+  /** The booking requests, change requests and cancellations sent while the stand-in runs. */
+  bookingChanges?: BookingChanges;
   /** The claim defaults per vehicle (standin/data/expenses.ts). */
   expensesProfiles?: ExpensesProfile[];
   /** The claims sent while the stand-in runs, with their fields in the order sent; none at start. */
@@ -361,6 +363,20 @@ export interface Reservation {
   appointmentDate: string;
   diaryType: string;
   confirmed?: string;
+}
+
+/** What the change roads sent: requests for work no centre books on-line, changes, cancellations. */
+export interface BookingChanges {
+  requests: {
+    recordNo: number;
+    registration: string;
+    date: string;
+    location: string;
+    workRequired: string;
+    details: string[];
+  }[];
+  changes: { recordNo: number; header: string; details: string; alreadyBooked: string }[];
+  cancelled: number[];
 }
 
 /** A repair request saved by the retail booking. */
