@@ -1,5 +1,6 @@
 // Demo bookings for the change and cancellation roads: one held in the chain's diary (Pat's car, on
-// the day its dashboard shows) and one the maker arranged off-line, which the chain does not hold.
+// the day its dashboard shows) and one the maker arranged off-line for Chris's company car, which
+// the chain does not hold.
 import { demoBooking } from './booking';
 
 export interface HeldBooking {
@@ -21,7 +22,7 @@ export const HELD_BOOKINGS: HeldBooking[] = [
     }),
   },
   {
-    registration: 'VM19FAM',
+    registration: 'VM22CAR',
     dayOffset: 14,
     record: demoBooking('Awaiting Booking', {
       RecordNumber: 5102,

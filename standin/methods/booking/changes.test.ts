@@ -71,7 +71,7 @@ it('a request becomes the vehicle\'s "Not booked" booking; a change is taken; a 
 
 it.each([
   ['VM21ABC', 5101, 77101],
-  ['VM19FAM', 5102, 0],
+  ['VM22CAR', 5102, 0],
 ])('%s has a demo booking, %i, held by the chain as %i', (vehicleId, record, chain) => {
   const shown = call('GetBookingSlotDetails', { vehicleId });
   expect([shown.RecordNumber, shown.TessaroBookingRecNo]).toEqual([record, chain]);
