@@ -91,7 +91,7 @@ describe('the popups from one template', () => {
       'cancel request',
       'Are you sure you wish to cancel this booking?',
     ],
-  ])('%s: its texts, its ids, and every opening starts at the options', (section, question, cancel, sure) => {
+  ])('%s: its texts, its ids, and each opening starts at the options', (section, question, cancel, sure) => {
     const popup = el(SECTIONS[section].popup);
     expect(texts(`#divCancelOptions${section} p, #divCancelOptions${section} button`)).toEqual([
       question,
@@ -102,10 +102,13 @@ describe('the popups from one template', () => {
     expect(texts(`#divCancelConfirm${section} p`)).toEqual([sure]);
     expect(popup.querySelector(`#txtCancelDetails${section}`)).not.toBeNull();
     expect(popup.querySelector(`label[for="txtCancelDetails${section}"]`)).not.toBeNull();
-    tap(section, 'cancel');
-    expect([shown(`divCancelOptions${section}`), shown(`divCancelConfirm${section}`)]).toEqual([false, true]);
     open(section);
     expect(isPopupOpen(SECTIONS[section].popup)).toBe(true);
+    tap(section, 'cancel');
+    expect([shown(`divCancelOptions${section}`), shown(`divCancelConfirm${section}`)]).toEqual([false, true]);
+    popup.querySelector<HTMLElement>('[data-close]')!.click();
+    expect(isPopupOpen(SECTIONS[section].popup)).toBe(false);
+    open(section);
     expect(['Options', 'Details', 'Confirm'].map((b) => shown(`divCancel${b}${section}`))).toEqual([
       true,
       false,

@@ -183,10 +183,6 @@ function buildPopup(dialog: HTMLElement, template: HTMLTemplateElement, sectionN
   dialog.replaceChildren(body);
 }
 
-function sectionOfPopup(popup: string): string | undefined {
-  return Object.keys(SECTIONS).find((name) => SECTIONS[name].popup === popup);
-}
-
 function emptyBoxes(): void {
   for (const name of Object.keys(SECTIONS)) {
     setValue(`txtCancelDetails${name}`, '');
@@ -195,19 +191,16 @@ function emptyBoxes(): void {
   }
 }
 
-/** Builds the change popups and binds their openers: every opening starts at the options. */
+/** Builds the change popups; each opens at its options. */
 export function wireChanges(): void {
   const template = document.getElementById('templateChangeBooking');
   if (!(template instanceof HTMLTemplateElement)) return;
   for (const name of Object.keys(SECTIONS)) {
     const dialog = document.getElementById(SECTIONS[name].popup);
-    if (dialog) buildPopup(dialog, template, name);
+    if (!dialog) continue;
+    buildPopup(dialog, template, name);
+    // However it was opened, the popup opens next time at its options.
+    dialog.addEventListener('close', () => showBlock(name, 'Options'));
   }
-  document.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const opener = target?.closest<HTMLElement>('[data-open-popup]');
-    const name = sectionOfPopup(opener?.dataset.openPopup ?? '');
-    if (name) showBlock(name, 'Options');
-  });
   on('session-cleared', emptyBoxes);
 }
