@@ -4,6 +4,7 @@ import { activePageId, bindPageOpeners, changePage } from '../platform/pages';
 import { isPopupOpen, openPopup } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { checkPreAuth } from '../shell/session';
+import { emit } from '../shell/events';
 import { writeAll } from './selections';
 import { CHOICES_FROM_DETAILS, SECTIONS, chooseFromDetails, searchPostcode } from './changes';
 
@@ -261,4 +262,13 @@ it('popups opened without their page button still show their texts', () => {
   expect(texts('#divCancelOptionsBookingRequest p')).toEqual([
     'Are you sure you want to change this booking request?',
   ]);
+});
+
+it("a session's end empties what the driver typed into the request form and the change boxes", () => {
+  set('txtSRNCdate', 'Monday');
+  for (const section of Object.keys(SECTIONS)) set(`txtCancelDetails${section}`, 'after 3pm');
+  emit('session-cleared');
+  expect(
+    ['txtSRNCdate', ...Object.keys(SECTIONS).map((s) => `txtCancelDetails${s}`)].map(valueOfField),
+  ).toEqual(['', '', '', '']);
 });
