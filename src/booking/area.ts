@@ -9,6 +9,9 @@ import { ShowRRDetails, wireRepairs } from './repairs';
 import { wireNoCentres } from './nocentres';
 import { wireChanges } from './changes';
 import { buildStepBars } from './steps';
+import { wireContact } from './contact';
+import { ShowSagePay, wireCard } from './card';
+import { wirePayment } from './payment';
 import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
 
 export { ClearRetailSelections } from './selections';
@@ -43,5 +46,8 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireBookingView(outside);
   wireNoCentres();
   wireChanges();
+  wireContact();
+  wirePayment(ShowSagePay);
+  wireCard();
   wireBackButtons();
 }
