@@ -6,6 +6,8 @@ import { ShowTessaroCentres, wireCentres } from './centres';
 import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
 import { ShowRRDetails, wireRepairs } from './repairs';
+import { wireNoCentres } from './nocentres';
+import { wireChanges } from './changes';
 import { buildStepBars } from './steps';
 import { wireContact } from './contact';
 import { ShowSagePay, wireCard } from './card';
@@ -49,6 +51,8 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireTyres((postcode, tyreBooking) => ShowTessaroCentres(postcode, false, tyreBooking));
   wireTyreDate(startedOn);
   wireBookingView(outside);
+  wireNoCentres();
+  wireChanges();
   wireContact();
   wirePayment(ShowSagePay);
   wireCard();

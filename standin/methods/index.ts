@@ -22,6 +22,7 @@ import { datesMethods } from './booking/dates';
 import { repairsMethods } from './booking/repairs';
 import { viewMethods } from './booking/view';
 import { tyresMethods } from './booking/tyres';
+import { changesMethods } from './booking/changes';
 import { paymentMethods } from './booking/payment';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
@@ -54,6 +55,7 @@ const areas: MethodTable[] = [
   paymentMethods,
   repairsMethods,
   tyresMethods,
+  changesMethods,
   expensesMethods,
   poolCarMethods,
   locationMethods,
