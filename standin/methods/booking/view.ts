@@ -2,6 +2,7 @@
 // vehicle's booking, shown with the status "Awaiting Booking"; a vehicle with none has no record.
 import { CENTRES, demoBooking } from '../../data/booking';
 import { serviceDate } from '../signin/registration';
+import { extraWorkBooking } from './authorise';
 import { reservationsOf } from './dates';
 import type { MethodTable } from '../types';
 
@@ -15,6 +16,8 @@ export const viewMethods: MethodTable = {
   },
   GetBookingSlotDetails: (req, state) => {
     const registration = req.field('vehicleId');
+    const held = extraWorkBooking(state, registration);
+    if (held) return held;
     const booked = reservationsOf(state)
       .filter((r) => r.registration === registration && r.confirmed)
       .pop();
