@@ -46,15 +46,4 @@ export const EXTRA_WORK: ExtraWorkBooking[] = [
     paymentPayPal: '0',
     items: [],
   },
-  // Nora's car: booked, but the centre wants payment details on file before the work goes ahead.
-  {
-    registration: 'VM23NTF',
-    recordNumber: 5103,
-    status: 'Booked - Awaiting Authorisation',
-    jobDetails: 'Full Service.',
-    jobCost: 149,
-    payment: '0',
-    paymentPayPal: '0',
-    items: [],
-  },
 ];

@@ -1,0 +1,132 @@
+// Extra work on a booking held at a centre, as the driver meets it: the booking view routes the
+// booking to the list of items, the driver ticks what to have done and approves it (paying first
+// when no payment is on file), and the booking view then shows the booking as it now stands.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { shownPage } from './drive';
+import { signInAs } from './drivers';
+import { own } from './requests';
+import { demoBooking } from '../standin/data/booking.ts';
+
+/** Pat, from the car dashboard through "view booking" to the page the booking view routes to. */
+async function viewBooking(page: Page, routed: string): Promise<void> {
+  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').click();
+  await page.locator('#popupBookingMenuCars [data-open-page="bookingServiceRetail"]').click();
+  await page.locator('#btnAlreadyMadeView').click();
+  await expect.poll(() => shownPage(page)).toBe(routed);
+}
+
+const items = (page: Page, block: string) =>
+  page
+    .locator(`#${block} > div`)
+    .evaluateAll((rows) => rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim()));
+
+test('extra work listed; "No extra work now" declines it all, and the booking view shows the work going ahead', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  // A card payment is on file for this booking, so nothing needs paying before the approval.
+  await standin.behave({
+    method: 'GetBookingSlotDetails',
+    mode: 'answer',
+    times: 1,
+    answer: demoBooking('Awaiting Authorisation', {
+      RecordNumber: 5101,
+      JobDate: `/Date(${Date.UTC(2027, 0, 20)})/`,
+      PaymentRecNo: '61',
+    }),
+  });
+  await viewBooking(page, 'bookingServiceRetailAuthorise');
+  const approve = page.locator('#btnAuthoriseWork');
+  await expect(approve).toHaveText('Approve this work (£182.50)');
+  expect(await items(page, 'divShowItems')).toEqual([
+    'Front brake pads (pair) £86.50 i',
+    'Wiper blades + washer jets £24 i',
+    'Offside rear tyre [205/55 R16] £72 i',
+  ]);
+  expect(await items(page, 'divShowItemsAuthorised')).toEqual(['Number plate bulb £4.50']);
+  await expect(page.locator('#btnChangePaymentCard')).toBeVisible();
+  await page.locator('#divShowItems .btn-info').first().click();
+  await expect(page.locator('#popupRepairItemPromise')).toBeVisible();
+  await page.locator('#popupRepairItemPromise [data-close]').click();
+
+  for (const n of [31, 32, 33]) await page.locator(`#imgDATick_${n}`).click();
+  await expect(approve).toHaveText('No extra work now');
+  await expect(page.locator('#btnChangePaymentCard')).toBeHidden();
+  await approve.click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailInProgress');
+  await expect(page.locator('#bookingServiceRetailInProgress .spanSelectedServiceDetails')).toHaveText(
+    'Full Service. with MOT',
+  );
+
+  expect((await standin.requests('GetDetailForAuthorisation')).map(own)).toEqual([
+    [
+      ['userCode', '461203'],
+      ['userId', '1001'],
+      ['registration', 'VM21ABC'],
+    ],
+  ]);
+  expect((await standin.requests('AuthoriseRepairWorkPayPal')).map(own)).toEqual([
+    [
+      ['userCode', '461203'],
+      ['userId', '1001'],
+      ['registration', 'VM21ABC'],
+      ['details', '{"details":[{"rn":"31","auth":false},{"rn":"32","auth":false},{"rn":"33","auth":false}]}'],
+      ['payment_record_number_sagepay', '61'],
+      ['payment_record_number_paypal', '0'],
+    ],
+  ]);
+  expect(await standin.requests('GetBookingSlotDetails')).toHaveLength(2);
+});
+
+test('an empty list: "No items found", and the page keeps what it showed', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await viewBooking(page, 'bookingServiceRetailAuthorise');
+  await expect(page.locator('#divShowItems > div')).toHaveCount(3);
+  await page.locator('#imgDATick_32').click();
+  await standin.behave({ method: 'GetDetailForAuthorisation', mode: 'answer', answer: [] });
+  // Back to the booking view, which routes the booking to the list again: this time an empty one.
+  await page.evaluate(() => history.back());
+  await expect(page.locator('#popupGeneralError')).toBeVisible();
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText('No items found');
+  await expect(page.locator('#divShowItems > div')).toHaveCount(3);
+  await expect(page.locator('#btnAuthoriseWork')).toHaveText('Approve this work (£158.50)');
+});
+
+/** The booking as the service holds it while it waits for payment details on file. */
+const PRE_AUTHORISATION = demoBooking('Booked - Awaiting Authorisation', {
+  RecordNumber: 5101,
+  JobDetails: 'Full Service.',
+  JobCost: 149,
+  JobDate: `/Date(${Date.UTC(2027, 0, 20)})/`,
+});
+
+test('a booking that wants payment details first: the confirm page, then the payment page', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await standin.behave({ method: 'GetBookingSlotDetails', mode: 'answer', answer: PRE_AUTHORISATION });
+  await viewBooking(page, 'bookingServiceRetailConfirmAuthorise');
+  const confirm = page.locator('#bookingServiceRetailConfirmAuthorise');
+  await expect(confirm.locator('.spanSelectedServiceDetails')).toHaveText('Full Service.');
+  await expect(confirm.locator('.spanSelectedServiceCost')).toHaveText('£149');
+  await expect(confirm.locator('.spanSelectedServiceDate')).toContainText(
+    'Wednesday 20th January 2027, 08:30',
+  );
+  await expect(confirm.locator('.spanSelectedServiceCentre')).toContainText('Tessaro Ashby');
+  await confirm.locator('.btn-info').click();
+  await expect(page.locator('#popupItemPromise')).toBeVisible();
+  await page.locator('#popupItemPromise [data-close]').click();
+  await page.locator('#btnConfirmAuthorisePayment').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+});
