@@ -49,7 +49,6 @@ function isTicked(img: HTMLImageElement): boolean {
 
 function showTick(img: HTMLImageElement, ticked: boolean): void {
   img.src = ticked ? TICKED : UNTICKED;
-  img.alt = ticked ? 'approved' : 'not approved';
   img.closest('button')?.setAttribute('aria-pressed', String(ticked));
 }
 
@@ -66,9 +65,11 @@ function awaitingRow(recordNumber: string, cost: number, description: string): H
   const img = el('img');
   img.id = `${TICK_PREFIX}${recordNumber}`;
   img.className = 'retail-authorise-mark';
+  img.alt = '';
   const tickButton = el('button', img);
   tickButton.type = 'button';
   tickButton.className = 'retail-authorise-tick';
+  tickButton.setAttribute('aria-label', `approve ${description}`);
   showTick(img, true);
   // The item's own values, held by the handler: nothing of the service's text is looked up or run.
   tickButton.addEventListener('click', () => toggleItem(img, cost, description));
