@@ -77,8 +77,8 @@ test('every page has no serious or critical accessibility finding', async ({ pag
   expect(findings).toEqual([]);
 });
 
-// Pages whose content is built from the service's answers, checked once filled: the page opened,
-// and the page it leads to with the demo data.
+// Pages whose content is built from the service's answers, checked once filled for a demo driver
+// whose data fills them: the page opened, and the page it leads to.
 const FILLED: [open: string, shown: string][] = [
   ['bookingServiceRetailComplete', 'bookingServiceRetailAuthorise'],
 ];
@@ -88,7 +88,7 @@ test('the pages built from answers have no serious or critical finding once fill
   openApp,
 }) => {
   await openAndSettle(page, openApp);
-  expect(await signInAs(page, 'pat.motorist')).not.toBeNull();
+  expect(await signInAs(page, 'erin.extrawork')).not.toBeNull();
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
   const findings: Finding[] = [];
   for (const [open, shown] of FILLED) {

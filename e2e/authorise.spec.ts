@@ -8,9 +8,9 @@ import { signInAs } from './drivers';
 import { own } from './requests';
 import { demoBooking } from '../standin/data/booking.ts';
 
-/** Pat, from the car dashboard through "view booking" to the page the booking view routes to. */
+/** Erin, from the car dashboard through "view booking" to the page the booking view routes to. */
 async function viewBooking(page: Page, routed: string): Promise<void> {
-  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
+  expect(await signInAs(page, 'erin.extrawork')).toBe('mainPageCars');
   await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
   await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').click();
   await page.locator('#popupBookingMenuCars [data-open-page="bookingServiceRetail"]').click();
@@ -35,7 +35,7 @@ test('extra work listed; "No extra work now" declines it all, and the booking vi
     mode: 'answer',
     times: 1,
     answer: demoBooking('Awaiting Authorisation', {
-      RecordNumber: 5101,
+      RecordNumber: 5401,
       JobDate: `/Date(${Date.UTC(2027, 0, 20)})/`,
       PaymentRecNo: '61',
     }),
@@ -66,15 +66,15 @@ test('extra work listed; "No extra work now" declines it all, and the booking vi
   expect((await standin.requests('GetDetailForAuthorisation')).map(own)).toEqual([
     [
       ['userCode', '461203'],
-      ['userId', '1001'],
-      ['registration', 'VM21ABC'],
+      ['userId', '1008'],
+      ['registration', 'VM16XTR'],
     ],
   ]);
   expect((await standin.requests('AuthoriseRepairWorkPayPal')).map(own)).toEqual([
     [
       ['userCode', '461203'],
-      ['userId', '1001'],
-      ['registration', 'VM21ABC'],
+      ['userId', '1008'],
+      ['registration', 'VM16XTR'],
       ['details', '{"details":[{"rn":"31","auth":false},{"rn":"32","auth":false},{"rn":"33","auth":false}]}'],
       ['payment_record_number_sagepay', '61'],
       ['payment_record_number_paypal', '0'],
@@ -103,7 +103,7 @@ test('an empty list: "No items found", and the page keeps what it showed', async
 
 /** The booking as the service holds it while it waits for payment details on file. */
 const PRE_AUTHORISATION = demoBooking('Booked - Awaiting Authorisation', {
-  RecordNumber: 5101,
+  RecordNumber: 5401,
   JobDetails: 'Full Service.',
   JobCost: 149,
   JobDate: `/Date(${Date.UTC(2027, 0, 20)})/`,

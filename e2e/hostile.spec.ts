@@ -189,7 +189,7 @@ test.describe('hostile answers', () => {
   }) => {
     await openApp();
     expect(
-      await signInByPasscode(page, 'pat.motorist@example.com', passcodeOf('pat.motorist')!),
+      await signInByPasscode(page, 'erin.extrawork@example.com', passcodeOf('erin.extrawork')!),
     ).not.toBeNull();
     await allAnswered(standin);
     const userId = await page.evaluate(() => localStorage.getItem('user_id'));
@@ -198,7 +198,7 @@ test.describe('hostile answers', () => {
       method: 'GetBookingSlotDetails',
       mode: 'answer',
       answer: {
-        ...(hostileAnswer(demoBooking('', { RecordNumber: 5101, PaymentRecNo: '61' })) as object),
+        ...(hostileAnswer(demoBooking('', { RecordNumber: 5401, PaymentRecNo: '61' })) as object),
         JobStatus: 'Awaiting Authorisation',
       },
     });

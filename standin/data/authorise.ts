@@ -3,11 +3,11 @@
 import type { ExtraWorkBooking } from './types';
 
 export const EXTRA_WORK: ExtraWorkBooking[] = [
-  // Pat's car at the centre: three items await approval, one was authorised by phone; no payment
+  // Erin's car at the centre: three items await approval, one was authorised by phone; no payment
   // is on file yet, so an approval pays first.
   {
-    registration: 'VM21ABC',
-    recordNumber: 5101,
+    registration: 'VM16XTR',
+    recordNumber: 5401,
     status: 'Awaiting Authorisation',
     jobDetails: 'Full Service. with MOT',
     jobCost: 184,
@@ -38,7 +38,7 @@ export const EXTRA_WORK: ExtraWorkBooking[] = [
   // The shared car: awaiting approval, a card payment on file, but the centre has listed nothing.
   {
     registration: 'VM19FAM',
-    recordNumber: 5102,
+    recordNumber: 5402,
     status: 'Awaiting Authorisation',
     jobDetails: 'Interim Service.',
     jobCost: 99,
