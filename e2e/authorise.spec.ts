@@ -57,6 +57,19 @@ test('extra work listed; "No extra work now" declines it all, and the booking vi
   for (const n of [31, 32, 33]) await page.locator(`#imgDATick_${n}`).click();
   await expect(approve).toHaveText('No extra work now');
   await expect(page.locator('#btnChangePaymentCard')).toBeHidden();
+  // A refusal shows its text and leaves the ticks as they were, for another try.
+  await standin.behave({
+    method: 'AuthoriseRepairWorkPayPal',
+    mode: 'refuse',
+    message: 'The centre is updating this booking, please try again',
+    times: 1,
+  });
+  await approve.click();
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText(
+    'The centre is updating this booking, please try again',
+  );
+  await page.locator('#popupGeneralError [data-close]').click();
+  await expect(approve).toHaveText('No extra work now');
   await approve.click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailInProgress');
   await expect(page.locator('#bookingServiceRetailInProgress .spanSelectedServiceDetails')).toHaveText(
@@ -70,16 +83,15 @@ test('extra work listed; "No extra work now" declines it all, and the booking vi
       ['registration', 'VM16XTR'],
     ],
   ]);
-  expect((await standin.requests('AuthoriseRepairWorkPayPal')).map(own)).toEqual([
-    [
-      ['userCode', '461203'],
-      ['userId', '1008'],
-      ['registration', 'VM16XTR'],
-      ['details', '{"details":[{"rn":"31","auth":false},{"rn":"32","auth":false},{"rn":"33","auth":false}]}'],
-      ['payment_record_number_sagepay', '61'],
-      ['payment_record_number_paypal', '0'],
-    ],
-  ]);
+  const declined = [
+    ['userCode', '461203'],
+    ['userId', '1008'],
+    ['registration', 'VM16XTR'],
+    ['details', '{"details":[{"rn":"31","auth":false},{"rn":"32","auth":false},{"rn":"33","auth":false}]}'],
+    ['payment_record_number_sagepay', '61'],
+    ['payment_record_number_paypal', '0'],
+  ];
+  expect((await standin.requests('AuthoriseRepairWorkPayPal')).map(own)).toEqual([declined, declined]);
   expect(await standin.requests('GetBookingSlotDetails')).toHaveLength(2);
 });
 
