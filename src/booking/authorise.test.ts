@@ -20,7 +20,7 @@ const WIPERS = 'Wipers + washer jets (x2)';
 const ITEMS = [
   { RecordNumber: 31, Cost: 20, Description: BRAKES, Status: 'Awaiting Authorisation' },
   { RecordNumber: 32, Cost: '35.5', Description: WIPERS, Status: 'awaiting' },
-  { RecordNumber: 33, Cost: 12, Description: 'Number plate bulb', Status: 'AUTHORISED' },
+  { RecordNumber: 33, Cost: 12, Description: '<b>Number plate</b> bulb', Status: 'AUTHORISED' },
   { RecordNumber: 34, Cost: 7.25, Description: 'Air filter', Status: 'authorised by phone' },
   { RecordNumber: 35, Cost: 99, Description: 'Declined item', Status: 'Declined' },
   { RecordNumber: 36, Cost: 50, Description: 'No status' },
@@ -68,7 +68,8 @@ describe('the list of extra work', () => {
       ],
     ]);
     expect(rowTexts('divShowItems')).toEqual([`${BRAKES} £20 i`, `${WIPERS} £35.50 i`]);
-    expect(rowTexts('divShowItemsAuthorised')).toEqual(['Number plate bulb £12', 'Air filter £7.25']);
+    expect(rowTexts('divShowItemsAuthorised')).toEqual(['<b>Number plate</b> bulb £12', 'Air filter £7.25']);
+    expect(el('divShowItemsAuthorised').querySelector('b')).toBeNull();
     expect(valueOfField('hdnNoAuthoriseItemsSelected')).toBe('2');
     expect(caption()).toBe('Approve this work (£55.50)');
     expect(new Set(texts('.spanSelectedServiceCost'))).toEqual(new Set(['£55.50']));
