@@ -25,6 +25,10 @@ interface ImportMetaEnv {
   readonly VITE_PIXEL_SCRIPT: string;
   readonly VITE_PIXEL_ID: string;
   readonly VITE_PIXEL_GLOBAL: string;
+  readonly VITE_CARD_GATEWAY_SCRIPT: string;
+  readonly VITE_CARD_GATEWAY_KEY: string;
+  readonly VITE_CARD_GATEWAY_GLOBAL: string;
+  readonly VITE_CARD_CHECK_PAGE: string;
 }
 
 interface ImportMeta {

@@ -341,6 +341,8 @@ export interface StandinSeed {
   reservations?: Reservation[];
   /** The repair requests saved while the stand-in runs. */
   repairRequests?: RepairRequest[];
+  /** The card payments begun while the stand-in runs (standin/methods/booking/payment.ts). */
+  cardPayments?: CardPayment[];
   /** The claim defaults per vehicle (standin/data/expenses.ts). */
   expensesProfiles?: ExpensesProfile[];
   /** The claims sent while the stand-in runs, with their fields in the order sent; none at start. */
@@ -377,7 +379,26 @@ export interface Reservation {
   centreId: number;
   appointmentDate: string;
   diaryType: string;
+  /** The work reserved, as sent: "1" an MOT, "0" none; "1" full service, "0" interim, "-1" none. */
+  motType?: string;
+  serviceType?: string;
   confirmed?: string;
+}
+
+/** A card payment as the service keeps it: its session key, its card, where its checks stand. */
+export interface CardPayment {
+  recordNumber: string;
+  userId: string;
+  merchantSessionKey: string;
+  /** When the session key was given out, by the stand-in's clock. */
+  keyIssuedAt: number;
+  /** The gateway's card identifier once the card is tokenised, with the card's outcome. */
+  cardIdentifier?: string;
+  outcome?: 'authorised' | 'check' | 'refused';
+  /** The issuer's check: waiting, or answered. */
+  check?: 'waiting' | 'approved' | 'declined';
+  /** Set once the transaction is authorised, with or without a check. */
+  authorised?: boolean;
 }
 
 /** A repair request saved by the retail booking. */

@@ -22,6 +22,7 @@ import { centresMethods } from './booking/centres';
 import { datesMethods } from './booking/dates';
 import { repairsMethods } from './booking/repairs';
 import { viewMethods } from './booking/view';
+import { paymentMethods } from './booking/payment';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
 import { locationMethods } from './logs/location';
@@ -50,6 +51,7 @@ const areas: MethodTable[] = [
   centresMethods,
   datesMethods,
   viewMethods,
+  paymentMethods,
   repairsMethods,
   authoriseMethods,
   expensesMethods,
