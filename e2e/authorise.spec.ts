@@ -18,6 +18,24 @@ async function viewBooking(page: Page, routed: string): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe(routed);
 }
 
+/** On the payment page: the card road with a card the issuer accepts without a check. */
+async function payByCard(page: Page): Promise<void> {
+  await page.locator('#rowCardPayment').click();
+  await page.locator('#cardholder-name').fill('Erin Extrawork');
+  await page.locator('#card-number').pressSequentially('4111111111111111');
+  await page.locator('#expiry-date').fill('12 / 30');
+  await page.locator('#security-code').fill('123');
+  await page.locator('#btnConfirmPaymentServiceRetail').click();
+}
+
+/** The booking view's answer set by the test, for the next `times` loads (every load when unset). */
+const bookingAnswer = (answer: unknown, times?: number) => ({
+  method: 'GetBookingSlotDetails',
+  mode: 'answer' as const,
+  answer,
+  times,
+});
+
 const items = (page: Page, block: string) =>
   page
     .locator(`#${block} > div`)
@@ -30,16 +48,16 @@ test('extra work listed; "No extra work now" declines it all, and the booking vi
 }) => {
   await openApp();
   // A card payment is on file for this booking, so nothing needs paying before the approval.
-  await standin.behave({
-    method: 'GetBookingSlotDetails',
-    mode: 'answer',
-    times: 1,
-    answer: demoBooking('Awaiting Authorisation', {
-      RecordNumber: 5401,
-      JobDate: `/Date(${Date.UTC(2027, 0, 20)})/`,
-      PaymentRecNo: '61',
-    }),
-  });
+  await standin.behave(
+    bookingAnswer(
+      demoBooking('Awaiting Authorisation', {
+        RecordNumber: 5401,
+        JobDate: `/Date(${Date.UTC(2027, 0, 20)})/`,
+        PaymentRecNo: '61',
+      }),
+      1,
+    ),
+  );
   await viewBooking(page, 'bookingServiceRetailAuthorise');
   const approve = page.locator('#btnAuthoriseWork');
   await expect(approve).toHaveText('Approve this work (£182.50)');
@@ -127,7 +145,7 @@ test('a booking that wants payment details first: the confirm page, then the pay
   standin,
 }) => {
   await openApp();
-  await standin.behave({ method: 'GetBookingSlotDetails', mode: 'answer', answer: PRE_AUTHORISATION });
+  await standin.behave(bookingAnswer(PRE_AUTHORISATION));
   await viewBooking(page, 'bookingServiceRetailConfirmAuthorise');
   const confirm = page.locator('#bookingServiceRetailConfirmAuthorise');
   await expect(confirm.locator('.spanSelectedServiceDetails')).toHaveText('Full Service.');
@@ -141,4 +159,69 @@ test('a booking that wants payment details first: the confirm page, then the pay
   await page.locator('#popupItemPromise [data-close]').click();
   await page.locator('#btnConfirmAuthorisePayment').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+});
+
+test('two of three items approved and paid by card: the payment, the approval, then the booking view', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await viewBooking(page, 'bookingServiceRetailAuthorise');
+  await page.locator('#imgDATick_33').click();
+  const approve = page.locator('#btnAuthoriseWork');
+  await expect(approve).toHaveText('Approve this work (£110.50)');
+  // No payment is on file yet: the approval asks for one first.
+  await expect(page.locator('#btnChangePaymentCard')).toBeHidden();
+  await approve.click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await expect(page.locator('#bookingServiceRetailPayment .spanSelectedServiceCost')).toHaveText('£110.50');
+  await payByCard(page);
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailInProgress');
+  await expect(page.locator('#bookingServiceRetailInProgress .spanSelectedServiceDetails')).toHaveText(
+    'Full Service. with MOT + Front brake pads (pair) + Wiper blades + washer jets',
+  );
+
+  const [transaction] = (await standin.requests('ProcessTransaction')).map(own);
+  expect(transaction.find(([n]) => n === 'amountPence')).toEqual(['amountPence', '11050']);
+  const [approval] = (await standin.requests('AuthoriseRepairWorkPayPal')).map(own);
+  const paid = transaction.find(([n]) => n === 'payment_record_number')![1];
+  expect(approval).toEqual([
+    ['userCode', '461203'],
+    ['userId', '1008'],
+    ['registration', 'VM16XTR'],
+    ['details', '{"details":[{"rn":"31","auth":true},{"rn":"32","auth":true},{"rn":"33","auth":false}]}'],
+    ['payment_record_number_sagepay', paid],
+    ['payment_record_number_paypal', '0'],
+  ]);
+  expect(await standin.requests('ConfirmSlotAtCentre')).toEqual([]);
+});
+
+test('a booking that wants payment details first, paid by card: the whole booking approved', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await standin.behave(bookingAnswer(PRE_AUTHORISATION, 1));
+  await viewBooking(page, 'bookingServiceRetailConfirmAuthorise');
+  await page.locator('#btnConfirmAuthorisePayment').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await payByCard(page);
+  // The booking view loads the booking afresh after the approval, and routes it by its new status.
+  await expect.poll(async () => (await standin.requests('GetBookingSlotDetails')).length).toBe(2);
+  const [transaction] = (await standin.requests('ProcessTransaction')).map(own);
+  expect(transaction.find(([n]) => n === 'amountPence')).toEqual(['amountPence', '14900']);
+  const paid = transaction.find(([n]) => n === 'payment_record_number')![1];
+  expect((await standin.requests('AuthoriseRepairWorkPayPal')).map(own)).toEqual([
+    [
+      ['userCode', '461203'],
+      ['userId', '1008'],
+      ['registration', 'VM16XTR'],
+      ['details', 'ALL5401'],
+      ['payment_record_number_sagepay', paid],
+      ['payment_record_number_paypal', '0'],
+    ],
+  ]);
+  expect(await standin.requests('ConfirmSlotAtCentre')).toEqual([]);
 });
