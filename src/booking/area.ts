@@ -7,6 +7,8 @@ import { ShowTessaroCentres, wireCentres } from './centres';
 import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
 import { ShowRRDetails, wireRepairs } from './repairs';
+import { wireNoCentres } from './nocentres';
+import { wireChanges } from './changes';
 import { buildStepBars } from './steps';
 import { wireContact } from './contact';
 import { ShowSagePay, wireCard } from './card';
@@ -44,6 +46,8 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireRepairs((postcode) => ShowTessaroCentres(postcode));
   wireBookingView(outside);
   wireAuthorise();
+  wireNoCentres();
+  wireChanges();
   wireContact();
   wirePayment(ShowSagePay);
   wireCard();
