@@ -139,7 +139,7 @@ const PRE_AUTHORISATION = demoBooking('Booked - Awaiting Authorisation', {
   JobDate: `/Date(${Date.UTC(2027, 0, 20)})/`,
 });
 
-test('a booking that wants payment details first: the confirm page, then the payment page', async ({
+test('a booking that wants payment details first: the confirm page, its change popup, then the payment page', async ({
   page,
   openApp,
   standin,
@@ -157,6 +157,9 @@ test('a booking that wants payment details first: the confirm page, then the pay
   await confirm.locator('.btn-info').click();
   await expect(page.locator('#popupItemPromise')).toBeVisible();
   await page.locator('#popupItemPromise [data-close]').click();
+  await page.locator('#btnConfirmAuthoriseAnotherDay').click();
+  await expect(page.locator('#popupConfirmCancelBookingAuth')).toBeVisible();
+  await page.locator('#popupConfirmCancelBookingAuth [data-close]').first().click();
   await page.locator('#btnConfirmAuthorisePayment').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
 });
