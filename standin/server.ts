@@ -19,6 +19,7 @@ import { createState, type StandinState } from './state';
 import { serveStatic } from './static';
 import { MAPS_PREFIX, serveMaps } from './outside/maps';
 import { TAGS_PREFIX, serveTags } from './outside/tags';
+import { PAYPAL_PREFIX, servePayPal } from './outside/paypal';
 
 export interface StandinOptions {
   /** 0 takes any free port. */
@@ -63,6 +64,7 @@ async function route(ctx: StandinContext, req: IncomingMessage, res: ServerRespo
   if (pathname === EXTERNAL_LINK_PATH) return serveExternalLink(ctx, res, query);
   if (pathname.startsWith(MAPS_PREFIX)) return serveMaps(ctx, res, pathname, query);
   if (pathname.startsWith(TAGS_PREFIX)) return serveTags(ctx, res, pathname, query);
+  if (pathname.startsWith(PAYPAL_PREFIX)) return servePayPal(ctx, res, pathname, query);
   return serveStatic(ctx.distDir, res, pathname, req.headers);
 }
 

@@ -5,6 +5,7 @@ import { setupCalendar, wireCalendar } from './calendar';
 import { ShowTessaroCentres, wireCentres } from './centres';
 import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
+import { wirePayPal } from './paypal';
 import { ShowRRDetails, wireRepairs } from './repairs';
 import { buildStepBars } from './steps';
 import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
@@ -39,5 +40,6 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireDates(ConfirmBookingSlot);
   wireRepairs((postcode) => ShowTessaroCentres(postcode));
   wireBookingView(outside);
+  wirePayPal();
   wireBackButtons();
 }

@@ -339,6 +339,10 @@ export interface StandinSeed {
   journeys?: Journey[];
   /** The slots reserved at centres while the stand-in runs, each confirmed or not. */
   reservations?: Reservation[];
+  /** The orders PayPal's stand-in has created and authorised while the stand-in runs. */
+  payPalOrders?: PayPalOrder[];
+  /** The PayPal payments the service has recorded, one per order. */
+  payPalPayments?: PayPalPaymentRecord[];
   /** The repair requests saved while the stand-in runs. */
   repairRequests?: RepairRequest[];
   /** The claim defaults per vehicle (standin/data/expenses.ts). */
@@ -360,7 +364,31 @@ export interface Reservation {
   centreId: number;
   appointmentDate: string;
   diaryType: string;
+  /** The choices reserved, as sent: "1" an MOT; "1" a full service, "0" an interim one, "-1" none. */
+  motType?: string;
+  serviceType?: string;
   confirmed?: string;
+}
+
+/** An order at PayPal's stand-in: its one purchase unit, and its authorisation once approved. */
+export interface PayPalOrder {
+  id: string;
+  amount: string;
+  currencyCode: string;
+  description: string;
+  /** The payer who approved it, as PayPal's record gives the payer. */
+  payer?: unknown;
+  authorisationId?: string;
+}
+
+/** A PayPal payment as the service recorded it, and the answer it gave. */
+export interface PayPalPaymentRecord {
+  orderId: string;
+  authorisationId: string;
+  recordNumber: string;
+  userId: string;
+  bookingRecNo: number;
+  amount: string;
 }
 
 /** A repair request saved by the retail booking. */

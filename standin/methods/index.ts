@@ -21,6 +21,7 @@ import { centresMethods } from './booking/centres';
 import { datesMethods } from './booking/dates';
 import { repairsMethods } from './booking/repairs';
 import { viewMethods } from './booking/view';
+import { payPalMethods } from './booking/paypal';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
 import { locationMethods } from './logs/location';
@@ -49,6 +50,7 @@ const areas: MethodTable[] = [
   centresMethods,
   datesMethods,
   viewMethods,
+  payPalMethods,
   repairsMethods,
   expensesMethods,
   poolCarMethods,

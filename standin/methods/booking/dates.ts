@@ -93,6 +93,8 @@ export const datesMethods: MethodTable = {
       centreId,
       appointmentDate: req.field('appointmentDate'),
       diaryType: req.field('diaryType'),
+      motType: req.field('motType'),
+      serviceType: req.field('serviceType'),
     };
     list.push(reservation);
     return { Status: 'Success', BookingRecNo: reservation.bookingRecNo };
