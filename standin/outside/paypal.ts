@@ -1,6 +1,7 @@
 // A stand-in for PayPal's checkout buttons. The script offers `Buttons(options)` under the name the
 // app is configured with; each set renders one plain button into its container and counts itself
-// in `window.velmarroPayPalStandin.rendered` while it is on the page (the browser tests read it).
+// in `window.velmarroPayPalStandin.rendered` while it is on the page (the browser tests read it,
+// with `renders`, the renders done).
 // A tap on the button runs PayPal's side of a checkout at once: the click handler, the order (its
 // purchase unit recorded here), the payer's approval and the authorisation. What the payer and
 // PayPal do is set per step through the control interface's behaviours:
@@ -35,7 +36,8 @@ const BUTTONS_SCRIPT = `(() => {
   const ask = (name, params) =>
     fetch(new URL(name, here).pathname + '?' + new URLSearchParams(params).toString(), { cache: 'no-store' })
       .then((answer) => answer.json());
-  const standin = (window.velmarroPayPalStandin = { rendered: 0 });
+  // rendered: the sets on the page now; renders: the renders done, for tests that wait for one.
+  const standin = (window.velmarroPayPalStandin = { rendered: 0, renders: 0 });
 
   async function checkout(options) {
     try {
@@ -65,6 +67,7 @@ const BUTTONS_SCRIPT = `(() => {
     return {
       render(container) {
         return ask('render', {}).then((answer) => {
+          standin.renders += 1;
           if (answer.error !== undefined) throw new Error(answer.error);
           if (closed) return;
           root = document.createElement('div');
