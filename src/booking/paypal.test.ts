@@ -4,6 +4,7 @@ import { isPopupOpen } from '../platform/popups';
 import type { PayPalButtonsOptions } from '../platform/paypal';
 import { getItem, setItem } from '../platform/store';
 import { setValue } from '../platform/dom';
+import { payPalSettings } from '../shell/config';
 import { clearDetailsOnLogout } from '../shell/session';
 import { writeAll } from './selections';
 import {
@@ -146,6 +147,21 @@ describe('one set of buttons at a time', () => {
     closePayPalButtons();
     await settle();
     expect([onPage(sets), renderedPayPalSets()]).toEqual([0, 0]);
+  });
+
+  it('without a client id the PayPal row is not offered and nothing is loaded', async () => {
+    const clientId = payPalSettings.clientId;
+    payPalSettings.clientId = '';
+    delete (window as unknown as Record<string, unknown>).velmarroPayPal;
+    try {
+      SetupPayPalButtons();
+      await settle();
+      expect(el('rowPaypalPayment').hidden).toBe(true);
+      expect(document.querySelectorAll('script')).toHaveLength(0);
+      expect(isPopupOpen('popupGeneralError')).toBe(false);
+    } finally {
+      payPalSettings.clientId = clientId;
+    }
   });
 
   it('a render that fails shows its error as text and leaves the card road as it was', async () => {
