@@ -227,6 +227,7 @@ describe('the report of an authorised order', () => {
     expect([getItem('user_id'), getItem('username')]).toEqual(['3001', 'pat.payer@example.com']);
     expect(valueOfField('hdnPaymentRecNoPayPal')).toBe('66001');
     expect(bench.fieldsOf('ConfirmSlotAtCentre')).toHaveLength(1);
+    expect([set.closed, renderedPayPalSets()]).toEqual([true, 0]);
     expect(set.options.style).toEqual({ height: 33, color: 'white', shape: 'rect', size: 'small' });
   });
 

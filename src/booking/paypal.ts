@@ -173,6 +173,8 @@ async function sendReport(): Promise<void> {
 
 async function recorded(report: Report, answer: PayPalReply): Promise<void> {
   pending = null;
+  // Paid: should the booking's next step fail, the page must not offer a second PayPal payment.
+  closePayPalButtons();
   const { payment } = report;
   if (report.adopt) {
     SetupBookingPageNewUser(textOf(answer.UserID), payment.email, `${payment.givenName} ${payment.surname}`);
