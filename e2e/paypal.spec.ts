@@ -109,6 +109,7 @@ test('a report unanswered at its time-out is not yet confirmed; sent again, it m
   await expect(popup).toContainText('not yet confirmed');
   await expect(page.locator('#popupConnectionError')).toBeHidden();
   await expect(page.locator('#divLoadingPayments')).toHaveAttribute('hidden');
+  await expect(page.locator('#chkPaypalPayment')).toHaveClass(/chkBoxChecked/);
 
   await page.locator('#btnPayPalSendAgain').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');

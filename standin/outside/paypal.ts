@@ -77,7 +77,11 @@ const BUTTONS_SCRIPT = `(() => {
           button.className = 'paypal-standin-button';
           button.textContent = 'Pay with PayPal';
           button.style.height = options.style.height + 'px';
-          button.addEventListener('click', () => void checkout(options));
+          button.addEventListener('click', (event) => {
+            // PayPal's buttons live in a frame of their own: a tap on them never reaches the page.
+            event.stopPropagation();
+            void checkout(options);
+          });
           root.append(button);
           container.append(root);
           standin.rendered += 1;
