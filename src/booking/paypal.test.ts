@@ -12,7 +12,7 @@ import {
   closePayPalButtons,
   readPayPalOrder,
   renderedPayPalSets,
-  sendPayPalReportAgain,
+  sendPayPalReport,
 } from './paypal';
 
 interface FakeSet {
@@ -279,7 +279,7 @@ describe('the report of an authorised order', () => {
     expect(el('divLoadingPayments').hidden).toBe(true);
     expect(valueOfField('hdnPaymentRecNoPayPal')).toBe('0');
     expect(isPopupOpen('popupPayPalNotConfirmed')).toBe(false);
-    await sendPayPalReportAgain();
+    await sendPayPalReport();
     expect(bench.fieldsOf(REPORT)).toHaveLength(1);
   });
 
@@ -306,13 +306,23 @@ describe('the report of an authorised order', () => {
     expect(bench.fieldsOf(REPORT)).toEqual([]);
   });
 
+  it('a second approval while the report runs sends nothing more', async () => {
+    bench.answers[REPORT] = 'silent';
+    const set = await payWith();
+    void set.options.onApprove({}, { order: { authorize: async () => orderRecord() } });
+    el('btnPayPalSendAgain').click();
+    await settle();
+    expect(bench.fieldsOf(REPORT)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100000);
+  });
+
   it('a logout forgets a report still to be sent again', async () => {
     bench.answers[REPORT] = 'silent';
     await payWith();
     await vi.advanceTimersByTimeAsync(100000);
     clearDetailsOnLogout();
     expect(isPopupOpen('popupPayPalNotConfirmed')).toBe(false);
-    await sendPayPalReportAgain();
+    await sendPayPalReport();
     expect(bench.fieldsOf(REPORT)).toHaveLength(1);
   });
 });

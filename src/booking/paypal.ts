@@ -171,6 +171,9 @@ async function sendReport(): Promise<void> {
   showErrorMessage(success);
 }
 
+/** Sends the kept report, one at a time: at the approval, and again from the popup that offers it. */
+export const sendPayPalReport = oneAtATime(sendReport);
+
 async function recorded(report: Report, answer: PayPalReply): Promise<void> {
   pending = null;
   // Paid: should the booking's next step fail, the page must not offer a second PayPal payment.
@@ -198,11 +201,8 @@ const approve = oneAtATime(async (terms: OrderTerms, actions: ApproveActions) =>
   logStep('payPalApproved');
   const payment = readPayPalOrder(order);
   pending = { fields: reportFields(terms, payment), payment, adopt: (getItem('user_id') ?? '') === '' };
-  await sendReport();
+  await sendPayPalReport();
 });
-
-/** Sends the kept report again, from the popup that offers it. */
-export const sendPayPalReportAgain = oneAtATime(sendReport);
 
 function buttonOptions(terms: OrderTerms): PayPalButtonsOptions {
   return {
@@ -261,9 +261,7 @@ export function SetupPayPalButtons(): void {
 
 /** Wires the popup that sends a report again, and forgets everything of the driver at a logout. */
 export function wirePayPal(): void {
-  document
-    .getElementById('btnPayPalSendAgain')
-    ?.addEventListener('click', () => void sendPayPalReportAgain());
+  document.getElementById('btnPayPalSendAgain')?.addEventListener('click', () => void sendPayPalReport());
   on('session-cleared', () => {
     pending = null;
     closePopup(NOT_CONFIRMED);
