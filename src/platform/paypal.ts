@@ -86,23 +86,26 @@ export function loadPayPal(settings: PayPalSettings): Promise<PayPalApi> {
   if (!payPalOffered(settings)) return Promise.reject(new Error('PayPal is not set up in this edition.'));
   const ready = apiAt(settings.global);
   if (ready) return Promise.resolve(ready);
-  loading ??= new Promise<PayPalApi>((done, fail) => {
+  if (loading) return loading;
+  const script = document.createElement('script');
+  script.src = payPalScriptAddress(settings);
+  script.async = true;
+  const load = new Promise<PayPalApi>((done, fail) => {
     const failed = (why: string) => {
-      loading = null;
+      if (loading === load) loading = null; // a later use tries again
       fail(new Error(why));
     };
-    const script = document.createElement('script');
-    script.src = payPalScriptAddress(settings);
-    script.async = true;
     script.addEventListener('load', () => {
       const api = apiAt(settings.global);
       if (api) done(api);
       else failed('PayPal offered no buttons.');
     });
     script.addEventListener('error', () => failed('PayPal could not be reached.'));
-    document.head.append(script);
   });
-  return loading;
+  loading = load;
+  // In only once the load is kept, as its events may come at once.
+  document.head.append(script);
+  return load;
 }
 
 /** Forgets a loaded script; for tests. */
