@@ -24,9 +24,17 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   const outside = (names: string[]) =>
     [...new Set(names.map((n) => originOf(env[n] ?? '')).filter((o): o is string => !!o))].join(' ');
   const tags = ['VITE_AD_TAG_SCRIPT', 'VITE_PIXEL_SCRIPT', 'VITE_PAYPAL_SCRIPT'];
-  const connect = outside(['VITE_SERVICE_NAME', 'VITE_GEOCODING_ADDRESS', 'VITE_MAPS_SCRIPT', ...tags]);
+  // The card gateway's tokeniser script sends the card details to its own origin.
+  const gateway = ['VITE_CARD_GATEWAY_SCRIPT'];
+  const connect = outside([
+    'VITE_SERVICE_NAME',
+    'VITE_GEOCODING_ADDRESS',
+    'VITE_MAPS_SCRIPT',
+    ...tags,
+    ...gateway,
+  ]);
   const images = outside(['VITE_PROBE_IMAGE', 'VITE_SERVICE_NAME', 'VITE_MAPS_SCRIPT', ...tags]);
-  const scripts = outside(['VITE_MAPS_SCRIPT', ...tags]);
+  const scripts = outside(['VITE_MAPS_SCRIPT', ...tags, ...gateway]);
   return [
     "default-src 'self'",
     `script-src 'self' ${scripts}`.trim(),

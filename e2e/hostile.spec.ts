@@ -183,6 +183,51 @@ test.describe('hostile answers', () => {
     expect(await standin.requests('Logout')).toEqual([]);
   });
 
+  test("the same vehicle through the contact and payment pages to the card issuer's check, declined", async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await page.clock.install({ time: new Date() });
+    await openApp();
+    await page.locator('#txtLoginVehicleID').fill(visitor!.registration);
+    await page.locator('#btnLoginFirst').click();
+    await expect(page.locator('#loginEmailAddress')).toBeVisible();
+    await allAnswered(standin);
+    const shows = async (id: string, userId: string | null) => {
+      await expect(page.locator(`#${id}`)).toBeVisible();
+      await allAnswered(standin);
+      await expectShownPageClean(page, id, userId);
+    };
+    await page.evaluate(() => (location.hash = '#bookingMOTRetail'));
+    await page.locator('#txtRMPostcode').fill('AB1 2CD');
+    await page.locator('#btnRMConfirm').click();
+    await expect(page.locator('#bookingServiceRetailCentres')).toBeVisible();
+    await page.locator('#btnRSConfirmCentre').click();
+    await expect(page.locator('#bookingServiceRetailDates')).toBeVisible();
+    await page.locator('#btnRSConfirmDate').click();
+    await shows('bookingServiceRetailUserDetails', '');
+    await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
+    await page.locator('#btnRSConfirmUserDetails').click();
+    await shows('bookingServiceRetailPayment', '');
+    await page.locator('#rowCardPayment').click();
+    await expect(page.locator('#divPaymentForm')).toBeVisible();
+    await page.locator('#cardholder-name').fill('Sam Visitor');
+    await page.locator('#card-number').fill('4000000000003220');
+    await page.locator('#expiry-date').fill('1230');
+    await page.locator('#security-code').fill('123');
+    await page.locator('#btnConfirmPaymentServiceRetail').click();
+    // The service's check form came with the payloads after it: only its action and fields are used.
+    await expect(page.locator('#bookingServiceRetailPayment3DSecure')).toBeVisible();
+    const userId = await page.evaluate(() => localStorage.getItem('user_id'));
+    expect(await page.locator('#div3DSecure *:not(form, input)').count()).toBe(0);
+    await page.frameLocator('#frame3DSecure').getByRole('button', { name: 'Decline' }).click();
+    await expect(page.locator('#popupErrorSagePay3DSecure')).toBeVisible();
+    await expect(page.locator('#spanErrorCodeSagePay3DSecure')).toContainText(PAYLOADS);
+    await expectShownPageClean(page, 'bookingServiceRetailPayment3DSecure', userId);
+    expect(await standin.requests('ConfirmSlotAtCentre')).toEqual([]);
+  });
+
   test("a visitor pays by PayPal: PayPal's error, the report not yet confirmed, the payer's names", async ({
     page,
     openApp,

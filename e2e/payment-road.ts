@@ -5,7 +5,7 @@ import { shownPage } from './drive';
 /** The vehicle that no account holds. */
 export const VISITOR = 'VM18NOA';
 
-/** A visitor's MOT (£54.85, "MOT test") reserved at the first centre and day, then the payment page. */
+/** A visitor's MOT (£54.85, "MOT test") reserved at the first centre and day, the contact step, the payment page. */
 export async function visitorToPayment(page: Page): Promise<void> {
   await page.locator('#txtLoginVehicleID').fill(VISITOR);
   await page.locator('#btnLoginFirst').click();
@@ -19,7 +19,8 @@ export async function visitorToPayment(page: Page): Promise<void> {
   await page.locator('.retail-calendar .availableDate').first().click();
   await page.locator('#btnRSConfirmDate').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
-  await page.evaluate(() => (location.hash = '#bookingServiceRetailPayment'));
+  await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
+  await page.locator('#btnRSConfirmUserDetails').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
 }
 

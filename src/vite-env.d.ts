@@ -28,6 +28,10 @@ interface ImportMetaEnv {
   readonly VITE_PAYPAL_SCRIPT: string;
   readonly VITE_PAYPAL_CLIENT_ID: string;
   readonly VITE_PAYPAL_GLOBAL: string;
+  readonly VITE_CARD_GATEWAY_SCRIPT: string;
+  readonly VITE_CARD_GATEWAY_KEY: string;
+  readonly VITE_CARD_GATEWAY_GLOBAL: string;
+  readonly VITE_CARD_CHECK_PAGE: string;
 }
 
 interface ImportMeta {

@@ -20,6 +20,7 @@ import { serveStatic } from './static';
 import { MAPS_PREFIX, serveMaps } from './outside/maps';
 import { TAGS_PREFIX, serveTags } from './outside/tags';
 import { PAYPAL_PREFIX, servePayPal } from './outside/paypal';
+import { CARD_GATEWAY_PREFIX, serveCardGateway } from './outside/cardgateway';
 
 export interface StandinOptions {
   /** 0 takes any free port. */
@@ -59,6 +60,8 @@ async function route(ctx: StandinContext, req: IncomingMessage, res: ServerRespo
     const name = pathname.slice(ctx.servicePath.length + 1);
     return serveMethod(ctx, req, res, name, query);
   }
+  // The gateway's tokenising and the issuer's page take posts, as the real ones do.
+  if (pathname.startsWith(CARD_GATEWAY_PREFIX)) return serveCardGateway(ctx, req, res, pathname, query);
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed.');
   if (pathname === PROBE_PATH) return serveProbe(ctx, res, query);
   if (pathname === EXTERNAL_LINK_PATH) return serveExternalLink(ctx, res, query);

@@ -8,6 +8,9 @@ import { searchDates, wireDates } from './dates';
 import { wirePayPal } from './paypal';
 import { ShowRRDetails, wireRepairs } from './repairs';
 import { buildStepBars } from './steps';
+import { wireContact } from './contact';
+import { ShowSagePay, wireCard } from './card';
+import { wirePayment } from './payment';
 import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
 
 export { ClearRetailSelections } from './selections';
@@ -41,5 +44,8 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireRepairs((postcode) => ShowTessaroCentres(postcode));
   wireBookingView(outside);
   wirePayPal();
+  wireContact();
+  wirePayment(ShowSagePay);
+  wireCard();
   wireBackButtons();
 }

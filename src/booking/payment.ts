@@ -1,9 +1,17 @@
-// The payment page: opening it, and where a successful payment goes on to by the booking's job status.
-import { changePage } from '../platform/pages';
-import { fadeOut, setHidden, setHiddenAll, setTextAll, showUnfaded, valueOf } from '../platform/dom';
-import { setItem } from '../platform/store';
+// The payment page: opening it, its showing (the card form prepared, the PayPal buttons made
+// anew), the choice between card and PayPal, its back button, the adoption of an account that a
+// payment created, and where a successful payment goes on to by the booking's job status.
+import { changePage, onPageBeforeShow } from '../platform/pages';
+import { fadeOut, setHidden, setHiddenAll, setTextAll, setValue, valueOf } from '../platform/dom';
+import { setItem, getItem } from '../platform/store';
+import { cardGatewayOffered } from '../platform/cardgateway';
+import { cardGatewaySettings } from '../shell/config';
+import { CheckLoggedInVehicle } from '../shell/guards';
 import { getFriendlyName } from '../shell/names';
+import { GetDriverDetails } from '../vehicle';
+import { logStep } from './activity';
 import { AuthoriseWork } from './authorise';
+import { closePayPalButtons, renderedPayPalSets, SetupPayPalButtons } from './paypal';
 import { tick } from './selections';
 import { ConfirmBookingSlot } from './view';
 
@@ -37,39 +45,127 @@ export function PaymentComplete(_strPaymentRecordNumber: string): void {
   else AuthoriseWork(route === 'authorise-all');
 }
 
-const TICKS = { card: 'chkCardPayment', paypal: 'chkPaypalPayment' } as const;
-
-function ticked(id: string): boolean {
-  return document.getElementById(id)?.classList.contains('chkBoxChecked') ?? false;
+/**
+ * The amount in pence that a payment sends, from the cost text: the text after its first
+ * character (the "£"), with ".00" added when it has no point, and its first point taken out.
+ */
+export function amountInPence(costText: string): string {
+  const pounds = costText.slice(1);
+  return (pounds.includes('.') ? pounds : `${pounds}.00`).replace('.', '');
 }
 
-function setTick(id: string, on: boolean): void {
-  const box = document.getElementById(id);
-  if (box) tick(box, on);
-}
-
-/** The method ticks: a tap on a ticked row clears both unless `forceOn`; the card choice opens the card form. */
-export function SelectPaymentMethod(type: 'card' | 'paypal' | 'none', forceOn = false): void {
-  const clearBoth = () => Object.values(TICKS).forEach((id) => setTick(id, false));
-  if (type === 'none' || (ticked(TICKS[type]) && !forceOn)) return clearBoth();
-  clearBoth();
-  setTick(TICKS[type], true);
-  if (type === 'card') {
-    setTimeout(() => {
-      fadeOut('divPaymentSelection');
-      showUnfaded('divPaymentForm');
-    }, 500);
-  }
-}
-
-/** Adopts the account a payment created: the session keys, the driver's name and the essential-only view. */
+/** Adopts the account that a payment created for a visitor, as if the driver had signed in. */
 export function SetupBookingPageNewUser(userid: string, emailaddress: string, drivername: string): void {
   setItem('user_id', userid);
   setItem('username', emailaddress);
   setTextAll('.friendlyname', getFriendlyName(drivername));
   setTextAll('.spanfullname', drivername);
   document.querySelectorAll<HTMLInputElement>('input.txtfullname').forEach((box) => (box.value = drivername));
+  setValue('hdnHideEssentialOnly', 'true');
   setHiddenAll('.hideEssentialOnly', true);
   setHiddenAll('.showEssentialOnly', false);
   setHidden('btnCantMakeIt', true);
+}
+
+// The pending steps of the card choice's fades: a later choice cancels them, so a block never
+// fades in after the driver has chosen otherwise.
+let fades: ReturnType<typeof setTimeout>[] = [];
+
+function cancelFades(): void {
+  fades.forEach(clearTimeout);
+  fades = [];
+}
+
+const FADE_DELAY_MS = 500;
+const FADE_MS = 400;
+
+function fadeIn(id: string): void {
+  const block = document.getElementById(id);
+  if (!block) return;
+  block.classList.remove('fading');
+  block.hidden = false;
+  block.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+}
+
+function box(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function ticked(id: string): boolean {
+  return box(id)?.classList.contains('chkBoxChecked') ?? false;
+}
+
+function setTick(id: string, on: boolean): void {
+  const el = box(id);
+  if (el) tick(el, on);
+}
+
+/** The payment method ticks: "card" (then the card form fades in), "paypal", or "none". */
+export function SelectPaymentMethod(type: 'card' | 'paypal' | 'none', forceOn = false): void {
+  cancelFades();
+  const [mine, other] =
+    type === 'card' ? ['chkCardPayment', 'chkPaypalPayment'] : ['chkPaypalPayment', 'chkCardPayment'];
+  if (type === 'none' || (ticked(mine) && forceOn !== true)) {
+    setTick('chkCardPayment', false);
+    setTick('chkPaypalPayment', false);
+    return;
+  }
+  setTick(other, false);
+  setTick(mine, true);
+  if (type !== 'card') return;
+  fades.push(
+    setTimeout(() => fadeOut('divPaymentSelection'), FADE_DELAY_MS),
+    setTimeout(() => {
+      setHidden('divPaymentSelection', true);
+      fadeIn('divPaymentForm');
+    }, FADE_DELAY_MS + FADE_MS),
+  );
+}
+
+/** Closes the PayPal buttons when exactly one set is rendered. */
+function closeRenderedPayPal(): void {
+  if (renderedPayPalSets() === 1) closePayPalButtons();
+}
+
+function onPaymentBack(): void {
+  logStep('back');
+  cancelFades();
+  setHidden('divPaymentForm', true);
+  const selection = box('divPaymentSelection');
+  selection?.classList.remove('fading');
+  setHidden('divPaymentSelection', false);
+  SelectPaymentMethod('none');
+  closeRenderedPayPal();
+  history.back();
+}
+
+function showPaymentPage(prepareCard: () => void): void {
+  if (CheckLoggedInVehicle() !== 'true') return;
+  if ((getItem('user_id') ?? '') !== '') void GetDriverDetails();
+  prepareCard();
+  closeRenderedPayPal();
+  SetupPayPalButtons();
+}
+
+/**
+ * Wires the payment page: `prepareCard` (the card form's preparation) runs at each showing, before
+ * the PayPal buttons are made anew. Without a card gateway the card row is not offered.
+ */
+export function wirePayment(prepareCard: () => void): void {
+  setHidden('rowCardPayment', !cardGatewayOffered(cardGatewaySettings));
+  onPageBeforeShow('bookingServiceRetailPayment', () => showPaymentPage(prepareCard));
+  const rows: [string, 'card' | 'paypal'][] = [
+    ['rowCardPayment', 'card'],
+    ['rowPaypalPayment', 'paypal'],
+  ];
+  for (const [id, type] of rows) {
+    const row = box(id);
+    row?.addEventListener('click', () => SelectPaymentMethod(type));
+    row?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      SelectPaymentMethod(type);
+    });
+  }
+  box('btnPaymentBack')?.addEventListener('click', onPaymentBack);
 }

@@ -20,6 +20,7 @@ import { showErrorMessage } from '../shell/messages';
 import { isRecord, textOf } from '../shell/read';
 import type { Fields } from '../shell/service';
 import { logStep } from './activity';
+import { forgetCardCheck } from './card';
 import { PaymentComplete, SelectPaymentMethod, SetupBookingPageNewUser } from './payment';
 import { SUMMARY, readFirst } from './selections';
 
@@ -199,6 +200,8 @@ const approve = oneAtATime(async (terms: OrderTerms, actions: ApproveActions) =>
     return;
   }
   logStep('payPalApproved');
+  // Paid by PayPal: an issuer's check of an earlier card attempt must not confirm the booking again.
+  forgetCardCheck();
   const payment = readPayPalOrder(order);
   pending = { fields: reportFields(terms, payment), payment, adopt: (getItem('user_id') ?? '') === '' };
   await sendPayPalReport();

@@ -102,3 +102,38 @@ export function sanitizedFragment(markup: string): DocumentFragment {
 export function setMarkup(element: Element, markup: string | null | undefined): void {
   element.replaceChildren(sanitizedFragment(String(markup ?? '')));
 }
+
+/** A form read out of service markup: where it posts and its fields, nothing else of it. */
+export interface ServiceForm {
+  /** The action as an absolute address, resolved against the document. */
+  action: string;
+  method: 'get' | 'post';
+  fields: [name: string, value: string][];
+}
+
+/**
+ * Reads the form with this id out of service markup without putting any of it into the page: the
+ * markup is parsed into an inert document (nothing in it runs or loads), and only the form's
+ * action, method and the names and values of its inputs come out. Null when there is no such form.
+ */
+export function readServiceForm(markup: string, id: string): ServiceForm | null {
+  const parsed = new DOMParser().parseFromString(renameEventAttributes(markup), 'text/html');
+  const form = parsed.getElementById(id);
+  if (!form || form.tagName !== 'FORM') return null;
+  let action: string;
+  try {
+    action = new URL(form.getAttribute('action') ?? '', document.baseURI).href;
+  } catch {
+    return null;
+  }
+  const method = (form.getAttribute('method') ?? '').toLowerCase() === 'get' ? 'get' : 'post';
+  const fields: [string, string][] = [];
+  form.querySelectorAll('input, textarea').forEach((input) => {
+    const name = input.getAttribute('name');
+    if (!name) return;
+    const value =
+      input.tagName === 'TEXTAREA' ? (input.textContent ?? '') : (input.getAttribute('value') ?? '');
+    fields.push([name, value]);
+  });
+  return { action, method, fields };
+}

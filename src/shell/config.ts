@@ -75,3 +75,18 @@ export const geocodingSettings = { address: geocodingAddress, key: mapsKey };
 export function externalLinkAddress(topic: string): string {
   return `${siteAddress}App/ExternalLink.aspx?ref=${encodeURIComponent(topic)}`;
 }
+
+/**
+ * The card gateway's tokeniser (script, key sent with it, name on window of the function it
+ * offers); an empty script or key leaves the card payment out and loads nothing.
+ */
+export const cardGatewaySettings = {
+  script: env.VITE_CARD_GATEWAY_SCRIPT ?? '',
+  key: env.VITE_CARD_GATEWAY_KEY ?? '',
+  global: env.VITE_CARD_GATEWAY_GLOBAL ?? '',
+};
+/**
+ * The one card-check address accepted besides https ones: the stand-in's own issuer page in its
+ * build; empty in a build for the live service.
+ */
+export const cardCheckPage: string = env.VITE_CARD_CHECK_PAGE ?? '';

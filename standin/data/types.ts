@@ -345,6 +345,8 @@ export interface StandinSeed {
   payPalPayments?: PayPalPaymentRecord[];
   /** The repair requests saved while the stand-in runs. */
   repairRequests?: RepairRequest[];
+  /** The card payments begun while the stand-in runs (standin/methods/booking/payment.ts). */
+  cardPayments?: CardPayment[];
   /** The claim defaults per vehicle (standin/data/expenses.ts). */
   expensesProfiles?: ExpensesProfile[];
   /** The claims sent while the stand-in runs, with their fields in the order sent; none at start. */
@@ -364,7 +366,7 @@ export interface Reservation {
   centreId: number;
   appointmentDate: string;
   diaryType: string;
-  /** The choices reserved, as sent: "1" an MOT; "1" a full service, "0" an interim one, "-1" none. */
+  /** The work reserved, as sent: "1" an MOT, "0" none; "1" full service, "0" interim, "-1" none. */
   motType?: string;
   serviceType?: string;
   confirmed?: string;
@@ -387,8 +389,25 @@ export interface PayPalPaymentRecord {
   authorisationId: string;
   recordNumber: string;
   userId: string;
-  bookingRecNo: number;
+  /** The booking's number as the app sent it: the reservation's, or the booking's already held. */
+  booking: string;
   amount: string;
+}
+
+/** A card payment as the service keeps it: its session key, its card, where its checks stand. */
+export interface CardPayment {
+  recordNumber: string;
+  userId: string;
+  merchantSessionKey: string;
+  /** When the session key was given out, by the stand-in's clock. */
+  keyIssuedAt: number;
+  /** The gateway's card identifier once the card is tokenised, with the card's outcome. */
+  cardIdentifier?: string;
+  outcome?: 'authorised' | 'check' | 'refused';
+  /** The issuer's check: waiting, or answered. */
+  check?: 'waiting' | 'approved' | 'declined';
+  /** Set once the transaction is authorised, with or without a check. */
+  authorised?: boolean;
 }
 
 /** A repair request saved by the retail booking. */

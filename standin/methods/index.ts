@@ -22,6 +22,7 @@ import { datesMethods } from './booking/dates';
 import { repairsMethods } from './booking/repairs';
 import { viewMethods } from './booking/view';
 import { payPalMethods } from './booking/paypal';
+import { paymentMethods } from './booking/payment';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
 import { locationMethods } from './logs/location';
@@ -51,6 +52,7 @@ const areas: MethodTable[] = [
   datesMethods,
   viewMethods,
   payPalMethods,
+  paymentMethods,
   repairsMethods,
   expensesMethods,
   poolCarMethods,

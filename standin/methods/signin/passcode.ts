@@ -27,8 +27,7 @@ function nameOf(first: string, surname: string): string {
   return name === PLACEHOLDER_NAME ? '' : name;
 }
 
-/** The id of the next account the service makes. */
-export function nextUserId(state: StandinState): string {
+function nextUserId(state: StandinState): string {
   const highest = state.accounts.reduce((max, a) => Math.max(max, Number(a.userId) || 0), 1000);
   return String(highest + 1);
 }
