@@ -34,7 +34,10 @@ test('a visitor pays by PayPal: the order of the booking, the report in order, t
   await openApp();
   await visitorToPayment(page);
   await standin.behave({ method: 'paypal-checkout', mode: 'answer', answer: PAYER_WITHOUT_PHONE });
-  await payPalButton(page).click();
+  await expect(payPalButton(page)).toHaveCount(1);
+  // A tap where the row reads "Paypal" reaches PayPal's button laid over it.
+  const word = (await page.getByText('Paypal', { exact: true }).boundingBox())!;
+  await page.mouse.click(word.x + word.width / 2, word.y + word.height / 2);
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
   await expect(page.locator('#divLoadingPayments')).toHaveAttribute('hidden');
 

@@ -76,6 +76,8 @@ const BUTTONS_SCRIPT = `(() => {
           button.type = 'button';
           button.className = 'paypal-standin-button';
           button.textContent = 'Pay with PayPal';
+          // Filling its container, as PayPal's own frame does.
+          button.style.width = '100%';
           button.style.height = options.style.height + 'px';
           button.addEventListener('click', (event) => {
             // PayPal's buttons live in a frame of their own: a tap on them never reaches the page.
