@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookingBench, el, settle, valueOfField, type BookingBench } from '../test/booking';
+import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import type { PayPalButtonsOptions } from '../platform/paypal';
 import { getItem, setItem } from '../platform/store';
@@ -229,6 +230,24 @@ describe('the report of an authorised order', () => {
     expect(bench.fieldsOf('ConfirmSlotAtCentre')).toHaveLength(1);
     expect([set.closed, renderedPayPalSets()]).toEqual([true, 0]);
     expect(set.options.style).toEqual({ height: 33, color: 'white', shape: 'rect', size: 'small' });
+  });
+
+  it.each([
+    ['is refused', { value: { Status: 'Failed' } }, true],
+    ['is still running', 'silent' as const, false],
+  ])('the cover after the payment: the confirmation that %s', async (_case, confirmation, hidden) => {
+    bench.answers[REPORT] = { value: { Success: 'Ok', UserID: '3001', payment_record_number: '66001' } };
+    bench.answers.ConfirmSlotAtCentre = confirmation;
+    await changePage('bookingServiceRetailPayment');
+    await settle();
+    const set = sets.at(-1)!;
+    set.finish();
+    await settle();
+    void set.options.onApprove({}, { order: { authorize: async () => orderRecord() } });
+    await settle();
+    expect(bench.fieldsOf('ConfirmSlotAtCentre')).toHaveLength(1);
+    expect(activePageId()).toBe('bookingServiceRetailPayment');
+    expect(el('divLoadingPayments').hidden).toBe(hidden);
   });
 
   it('the order carries the cost of its showing; a signed-in driver keeps the session', async () => {

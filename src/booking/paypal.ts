@@ -175,7 +175,7 @@ async function sendReport(): Promise<void> {
 /** Sends the kept report, one at a time: at the approval, and again from the popup that offers it. */
 export const sendPayPalReport = oneAtATime(sendReport);
 
-async function recorded(report: Report, answer: PayPalReply): Promise<void> {
+function recorded(report: Report, answer: PayPalReply): void {
   pending = null;
   // Paid: should the booking's next step fail, the page must not offer a second PayPal payment.
   closePayPalButtons();
@@ -185,9 +185,26 @@ async function recorded(report: Report, answer: PayPalReply): Promise<void> {
   }
   const record = textOf(answer.payment_record_number);
   setValue('hdnPaymentRecNoPayPal', record);
-  // The next step may hand back its promise; whatever it does, the cover never stays over the page.
-  await Promise.resolve<unknown>(PaymentComplete(record));
-  if (activePageId() === PAYMENT_PAGE) setHidden('divLoadingPayments', true);
+  PaymentComplete(record);
+  coverUntilNextStepEnds();
+}
+
+/**
+ * Keeps the cover up while the booking's next step runs under the loading indicator, and takes it
+ * away when that step ends with the driver still here (a failed confirmation, say).
+ */
+function coverUntilNextStepEnds(): void {
+  const overlay = document.getElementById('divLoadingAppOverlay');
+  const ended = () => {
+    if (activePageId() === PAYMENT_PAGE) setHidden('divLoadingPayments', true);
+  };
+  if (!overlay || overlay.hidden) return ended();
+  const watch = new MutationObserver(() => {
+    if (!overlay.hidden) return;
+    watch.disconnect();
+    ended();
+  });
+  watch.observe(overlay, { attributes: true, attributeFilter: ['hidden'] });
 }
 
 /** PayPal's approval: the order authorised, then reported; a second approval meanwhile starts nothing. */
