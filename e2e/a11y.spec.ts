@@ -40,6 +40,12 @@ async function openAndSettle(page: Page, openApp: () => Promise<void>): Promise<
   await page.evaluate(axeSource);
 }
 
+/** Loads the booking area, whose code fills its change popups from a template. */
+async function loadBookingArea(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#bookingServiceRetailNoCentres'));
+  await expect(page.locator('#divCancelOptionsBooking')).toBeAttached();
+}
+
 /** The serious and critical findings of axe within the element with this id. */
 async function serious(page: Page, id: string): Promise<Finding[]> {
   return page.evaluate(async (elementId) => {
@@ -80,6 +86,7 @@ test('every page has no serious or critical accessibility finding', async ({ pag
 test('every popup has no serious or critical accessibility finding', async ({ page, openApp }) => {
   test.slow();
   await openAndSettle(page, openApp);
+  await loadBookingArea(page);
   const ids = await page.evaluate(() => Array.from(document.querySelectorAll('dialog'), (d) => d.id));
   expect(ids.length).toBeGreaterThan(1);
   const findings: Finding[] = [];
@@ -96,6 +103,7 @@ test('every box of the document has a label and every image a text alternative, 
   openApp,
 }) => {
   await openApp();
+  await loadBookingArea(page);
   const missing = await page.evaluate(() => {
     const named = (el: Element) =>
       ((el as HTMLInputElement).labels?.length ?? 0) > 0 ||

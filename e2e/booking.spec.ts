@@ -3,23 +3,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { signInAs } from './drivers';
+import { VISITOR, signInAs, visitorTo } from './drivers';
 import { own } from './requests';
-
-const VISITOR = 'VM18NOA';
 
 test.beforeEach(async ({ page }) => {
   // The stand-in lays its slots out from its own clock: the app's calendar starts on the same day.
   await page.clock.install({ time: new Date() });
 });
-
-async function visitorTo(page: Page, pageId: string, shown = pageId): Promise<void> {
-  await page.locator('#txtLoginVehicleID').fill(VISITOR);
-  await page.locator('#btnLoginFirst').click();
-  await expect.poll(() => shownPage(page)).toBe('loginEmailAddress');
-  await page.evaluate((id) => (location.hash = `#${id}`), pageId);
-  await expect.poll(() => shownPage(page)).toBe(shown);
-}
 
 async function toCentres(page: Page, postcode: string): Promise<void> {
   await page.locator('#txtRSPostcode').fill(postcode);

@@ -1,8 +1,8 @@
 // The demo drivers of the stand-in's data and their way in: the one place the browser tests read a
 // demo driver's passcode (from standin/data/people.ts), so a spec names a driver, never a passcode.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoPasscodes } from '../standin/data/people.ts';
-import { signInByPasscode } from './drive';
+import { shownPage, signInByPasscode } from './drive';
 
 /** The e-mail of a demo driver named by the part before "@example.com" (or by the whole e-mail). */
 export function emailOf(driver: string): string {
@@ -25,4 +25,16 @@ export function demoDriver(driver: string): { email: string; passcode: string } 
 export function signInAs(page: Page, driver: string): Promise<string | null> {
   const { email, passcode } = demoDriver(driver);
   return signInByPasscode(page, email, passcode);
+}
+
+/** The demo vehicle that no account holds: the visitor's road to a booking. */
+export const VISITOR = 'VM18NOA';
+
+/** The visitor's registration looked up, then the page `pageId` by its address; `shown` is the page it leads to. */
+export async function visitorTo(page: Page, pageId: string, shown = pageId): Promise<void> {
+  await page.locator('#txtLoginVehicleID').fill(VISITOR);
+  await page.locator('#btnLoginFirst').click();
+  await expect.poll(() => shownPage(page)).toBe('loginEmailAddress');
+  await page.evaluate((id) => (location.hash = `#${id}`), pageId);
+  await expect.poll(() => shownPage(page)).toBe(shown);
 }

@@ -6,7 +6,8 @@
 // must open through the outside-link handler. The accounts and vehicles come
 // from the stand-in's demo data, so new ones are walked without a change here.
 // A vehicle that no account holds also walks the booking road (the choice, a centre search, the
-// booking view), so the pages filled from those answers are checked with their texts in place.
+// booking view and its change popup), so the pages filled from those answers are checked with their
+// texts in place.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { accounts, vehicles } from '../standin/data/people.ts';
@@ -173,13 +174,24 @@ test.describe('hostile answers', () => {
     await standin.behave({
       method: 'GetBookingSlotDetails',
       mode: 'answer',
-      answer: { ...booking, JobStatus: 'Awaiting Booking' },
+      answer: { ...booking, JobStatus: 'Awaiting Booking', TessaroBookingRecNo: 0 },
     });
     await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
     await shows('bookingServiceRetailComplete');
     await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toContainText(
       PAYLOADS,
     );
+
+    // Its change popup: the requested centre in the box as text, the service's refusal as text.
+    const change = page.locator('#popupConfirmCancelBooking');
+    await page.locator('#collapsibleSROptions summary').click();
+    await page.locator('#btnCantMakeIt').click();
+    await change.getByRole('button', { name: 'change location' }).click();
+    expect(await page.locator('#txtCancelDetailsBooking').inputValue()).toContain(PAYLOADS);
+    await change.getByRole('button', { name: 'confirm' }).click();
+    await expect(page.locator('#spanGeneralErrorWording')).toContainText(PAYLOADS);
+    await allAnswered(standin);
+    await expectShownPageClean(page, 'popupGeneralError', userId);
     expect(await standin.requests('Logout')).toEqual([]);
   });
 

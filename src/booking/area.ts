@@ -7,6 +7,8 @@ import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
 import { wirePayPal } from './paypal';
 import { ShowRRDetails, wireRepairs } from './repairs';
+import { wireNoCentres } from './nocentres';
+import { wireChanges } from './changes';
 import { buildStepBars } from './steps';
 import { wireContact } from './contact';
 import { ShowSagePay, wireCard } from './card';
@@ -44,6 +46,8 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireRepairs((postcode) => ShowTessaroCentres(postcode));
   wireBookingView(outside);
   wirePayPal();
+  wireNoCentres();
+  wireChanges();
   wireContact();
   wirePayment(ShowSagePay);
   wireCard();

@@ -119,6 +119,15 @@ export function SelectRSLocation(location: number, booAutoSelect: boolean): void
   }
 }
 
+/** The postcode of the chosen centre's row; '' when no row holds the chosen centre. */
+export function chosenCentrePostcode(): string {
+  const chosen = valueOf('hdnRSCentreSelected');
+  for (let n = 0; n < ROWS && chosen !== ''; n++) {
+    if (valueOf(`hdnRSCentre${n}`) === chosen) return valueOf(`hdnRSCentrePostcode${n}`);
+  }
+  return '';
+}
+
 /** After the search, whatever its outcome: the chosen centre ticked where it still stands. */
 function reTick(): void {
   const chosen = valueOf('hdnRSCentreSelected');

@@ -345,6 +345,8 @@ export interface StandinSeed {
   payPalPayments?: PayPalPaymentRecord[];
   /** The repair requests saved while the stand-in runs. */
   repairRequests?: RepairRequest[];
+  /** The booking requests, change requests and cancellations sent while the stand-in runs. */
+  bookingChanges?: BookingChanges;
   /** The card payments begun while the stand-in runs (standin/methods/booking/payment.ts). */
   cardPayments?: CardPayment[];
   /** The claim defaults per vehicle (standin/data/expenses.ts). */
@@ -392,6 +394,20 @@ export interface PayPalPaymentRecord {
   /** The booking's number as the app sent it: the reservation's, or the booking's already held. */
   booking: string;
   amount: string;
+}
+
+/** What the change roads sent: requests for work no centre books on-line, changes, cancellations. */
+export interface BookingChanges {
+  requests: {
+    recordNo: number;
+    registration: string;
+    date: string;
+    location: string;
+    workRequired: string;
+    details: string[];
+  }[];
+  changes: { recordNo: number; header: string; details: string; alreadyBooked: string }[];
+  cancelled: number[];
 }
 
 /** A card payment as the service keeps it: its session key, its card, where its checks stand. */

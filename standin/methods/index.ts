@@ -22,6 +22,7 @@ import { datesMethods } from './booking/dates';
 import { repairsMethods } from './booking/repairs';
 import { viewMethods } from './booking/view';
 import { payPalMethods } from './booking/paypal';
+import { changesMethods } from './booking/changes';
 import { paymentMethods } from './booking/payment';
 import { expensesMethods } from './logs/expenses';
 import { poolCarMethods } from './logs/poolcar';
@@ -54,6 +55,7 @@ const areas: MethodTable[] = [
   payPalMethods,
   paymentMethods,
   repairsMethods,
+  changesMethods,
   expensesMethods,
   poolCarMethods,
   locationMethods,

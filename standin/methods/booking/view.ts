@@ -1,8 +1,10 @@
 // The confirmation of a reservation and the booking view. A confirmed reservation becomes the
-// vehicle's booking, shown with the status "Awaiting Booking"; a vehicle with none has no record.
+// vehicle's booking, shown with the status "Awaiting Booking", unless a request or a demo booking
+// is kept for the vehicle (./changes.ts); a vehicle with none has no record.
 import { CENTRES, demoBooking } from '../../data/booking';
 import { serviceDate } from '../signin/registration';
 import { reservationsOf } from './dates';
+import { heldBookingOf, isCancelled, reservationRecordNo } from './changes';
 import type { MethodTable } from '../types';
 
 export const viewMethods: MethodTable = {
@@ -15,13 +17,20 @@ export const viewMethods: MethodTable = {
   },
   GetBookingSlotDetails: (req, state) => {
     const registration = req.field('vehicleId');
+    const held = heldBookingOf(state, registration);
+    if (held) return held;
     const booked = reservationsOf(state)
-      .filter((r) => r.registration === registration && r.confirmed)
+      .filter(
+        (r) =>
+          r.registration === registration &&
+          r.confirmed &&
+          !isCancelled(state, reservationRecordNo(r.bookingRecNo)),
+      )
       .pop();
     if (!booked) return { RecordNumber: 0 };
     const centre = CENTRES.find((c) => c.CentreId === booked.centreId);
     return demoBooking('Awaiting Booking', {
-      RecordNumber: 5000 + booked.bookingRecNo - 77000,
+      RecordNumber: reservationRecordNo(booked.bookingRecNo),
       TessaroBookingRecNo: booked.bookingRecNo,
       JobDetails: booked.diaryType === 'SERVICE' ? 'Full Service. with MOT' : 'Free Exhaust Inspection',
       JobCost: booked.diaryType === 'SERVICE' ? 184 : 0,
