@@ -83,6 +83,29 @@ test('every page has no serious or critical accessibility finding', async ({ pag
   expect(findings).toEqual([]);
 });
 
+// Pages whose content is built from the service's answers, checked once filled for a demo driver
+// whose data fills them: the page opened, and the page it leads to.
+const FILLED: [open: string, shown: string][] = [
+  ['bookingServiceRetailComplete', 'bookingServiceRetailAuthorise'],
+];
+
+test('the pages built from answers have no serious or critical finding once filled', async ({
+  page,
+  openApp,
+}) => {
+  await openAndSettle(page, openApp);
+  expect(await signInAs(page, 'erin.extrawork')).not.toBeNull();
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  const findings: Finding[] = [];
+  for (const [open, shown] of FILLED) {
+    await page.evaluate((id) => (location.hash = `#${id}`), open);
+    await expect(page.locator(`#${shown}`)).toBeVisible();
+    await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+    findings.push(...(await serious(page, shown)));
+  }
+  expect(findings).toEqual([]);
+});
+
 test('every popup has no serious or critical accessibility finding', async ({ page, openApp }) => {
   test.slow();
   await openAndSettle(page, openApp);

@@ -240,6 +240,43 @@ test.describe('hostile answers', () => {
     expect(await standin.requests('ConfirmSlotAtCentre')).toEqual([]);
   });
 
+  test('extra work on a booking: the items listed as text, a tick moving their texts, the approval', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    expect(
+      await signInByPasscode(page, 'erin.extrawork@example.com', passcodeOf('erin.extrawork')!),
+    ).not.toBeNull();
+    await allAnswered(standin);
+    const userId = await page.evaluate(() => localStorage.getItem('user_id'));
+    // The booking's status keeps its value, so the booking view routes it to the list.
+    await standin.behave({
+      method: 'GetBookingSlotDetails',
+      mode: 'answer',
+      answer: {
+        ...(hostileAnswer(demoBooking('', { RecordNumber: 5401, PaymentRecNo: '61' })) as object),
+        JobStatus: 'Awaiting Authorisation',
+      },
+    });
+    await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
+    await expect(page.locator('#bookingServiceRetailAuthorise')).toBeVisible();
+    await allAnswered(standin);
+    await expect(page.locator('#divShowItems')).toContainText(PAYLOADS);
+    await expect(page.locator('#divShowItemsAuthorised')).toContainText(PAYLOADS);
+    await expectShownPageClean(page, 'bookingServiceRetailAuthorise', userId);
+    await page.locator('#imgDATick_31').click();
+    await page.locator('#imgDATick_31').click();
+    await expect(page.locator('#btnAuthoriseWork')).toHaveText('Approve this work (£182.50)');
+    await expect(page.locator('.spanSelectedServiceDetails').first()).toContainText(PAYLOADS);
+    await expectShownPageClean(page, 'bookingServiceRetailAuthorise', userId);
+    await page.locator('#btnAuthoriseWork').click();
+    await expect.poll(async () => (await standin.requests('AuthoriseRepairWorkPayPal')).length).toBe(1);
+    await allAnswered(standin);
+    expect(await standin.requests('Logout')).toEqual([]);
+  });
+
   test("a visitor pays by PayPal: PayPal's error, the report not yet confirmed, the payer's names", async ({
     page,
     openApp,

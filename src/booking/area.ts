@@ -1,6 +1,7 @@
 // The retail booking area's wiring, loaded on demand: each feature's controls, in the funnel's order.
 import '../styles/booking.css';
 import { logStep } from './activity';
+import { wireAuthorise } from './authorise';
 import { setupCalendar, wireCalendar } from './calendar';
 import { ShowTessaroCentres, wireCentres } from './centres';
 import { viewCurrentBooking, wireChoice } from './choice';
@@ -46,6 +47,7 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireRepairs((postcode) => ShowTessaroCentres(postcode));
   wireBookingView(outside);
   wirePayPal();
+  wireAuthorise();
   wireNoCentres();
   wireChanges();
   wireContact();

@@ -1,9 +1,244 @@
-// Approving the work on a booking already held.
+// Extra work on a booking already held: the items the centre found, listed for the driver to tick,
+// their total and the work text kept in step with the ticks, and the approval sent as one call with
+// the payments on file (the driver pays first when there is none).
+import { changePage, onPageBeforeShow } from '../platform/pages';
+import { el, onTap, setHidden, setText, setValue, valueOf } from '../platform/dom';
+import { getItem } from '../platform/store';
+import { askList, ask, oneAtATime, userFields } from '../shell/ask';
+import { on } from '../shell/events';
+import { CheckLoggedInVehicle } from '../shell/guards';
+import { HideLoading, ShowLoading } from '../shell/loading';
+import { showErrorMessage, showRefusal } from '../shell/messages';
+import { numberOf, textOf } from '../shell/read';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { ShowPaymentPage } from './payment';
+import { SUMMARY, amountIn, moneyText, readFirst, readLines, writeAll } from './selections';
 import { ShowBookingMade } from './view';
-import { changePage } from '../platform/pages';
 
-/** Approves the whole booking (true) or the ticked items (false); for now it opens the booking view. */
-export function AuthoriseWork(_boolAll: boolean): void {
-  ShowBookingMade(false);
-  void changePage('bookingServiceRetailComplete');
+/** One item of extra work, as the service lists it. */
+export interface AuthorisationItem {
+  RecordNumber?: string | number;
+  Cost?: number | string;
+  Description?: string;
+  Status?: string;
+}
+
+const TICKED = 'img/greentickinbox.svg';
+const UNTICKED = 'img/notickinbox.svg';
+const TICK_PREFIX = 'imgDATick_';
+const NO_EXTRA_WORK = 'No extra work now';
+const COUNT = 'hdnNoAuthoriseItemsSelected';
+
+/** How an item is listed, by the first five letters of its status in any case; null: not listed. */
+export function itemKind(status: unknown): 'awaiting' | 'authorised' | null {
+  const head = textOf(status).slice(0, 5).toUpperCase();
+  return head === 'AWAIT' ? 'awaiting' : head === 'AUTHO' ? 'authorised' : null;
+}
+
+function awaitingBlock(): HTMLElement | null {
+  return document.getElementById('divShowItems');
+}
+
+function ticks(): HTMLImageElement[] {
+  return Array.from(awaitingBlock()?.querySelectorAll<HTMLImageElement>('img.retail-authorise-mark') ?? []);
+}
+
+function isTicked(img: HTMLImageElement): boolean {
+  return img.getAttribute('src') === TICKED;
+}
+
+function showTick(img: HTMLImageElement, ticked: boolean): void {
+  img.src = ticked ? TICKED : UNTICKED;
+  img.closest('button')?.setAttribute('aria-pressed', String(ticked));
+}
+
+function infoButton(): HTMLButtonElement {
+  const button = el('button', 'i');
+  button.type = 'button';
+  button.className = 'btn-info';
+  button.dataset.openPopup = 'popupRepairItemPromise';
+  button.setAttribute('aria-label', 'our promise');
+  return button;
+}
+
+function awaitingRow(recordNumber: string, cost: number, description: string): HTMLElement {
+  const img = el('img');
+  img.id = `${TICK_PREFIX}${recordNumber}`;
+  img.className = 'retail-authorise-mark';
+  img.alt = '';
+  const tickButton = el('button', img);
+  tickButton.type = 'button';
+  tickButton.className = 'retail-authorise-tick';
+  tickButton.setAttribute('aria-label', `approve ${description}`);
+  showTick(img, true);
+  // The item's own values, held by the handler: nothing of the service's text is looked up or run.
+  tickButton.addEventListener('click', () => toggleItem(img, cost, description));
+  return el(
+    'div',
+    tickButton,
+    description,
+    ` ${moneyText(cost)}`,
+    '\u00a0',
+    infoButton(),
+    el('br'),
+    el('br'),
+  );
+}
+
+function authorisedRow(cost: number, description: string): HTMLElement {
+  const img = el('img');
+  img.src = TICKED;
+  img.alt = 'authorised';
+  img.className = 'retail-authorise-done';
+  return el('div', img, '\u00a0', description, ` ${moneyText(cost)}`, el('br'), el('br'));
+}
+
+/** Sets the approval caption and the card button by the ticked count and the total. */
+export function applyApprovalRule(count: number, total: number): void {
+  setText('btnAuthoriseWork', count === 0 ? NO_EXTRA_WORK : `Approve this work (${moneyText(total)})`);
+  setHidden('btnChangePaymentCard', count === 0 || valueOf('hdnPaymentRecNoSagePay') === '0');
+}
+
+/** The work text less every " + description" and then the first description left, as plain text. */
+export function withoutItem(details: string, description: string): string {
+  const joined = details.split(` + ${description}`).join('');
+  const at = joined.indexOf(description);
+  return at < 0 ? joined : joined.slice(0, at) + joined.slice(at + description.length);
+}
+
+function toggleItem(img: HTMLImageElement, cost: number, description: string): void {
+  let count = numberOf(valueOf(COUNT));
+  let total = amountIn(readFirst(SUMMARY.cost));
+  let details = withoutItem(readLines(document.querySelector(SUMMARY.details)), description);
+  if (isTicked(img)) {
+    showTick(img, false);
+    total -= cost;
+    count -= 1;
+  } else {
+    showTick(img, true);
+    total += cost;
+    details += ` + ${description}`;
+    count += 1;
+  }
+  writeAll(SUMMARY.cost, moneyText(total));
+  writeAll(SUMMARY.details, details);
+  setValue(COUNT, String(count));
+  applyApprovalRule(count, total);
+}
+
+/** A tap on an awaiting item's tick: ticks or unticks it, with the total and the work text. */
+export function selectItemForAuthorisation(recordNumber: string, cost: number, description: string): void {
+  const img = document.getElementById(`${TICK_PREFIX}${recordNumber}`);
+  if (img instanceof HTMLImageElement) toggleItem(img, cost, description);
+}
+
+/** Loads the booking's extra work and lists it, every awaiting item ticked. */
+export async function ShowDetailsForAuthorisation(): Promise<void> {
+  const items = await askList<AuthorisationItem>(
+    'GetDetailForAuthorisation',
+    userFields(['registration', getItem('vehicle')]),
+  );
+  if (items === undefined) return;
+  if (items.length === 0) {
+    showErrorMessage('No items found');
+    return;
+  }
+  const awaiting = awaitingBlock();
+  const authorised = document.getElementById('divShowItemsAuthorised');
+  awaiting?.replaceChildren();
+  authorised?.replaceChildren();
+  let total = 0;
+  let count = 0;
+  for (const item of items) {
+    const kind = itemKind(item?.Status);
+    const cost = numberOf(item?.Cost);
+    const description = textOf(item?.Description);
+    if (kind === 'awaiting') {
+      awaiting?.append(awaitingRow(textOf(item?.RecordNumber), cost, description));
+      total += cost;
+      count += 1;
+    } else if (kind === 'authorised') {
+      authorised?.append(authorisedRow(cost, description));
+    }
+  }
+  setValue(COUNT, String(count));
+  applyApprovalRule(count, total);
+  writeAll(SUMMARY.cost, moneyText(total));
+}
+
+/** The `details` of an approval: the whole booking, or each awaiting item in order with its tick. */
+export function approvalDetails(boolAll: boolean): string {
+  if (boolAll) return `ALL${valueOf('hdnBookingRecNo')}`;
+  const details = ticks().map((img) => ({ rn: img.id.slice(TICK_PREFIX.length), auth: isTicked(img) }));
+  return JSON.stringify({ details });
+}
+
+function noPaymentOnFile(): boolean {
+  return valueOf('hdnPaymentRecNoSagePay') === '0' && valueOf('hdnPaymentRecNoPayPal') === '0';
+}
+
+async function sendApproval(boolAll: boolean): Promise<void> {
+  if (noPaymentOnFile()) {
+    ShowPaymentPage(false);
+    return;
+  }
+  // The indicator stays up on success until the booking view, opened next, has its answer.
+  ShowLoading();
+  const reply = await ask<SuccessReply>(
+    'AuthoriseRepairWorkPayPal',
+    userFields(
+      ['registration', getItem('vehicle')],
+      ['details', approvalDetails(boolAll)],
+      ['payment_record_number_sagepay', valueOf('hdnPaymentRecNoSagePay')],
+      ['payment_record_number_paypal', valueOf('hdnPaymentRecNoPayPal')],
+    ),
+    { loading: false },
+  );
+  if (reply !== undefined && isSuccessTrue(reply)) {
+    ShowBookingMade(false);
+    void changePage('bookingServiceRetailComplete');
+    return;
+  }
+  HideLoading(0);
+  if (reply !== undefined) showRefusal(textOf(reply?.Success));
+}
+
+// One approval at a time, whether from the button or from a payment's completion.
+const approveOnce = oneAtATime(sendApproval);
+
+/**
+ * Approves the whole booking (true) or the ticked items (false); with no payment on file the
+ * driver pays first, and the payment's completion comes back here.
+ */
+export function AuthoriseWork(boolAll: boolean): Promise<void> {
+  return approveOnce(boolAll);
+}
+
+/** The approval button: no extra work, or pay first when no card payment is on file, or approve. */
+export async function AuthoriseAdditionalWork(): Promise<void> {
+  const caption = document.getElementById('btnAuthoriseWork')?.textContent ?? '';
+  if (caption !== NO_EXTRA_WORK && valueOf('hdnPaymentRecNoSagePay') === '0') {
+    ShowPaymentPage(false);
+    return;
+  }
+  await approveOnce(false);
+}
+
+/** Empties what the list wrote for a driver, so nothing of it is left for the next. */
+function clearItems(): void {
+  awaitingBlock()?.replaceChildren();
+  document.getElementById('divShowItemsAuthorised')?.replaceChildren();
+  setValue(COUNT, '0');
+  applyApprovalRule(0, 0);
+}
+
+/** Binds the extra-work and confirm-authorise pages. */
+export function wireAuthorise(): void {
+  onPageBeforeShow('bookingServiceRetailAuthorise', () => {
+    if (CheckLoggedInVehicle() === 'true') void ShowDetailsForAuthorisation();
+  });
+  onTap('btnAuthoriseWork', () => void AuthoriseAdditionalWork());
+  onTap('btnChangePaymentCard', () => ShowPaymentPage(false));
+  onTap('btnConfirmAuthorisePayment', () => ShowPaymentPage(false));
+  on('session-cleared', clearItems);
 }

@@ -38,6 +38,17 @@ export const accounts: Account[] = [
       features: ['ShowServiceDue', 'ShowVehicleSafetyCheck'],
     },
   }),
+  // A private motorist whose car is at the centre today, with extra work to approve.
+  account({
+    userId: '1008',
+    email: 'erin.extrawork@example.com',
+    firstName: 'Erin',
+    surname: 'Extrawork',
+    mobile: '07700900008',
+    passcode: '8642',
+    vehicles: ['VM16XTR'],
+    setup: { access: { car: true }, features: ['ShowServiceDue'] },
+  }),
   // Three accounts that share one vehicle (a family car).
   account({
     userId: '1002',
@@ -413,6 +424,14 @@ export const vehicles: Vehicle[] = [
       estMiles: 42900,
       p11d: '0',
     },
+  }),
+  // Erin's car, booked in at the centre today (standin/data/authorise.ts holds its extra work).
+  vehicle({
+    registration: 'VM16XTR',
+    make: 'PEUGEOT',
+    model: '308',
+    year: '2016',
+    record: { taxDay: 90, motDay: 120, bookingDay: 0, insuranceDay: 150, mileage: 61200, mileageDay: -5 },
   }),
   // Its MOT runs out 20 days after the stand-in starts, so the MOT booking request offers dates.
   vehicle({ registration: 'VM23NTF', make: 'KIA', model: 'NIRO', year: '2023', motDate: isoDateIn(20) }),

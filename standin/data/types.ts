@@ -359,6 +359,23 @@ export interface StandinSeed {
   defectChecks?: DefectCheckRecord[];
   /** The defects reported while the stand-in runs, and those open from before (made at first use). */
   defects?: DefectRecord[];
+  /** The bookings with extra work for the driver to approve (standin/data/authorise.ts). */
+  extraWork?: ExtraWorkBooking[];
+}
+
+/** A booking held at a centre, with the extra work it lists for approval. */
+export interface ExtraWorkBooking {
+  registration: string;
+  recordNumber: number;
+  status: string;
+  jobDetails: string;
+  /** Pounds. */
+  jobCost: number;
+  /** The card and PayPal payment record numbers on file; "0" for none. */
+  payment: string;
+  paymentPayPal: string;
+  /** As the service lists them: RecordNumber, Cost, Description, Status. */
+  items: { RecordNumber: number; Cost: number; Description: string; Status: string }[];
 }
 
 /** A slot reserved at a centre; confirmed once it has its centre's reference. */

@@ -17,6 +17,7 @@ import { reportsMethods } from './logs/reports';
 import { quickCheckMethods } from './checks/quickcheck';
 import { historyMethods } from './logs/history';
 import { activityMethods } from './booking/activity';
+import { authoriseMethods } from './booking/authorise';
 import { centresMethods } from './booking/centres';
 import { datesMethods } from './booking/dates';
 import { repairsMethods } from './booking/repairs';
@@ -55,6 +56,7 @@ const areas: MethodTable[] = [
   payPalMethods,
   paymentMethods,
   repairsMethods,
+  authoriseMethods,
   changesMethods,
   expensesMethods,
   poolCarMethods,

@@ -3,6 +3,7 @@
 // is kept for the vehicle (./changes.ts); a vehicle with none has no record.
 import { CENTRES, demoBooking } from '../../data/booking';
 import { serviceDate } from '../signin/registration';
+import { extraWorkBooking } from './authorise';
 import { reservationsOf } from './dates';
 import { heldBookingOf, isCancelled, reservationRecordNo } from './changes';
 import type { MethodTable } from '../types';
@@ -17,7 +18,7 @@ export const viewMethods: MethodTable = {
   },
   GetBookingSlotDetails: (req, state) => {
     const registration = req.field('vehicleId');
-    const held = heldBookingOf(state, registration);
+    const held = extraWorkBooking(state, registration) ?? heldBookingOf(state, registration);
     if (held) return held;
     const booked = reservationsOf(state)
       .filter(
