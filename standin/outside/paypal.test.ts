@@ -88,6 +88,15 @@ describe('ProcessTransactionPayPal', () => {
     expect(standin.state.payPalPayments).toHaveLength(1);
   });
 
+  it('takes work added to a booking already held at the amount of its order', async () => {
+    const order = await authorisedOrder('20.00');
+    const fields = report(order, '20.00').map(([n, v]): [string, string] => [
+      n,
+      n === 'bookingRecordNo' ? '05001' : v,
+    ]);
+    expect(await method('ProcessTransactionPayPal', fields)).toMatchObject({ Success: 'Ok' });
+  });
+
   it.each([
     ['an amount other than the order', '54.85', '5.00', /verify/],
     ['an order for less than the booking', '5.00', '5.00', /does not match/],

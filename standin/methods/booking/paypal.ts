@@ -44,9 +44,11 @@ export const payPalMethods: MethodTable = {
     const known = payments.find((p) => p.orderId === orderId && orderId !== '');
     if (known) return answerOf(known);
     if (!verified(state, req)) return { Success: 'We could not verify this PayPal payment with PayPal.' };
-    // Work added to a booking already held is priced by the work's own record, not kept here.
+    // A new booking is priced by its reservation; work added to a booking already held (its record
+    // number sent) by the work's own record, which this stand-in does not keep.
     const reserved = afterZero(req.field('bookingRecordNoTS'));
-    const expected = reservedPence(state, reserved);
+    const held = afterZero(req.field('bookingRecordNo'));
+    const expected = held === '' ? reservedPence(state, reserved) : undefined;
     if (expected !== undefined && pence(req.field('amount')) !== expected)
       return { Success: 'The amount paid does not match the price of this booking.' };
 
@@ -68,7 +70,7 @@ export const payPalMethods: MethodTable = {
       authorisationId: req.field('paypalAuthId'),
       recordNumber: String(66001 + payments.length),
       userId,
-      booking: reserved !== '' ? reserved : afterZero(req.field('bookingRecordNo')),
+      booking: held !== '' ? held : reserved,
       amount: req.field('amount'),
     };
     payments.push(payment);
