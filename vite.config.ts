@@ -23,7 +23,7 @@ function originOf(address: string): string | null {
 function contentSecurityPolicy(env: Record<string, string>): string {
   const outside = (names: string[]) =>
     [...new Set(names.map((n) => originOf(env[n] ?? '')).filter((o): o is string => !!o))].join(' ');
-  const tags = ['VITE_AD_TAG_SCRIPT', 'VITE_PIXEL_SCRIPT'];
+  const tags = ['VITE_AD_TAG_SCRIPT', 'VITE_PIXEL_SCRIPT', 'VITE_PAYPAL_SCRIPT'];
   // The card gateway's tokeniser script sends the card details to its own origin.
   const gateway = ['VITE_CARD_GATEWAY_SCRIPT'];
   const connect = outside([

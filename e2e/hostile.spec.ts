@@ -17,6 +17,7 @@ import { passcodeOf } from './drivers';
 import { hostileAnswer, PAYLOAD_CONTROL, PAYLOADS } from '../standin/hostile.ts';
 import type { RecordedRequest } from '../standin/control.ts';
 import { allPages, signInByPasscode } from './drive';
+import { payPalButton, visitorToPayment } from './payment-road';
 
 declare global {
   interface Window {
@@ -328,5 +329,35 @@ test.describe('hostile answers', () => {
     await expect.poll(async () => (await standin.requests('AuthoriseRepairWorkPayPal')).length).toBe(1);
     await allAnswered(standin);
     expect(await standin.requests('Logout')).toEqual([]);
+  });
+
+  test("a visitor pays by PayPal: PayPal's error, the report not yet confirmed, the payer's names", async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await visitorToPayment(page);
+    await allAnswered(standin);
+    const visitor = await page.evaluate(() => localStorage.getItem('user_id'));
+    await expectShownPageClean(page, 'bookingServiceRetailPayment', visitor);
+
+    await standin.behave({ method: 'paypal-checkout', mode: 'refuse', message: 'Declined', times: 1 });
+    await payPalButton(page).click();
+    await expect(page.locator('#popupGeneralError')).toContainText(PAYLOADS);
+    await expectShownPageClean(page, 'popupGeneralError', visitor);
+    await page.locator('#popupGeneralError [data-close]').click();
+
+    await standin.behave({ method: 'ProcessTransactionPayPal', mode: 'page', times: 1 });
+    await payPalButton(page).click();
+    await expect(page.locator('#popupPayPalNotConfirmed')).toBeVisible();
+    await expectShownPageClean(page, 'popupPayPalNotConfirmed', visitor);
+    await page.locator('#btnPayPalSendAgain').click();
+    await expect(page.locator('#bookingServiceRetailComplete')).toBeVisible();
+    // The payer's names came with their payloads, and stand in the page as text.
+    await expect(page.locator('.spanfullname').first()).toContainText(PAYLOADS);
+    await allAnswered(standin);
+    const userId = await page.evaluate(() => localStorage.getItem('user_id'));
+    await expectShownPageClean(page, 'bookingServiceRetailComplete', userId);
   });
 });

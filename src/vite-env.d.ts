@@ -25,6 +25,9 @@ interface ImportMetaEnv {
   readonly VITE_PIXEL_SCRIPT: string;
   readonly VITE_PIXEL_ID: string;
   readonly VITE_PIXEL_GLOBAL: string;
+  readonly VITE_PAYPAL_SCRIPT: string;
+  readonly VITE_PAYPAL_CLIENT_ID: string;
+  readonly VITE_PAYPAL_GLOBAL: string;
   readonly VITE_CARD_GATEWAY_SCRIPT: string;
   readonly VITE_CARD_GATEWAY_KEY: string;
   readonly VITE_CARD_GATEWAY_GLOBAL: string;

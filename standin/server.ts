@@ -19,6 +19,7 @@ import { createState, type StandinState } from './state';
 import { serveStatic } from './static';
 import { MAPS_PREFIX, serveMaps } from './outside/maps';
 import { TAGS_PREFIX, serveTags } from './outside/tags';
+import { PAYPAL_PREFIX, servePayPal } from './outside/paypal';
 import { CARD_GATEWAY_PREFIX, serveCardGateway } from './outside/cardgateway';
 
 export interface StandinOptions {
@@ -66,6 +67,7 @@ async function route(ctx: StandinContext, req: IncomingMessage, res: ServerRespo
   if (pathname === EXTERNAL_LINK_PATH) return serveExternalLink(ctx, res, query);
   if (pathname.startsWith(MAPS_PREFIX)) return serveMaps(ctx, res, pathname, query);
   if (pathname.startsWith(TAGS_PREFIX)) return serveTags(ctx, res, pathname, query);
+  if (pathname.startsWith(PAYPAL_PREFIX)) return servePayPal(ctx, res, pathname, query);
   return serveStatic(ctx.distDir, res, pathname, req.headers);
 }
 

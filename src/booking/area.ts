@@ -6,6 +6,7 @@ import { setupCalendar, wireCalendar } from './calendar';
 import { ShowTessaroCentres, wireCentres } from './centres';
 import { viewCurrentBooking, wireChoice } from './choice';
 import { searchDates, wireDates } from './dates';
+import { wirePayPal } from './paypal';
 import { ShowRRDetails, wireRepairs } from './repairs';
 import { wireNoCentres } from './nocentres';
 import { wireChanges } from './changes';
@@ -52,6 +53,7 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireTyres((postcode, tyreBooking) => ShowTessaroCentres(postcode, false, tyreBooking));
   wireTyreDate(startedOn);
   wireBookingView(outside);
+  wirePayPal();
   wireAuthorise();
   wireNoCentres();
   wireChanges();

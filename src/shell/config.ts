@@ -62,6 +62,12 @@ export const pixelSettings = {
   id: env.VITE_PIXEL_ID ?? '',
   global: env.VITE_PIXEL_GLOBAL ?? '',
 };
+/** PayPal's buttons (script, client id, name on window); without a script or client id PayPal is not offered. */
+export const payPalSettings = {
+  script: env.VITE_PAYPAL_SCRIPT ?? '',
+  clientId: env.VITE_PAYPAL_CLIENT_ID ?? '',
+  global: env.VITE_PAYPAL_GLOBAL ?? '',
+};
 /** The geocoding adapter's settings; the look-ups send the maps key. */
 export const geocodingSettings = { address: geocodingAddress, key: mapsKey };
 

@@ -339,6 +339,10 @@ export interface StandinSeed {
   journeys?: Journey[];
   /** The slots reserved at centres while the stand-in runs, each confirmed or not. */
   reservations?: Reservation[];
+  /** The orders PayPal's stand-in has created and authorised while the stand-in runs. */
+  payPalOrders?: PayPalOrder[];
+  /** The PayPal payments the service has recorded, one per order. */
+  payPalPayments?: PayPalPaymentRecord[];
   /** The repair requests saved while the stand-in runs. */
   repairRequests?: RepairRequest[];
   /** The booking requests, change requests and cancellations sent while the stand-in runs. */
@@ -385,6 +389,28 @@ export interface Reservation {
   motType?: string;
   serviceType?: string;
   confirmed?: string;
+}
+
+/** An order at PayPal's stand-in: its one purchase unit, and its authorisation once approved. */
+export interface PayPalOrder {
+  id: string;
+  amount: string;
+  currencyCode: string;
+  description: string;
+  /** The payer who approved it, as PayPal's record gives the payer. */
+  payer?: unknown;
+  authorisationId?: string;
+}
+
+/** A PayPal payment as the service recorded it, and the answer it gave. */
+export interface PayPalPaymentRecord {
+  orderId: string;
+  authorisationId: string;
+  recordNumber: string;
+  userId: string;
+  /** The booking's number as the app sent it: the reservation's, or the booking's already held. */
+  booking: string;
+  amount: string;
 }
 
 /** What the change roads sent: requests for work no centre books on-line, changes, cancellations. */

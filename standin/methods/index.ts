@@ -23,6 +23,7 @@ import { datesMethods } from './booking/dates';
 import { repairsMethods } from './booking/repairs';
 import { viewMethods } from './booking/view';
 import { tyresMethods } from './booking/tyres';
+import { payPalMethods } from './booking/paypal';
 import { changesMethods } from './booking/changes';
 import { paymentMethods } from './booking/payment';
 import { expensesMethods } from './logs/expenses';
@@ -53,6 +54,7 @@ const areas: MethodTable[] = [
   centresMethods,
   datesMethods,
   viewMethods,
+  payPalMethods,
   paymentMethods,
   repairsMethods,
   tyresMethods,

@@ -19,7 +19,7 @@ import type { MethodTable } from '../types';
 import { randomBytes } from 'node:crypto';
 
 /** A field sent as "0" followed by the stored value: the value itself. */
-function afterZero(text: string): string {
+export function afterZero(text: string): string {
   return text.startsWith('0') ? text.slice(1) : text;
 }
 
@@ -73,7 +73,7 @@ function checkAnswer(payment: CardPayment): { Success: string } {
 }
 
 /** The price of the work reserved under a reservation number, in pence; undefined when unknown. */
-function reservedPence(state: StandinState, bookingRecNoTS: string): number | undefined {
+export function reservedPence(state: StandinState, bookingRecNoTS: string): number | undefined {
   const reservation = reservationsOf(state).find((r) => String(r.bookingRecNo) === bookingRecNoTS);
   if (!reservation || reservation.serviceType === undefined) return undefined;
   const vehicle = vehicleByRegistration(state, reservation.registration);
@@ -101,7 +101,7 @@ function checkMarkup(recordNumber: string): string {
   ].join('');
 }
 
-function newAccount(state: StandinState, email: string, name: string, registration: string): Account {
+export function newAccount(state: StandinState, email: string, name: string, registration: string): Account {
   const used = state.accounts.map((a) => Number(a.userId)).filter((n) => n >= FIRST_NEW_ACCOUNT);
   const [firstName, ...rest] = name.trim().split(/\s+/);
   const account: Account = {
