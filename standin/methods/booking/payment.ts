@@ -15,7 +15,7 @@ import {
 import { standinNow, type StandinState } from '../../state';
 import { accountById, normalRegistration, vehicleByRegistration } from '../lookup';
 import { reservationsOf } from './dates';
-import type { MethodTable } from '../types';
+import type { MethodRequest, MethodTable } from '../types';
 import { randomBytes } from 'node:crypto';
 
 /** A field sent as "0" followed by the stored value: the value itself. */
@@ -89,6 +89,16 @@ export function reservedPence(state: StandinState, bookingRecNoTS: string): numb
   return Math.round((service + mot) * 100);
 }
 
+/**
+ * The price a payment for a booking must carry, in pence; undefined when this stand-in cannot tell.
+ * A new booking is priced by its reservation; work on a booking already held (its record number
+ * sent) by the work's own record, which this stand-in does not keep.
+ */
+export function expectedPence(state: StandinState, req: MethodRequest): number | undefined {
+  if (afterZero(req.field('bookingRecordNo')) !== '') return undefined;
+  return reservedPence(state, afterZero(req.field('bookingRecordNoTS')));
+}
+
 /** The issuer's check form the service passes on, as a gateway sends it: with a script of its own. */
 function checkMarkup(recordNumber: string): string {
   return [
@@ -157,7 +167,7 @@ export const paymentMethods: MethodTable = {
     ) {
       return { Success: 'The card details could not be found. Please enter them again.' };
     }
-    const expected = reservedPence(state, afterZero(req.field('bookingRecordNoTS')));
+    const expected = expectedPence(state, req);
     if (expected !== undefined && Number(req.field('amountPence')) !== expected) {
       return { Success: 'The amount does not match the booking.' };
     }

@@ -11,7 +11,7 @@ import type { PayPalPaymentRecord } from '../../data/types';
 import { payPalOrder } from '../../outside/paypal';
 import type { StandinState } from '../../state';
 import { accountById } from '../lookup';
-import { afterZero, newAccount, reservedPence } from './payment';
+import { afterZero, expectedPence, newAccount } from './payment';
 import type { MethodRequest, MethodTable } from '../types';
 
 const pence = (amount: string) => Math.round(Number(amount) * 100);
@@ -44,11 +44,7 @@ export const payPalMethods: MethodTable = {
     const known = payments.find((p) => p.orderId === orderId && orderId !== '');
     if (known) return answerOf(known);
     if (!verified(state, req)) return { Success: 'We could not verify this PayPal payment with PayPal.' };
-    // A new booking is priced by its reservation; work added to a booking already held (its record
-    // number sent) by the work's own record, which this stand-in does not keep.
-    const reserved = afterZero(req.field('bookingRecordNoTS'));
-    const held = afterZero(req.field('bookingRecordNo'));
-    const expected = held === '' ? reservedPence(state, reserved) : undefined;
+    const expected = expectedPence(state, req);
     if (expected !== undefined && pence(req.field('amount')) !== expected)
       return { Success: 'The amount paid does not match the price of this booking.' };
 
@@ -70,7 +66,7 @@ export const payPalMethods: MethodTable = {
       authorisationId: req.field('paypalAuthId'),
       recordNumber: String(66001 + payments.length),
       userId,
-      booking: held !== '' ? held : reserved,
+      booking: afterZero(req.field('bookingRecordNo')) || afterZero(req.field('bookingRecordNoTS')),
       amount: req.field('amount'),
     };
     payments.push(payment);
