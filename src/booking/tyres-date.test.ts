@@ -11,6 +11,10 @@ import { calendarEntry } from './view';
 import { SelectRTNumTyres, TyrePriceSelected } from './tyres';
 import { TYRE_TIMES, blackoutDays, dayOfText, earliestTyreDay, tyreDateLimits } from './tyres-date';
 
+// The payment page asks the vehicle area for the driver's profile: seen only as asked for, so no
+// load of that area runs on past the test.
+vi.mock('../vehicle', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
+
 // Monday 28 December 2026 is the week the examples count from.
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute);
 
