@@ -179,7 +179,7 @@ export function wireTyreDate(startedAt: Date): void {
   const limits = tyreDateLimits(startedAt);
   const box = inputById('txtRTBookingDate');
   if (box) {
-    attachDatePicker(box, {
+    void attachDatePicker(box, {
       title: 'Choose a date',
       first: limits.first,
       last: limits.last,

@@ -1,7 +1,7 @@
 // The date picker: a calendar that opens when its box gets the focus, within limits given as
-// dates, writing the chosen day into the box in the owner's own form.
-import flatpickr from 'flatpickr';
-import 'flatpickr/dist/flatpickr.css';
+// dates, writing the chosen day into the box in the owner's own form. The calendar's code and style
+// are a chunk of their own, fetched when a box is first given a picker, so the pages that load the
+// owner's code do not wait for it.
 
 export interface DatePickerOptions {
   /** Shown at the top of the calendar. */
@@ -19,8 +19,34 @@ export interface DatePickerOptions {
 
 const BOX_FORMAT = 'box';
 
-/** Attaches a calendar to a box; the box takes no typing, only a day chosen on the calendar. */
-export function attachDatePicker(box: HTMLInputElement, options: DatePickerOptions): void {
+type Flatpickr = typeof import('flatpickr').default;
+
+let loading: Promise<Flatpickr> | null = null;
+
+function loadCalendar(): Promise<Flatpickr> {
+  loading ??= Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.css')]).then(
+    ([loaded]) => loaded.default,
+    (error: unknown) => {
+      loading = null; // the next box tries again
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Attaches a calendar to a box; the box takes no typing, only a day chosen on the calendar. It
+ * resolves once the calendar is attached, false when its code could not be fetched.
+ */
+export async function attachDatePicker(box: HTMLInputElement, options: DatePickerOptions): Promise<boolean> {
+  box.readOnly = true;
+  let flatpickr: Flatpickr;
+  try {
+    flatpickr = await loadCalendar();
+  } catch {
+    box.readOnly = false; // without its calendar the box takes a typed day
+    return false;
+  }
   flatpickr(box, {
     disableMobile: true,
     clickOpens: true,
@@ -41,6 +67,7 @@ export function attachDatePicker(box: HTMLInputElement, options: DatePickerOptio
       if (picker.selectedDates.length === 0) picker.jumpToDate(options.startOn);
     },
   });
+  return true;
 }
 
 /** Empties a box the picker is attached to, chosen day included. */
