@@ -7,6 +7,7 @@ import { sendJson } from './answers';
 import { parseBehaviour } from './behaviours';
 import { normalConditions, type StandinContext } from './context';
 import { resetState } from './state';
+import { readCappedBody } from './limits';
 import { checksOf, setDecision } from './methods/checks/defect';
 
 export const CONTROL_PREFIX = '/__standin/';
@@ -14,14 +15,7 @@ export const CONTROL_PREFIX = '/__standin/';
 const MAX_BODY_BYTES = 16 << 20;
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
-  let size = 0;
-  const chunks: Buffer[] = [];
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new Error('body too large');
-    chunks.push(chunk);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+  const text = (await readCappedBody(req, MAX_BODY_BYTES)).toString('utf8').trim();
   return text === '' ? {} : JSON.parse(text);
 }
 

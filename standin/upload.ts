@@ -5,24 +5,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendCallback, sendText } from './answers';
 import { respond } from './behaviours';
 import type { StandinContext } from './context';
+import { BodyTooLarge, readCappedBody } from './limits';
 
 /** The methods that take a multipart POST instead of the query-string call. */
 export const UPLOAD_METHODS: ReadonlySet<string> = new Set(['uploadImage']);
 
 const MAX_UPLOAD_BYTES = 20 << 20;
-
-class TooLarge extends Error {}
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  let size = 0;
-  const chunks: Buffer[] = [];
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_UPLOAD_BYTES) throw new TooLarge();
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
-}
 
 /** The parts of a multipart body in order; a file part as "<file name>;<content type>;<byte length>". */
 export async function multipartFields(
@@ -53,9 +41,9 @@ export async function serveUpload(
 ): Promise<void> {
   let body: Buffer;
   try {
-    body = await readBody(req);
+    body = await readCappedBody(req, MAX_UPLOAD_BYTES);
   } catch (error) {
-    if (!(error instanceof TooLarge)) throw error;
+    if (!(error instanceof BodyTooLarge)) throw error;
     ctx.record.add(method, [], res);
     res.setHeader('Connection', 'close');
     return sendText(res, 413, 'The upload is too large.');

@@ -14,6 +14,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { escapeHtml, sendBytes, sendJson, sendText } from '../answers';
 import type { StandinContext } from '../context';
+import { readCappedBody } from '../limits';
 import { TEST_CARDS } from '../data/cards';
 import { answerCardCheck, cardPaymentsOf, keyExpired, paymentOfKey } from '../methods/booking/payment';
 
@@ -46,17 +47,6 @@ const SCRIPT = `(() => {
   };
 })();
 `;
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  let size = 0;
-  const chunks: Buffer[] = [];
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new Error('body too large');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
 
 /** Whether a card number passes the check-digit test. */
 export function checkDigitOk(number: string): boolean {
@@ -146,7 +136,7 @@ export async function serveCardGateway(
   let body = '';
   if (post) {
     try {
-      body = await readBody(req);
+      body = (await readCappedBody(req, MAX_BODY_BYTES)).toString('utf8');
     } catch {
       return sendText(res, 413, 'Too large.');
     }
