@@ -38,6 +38,11 @@ const THREE_D_PAGE = 'bookingServiceRetailPayment3DSecure';
 /** What the payment error popup says where the service or the gateway gave no text of its own. */
 export const PAYMENT_NOT_TAKEN = 'Your payment could not be taken. Please try again.';
 
+/** The text a payment popup shows: the one given, or the fixed one when it is empty. */
+function paymentText(text: string): string {
+  return text.trim() === '' ? PAYMENT_NOT_TAKEN : text;
+}
+
 function cardBox(mark: string): HTMLInputElement | null {
   return document.querySelector<HTMLInputElement>(`input[data-card-details="${mark}"]`);
 }
@@ -62,7 +67,7 @@ function showSubmitWhenFilled(): void {
 }
 
 function showPaymentError(text: string): void {
-  setText('spanErrorCodeSagePay', text.trim() === '' ? PAYMENT_NOT_TAKEN : text);
+  setText('spanErrorCodeSagePay', paymentText(text));
   openPopup('popupErrorSagePay');
 }
 
@@ -142,7 +147,7 @@ async function waitForCheck(recordNumber: string, mine: number): Promise<void> {
     PaymentComplete(recordNumber);
     return;
   }
-  setText('spanErrorCodeSagePay3DSecure', success.trim() === '' ? PAYMENT_NOT_TAKEN : success);
+  setText('spanErrorCodeSagePay3DSecure', paymentText(success));
   openPopup('popupErrorSagePay3DSecure');
 }
 
@@ -209,11 +214,10 @@ function cardDetails(): CardDetails {
   };
 }
 
-/** The first error's message of a refused tokenising, or the fixed text when it gives none. */
+/** The first error's message of a refused tokenising ('' when it gives none). */
 function refusalOf(errors: unknown): string {
   const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
-  const message = first && typeof first === 'object' ? textOf((first as { message?: unknown }).message) : '';
-  return message.trim() === '' ? PAYMENT_NOT_TAKEN : message;
+  return first && typeof first === 'object' ? textOf((first as { message?: unknown }).message) : '';
 }
 
 async function runCardPayment(): Promise<void> {
