@@ -7,6 +7,7 @@
 // Without a script address or a key there is no card payment: nothing is loaded. A load that
 // fails, a script without the function, or one that throws, ends in a result with `success` false
 // and an error of this module's own, so a payment never waits on a tokeniser that is not there.
+import { forgetScripts, loadScript } from './script';
 
 export interface CardGatewaySettings {
   /** The tokeniser script's address; '' leaves the card payment out. */
@@ -46,35 +47,16 @@ export function cardGatewayOffered(settings: CardGatewaySettings): boolean {
   return settings.script !== '' && settings.key !== '' && settings.global !== '';
 }
 
-let loading: Promise<Tokeniser | null> | null = null;
-
 function tokeniserAt(global: string): Tokeniser | null {
   const value = (window as unknown as Record<string, unknown>)[global];
   return typeof value === 'function' ? (value as Tokeniser) : null;
 }
 
 function load(settings: CardGatewaySettings): Promise<Tokeniser | null> {
-  const ready = tokeniserAt(settings.global);
-  if (ready) return Promise.resolve(ready);
-  loading ??= new Promise((done) => {
-    const url = new URL(settings.script, document.baseURI);
-    url.searchParams.set('key', settings.key);
-    const script = document.createElement('script');
-    script.src = url.href;
-    script.async = true;
-    script.addEventListener('load', () => {
-      const tokeniser = tokeniserAt(settings.global);
-      if (!tokeniser) loading = null;
-      done(tokeniser);
-    });
-    script.addEventListener('error', () => {
-      loading = null; // the next payment tries again
-      script.remove();
-      done(null);
-    });
-    document.head.append(script);
-  });
-  return loading;
+  const url = new URL(settings.script, document.baseURI);
+  url.searchParams.set('key', settings.key);
+  // A failed load is tried again at the next payment.
+  return loadScript(url.href, () => tokeniserAt(settings.global)).catch(() => null);
 }
 
 /** How long a tokenising may take before it counts as the gateway not answering. */
@@ -114,5 +96,5 @@ export async function tokeniseCardDetails(
 
 /** Forgets a loaded script; for tests. */
 export function resetCardGateway(): void {
-  loading = null;
+  forgetScripts();
 }

@@ -3,6 +3,7 @@
 // `Map(container, { center, zoom, mapTypeId })` and `Marker({ position, map, title })`. Anything
 // else (no script configured, a load that fails, a script without them) leaves the container as it
 // was and reports false; drawing never throws.
+import { forgetScripts, loadScript } from './script';
 
 export interface MapsSettings {
   /** The script's address; '' switches the maps off. */
@@ -25,8 +26,6 @@ interface MapsApi {
   Marker: MarkerConstructor;
 }
 
-let loading: Promise<MapsApi | null> | null = null;
-
 function apiAt(global: string): MapsApi | null {
   let value: unknown = window;
   for (const part of global.split('.')) {
@@ -46,20 +45,7 @@ function scriptAddress(settings: MapsSettings): string {
 /** The maps script's constructors, loading the script the first time; null when there are none. */
 export function loadMaps(settings: MapsSettings): Promise<MapsApi | null> {
   if (settings.script === '' || settings.global === '') return Promise.resolve(null);
-  const ready = apiAt(settings.global);
-  if (ready) return Promise.resolve(ready);
-  loading ??= new Promise((done) => {
-    const script = document.createElement('script');
-    script.src = scriptAddress(settings);
-    script.async = true;
-    script.addEventListener('load', () => done(apiAt(settings.global)));
-    script.addEventListener('error', () => {
-      loading = null; // a later draw tries again
-      done(null);
-    });
-    document.head.append(script);
-  });
-  return loading;
+  return loadScript(scriptAddress(settings), () => apiAt(settings.global)).catch(() => null);
 }
 
 /** Draws a road map centred on `centre` with one marker there; false when no map could be drawn. */
@@ -83,5 +69,5 @@ export async function drawRoadMap(
 
 /** Forgets a loaded script; for tests. */
 export function resetMaps(): void {
-  loading = null;
+  forgetScripts();
 }

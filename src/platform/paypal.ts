@@ -2,6 +2,7 @@
 // and the order settings the app needs: pounds, money authorised rather than taken, and no card
 // funding of PayPal's own (cards go through the card gateway). Only the small part of its interface
 // typed here is used. Without a script address or a client id PayPal is off and nothing is loaded.
+import { ScriptUnavailable, forgetScripts, loadScript } from './script';
 
 export interface PayPalSettings {
   /** The buttons script's address; '' switches PayPal off. */
@@ -76,39 +77,19 @@ export function payPalScriptAddress(settings: PayPalSettings): string {
   return url.href;
 }
 
-let loading: Promise<PayPalApi> | null = null;
-
 /**
  * PayPal's interface, loading the script the first time. Rejects with an Error saying why when
  * PayPal is off, the script fails to load or offers no buttons; a failed load is tried again next time.
  */
 export function loadPayPal(settings: PayPalSettings): Promise<PayPalApi> {
   if (!payPalOffered(settings)) return Promise.reject(new Error('PayPal is not set up in this edition.'));
-  const ready = apiAt(settings.global);
-  if (ready) return Promise.resolve(ready);
-  if (loading) return loading;
-  const script = document.createElement('script');
-  script.src = payPalScriptAddress(settings);
-  script.async = true;
-  const load = new Promise<PayPalApi>((done, fail) => {
-    const failed = (why: string) => {
-      if (loading === load) loading = null; // a later use tries again
-      fail(new Error(why));
-    };
-    script.addEventListener('load', () => {
-      const api = apiAt(settings.global);
-      if (api) done(api);
-      else failed('PayPal offered no buttons.');
-    });
-    script.addEventListener('error', () => failed('PayPal could not be reached.'));
+  return loadScript(payPalScriptAddress(settings), () => apiAt(settings.global)).catch((error: unknown) => {
+    const empty = error instanceof ScriptUnavailable && error.reason === 'empty';
+    throw new Error(empty ? 'PayPal offered no buttons.' : 'PayPal could not be reached.');
   });
-  loading = load;
-  // In only once the load is kept, as its events may come at once.
-  document.head.append(script);
-  return load;
 }
 
 /** Forgets a loaded script; for tests. */
 export function resetPayPal(): void {
-  loading = null;
+  forgetScripts();
 }

@@ -3,6 +3,8 @@
 // script address or an id the tag is off: nothing is loaded and nothing is sent. A load that
 // fails, or a script without the function, drops the event; sending never throws.
 
+import { forgetScripts, loadScript } from './script';
+
 export interface TagSettings {
   /** The tag script's address; '' switches the tag off. */
   script: string;
@@ -14,33 +16,15 @@ export interface TagSettings {
 
 type TagFunction = (...args: unknown[]) => void;
 
-const loads = new Map<string, Promise<TagFunction | null>>();
-
 function functionAt(global: string): TagFunction | null {
   const value = (window as unknown as Record<string, unknown>)[global];
   return typeof value === 'function' ? (value as TagFunction) : null;
 }
 
 function load(settings: TagSettings): Promise<TagFunction | null> {
-  const ready = functionAt(settings.global);
-  if (ready) return Promise.resolve(ready);
-  const loaded = loads.get(settings.script);
-  if (loaded) return loaded;
-  let done: (tag: TagFunction | null) => void = () => {};
-  const loading = new Promise<TagFunction | null>((resolve) => (done = resolve));
-  loads.set(settings.script, loading); // before the script goes in: its events may come at once
   const url = new URL(settings.script, document.baseURI);
   url.searchParams.set('id', settings.id);
-  const script = document.createElement('script');
-  script.src = url.href;
-  script.async = true;
-  script.addEventListener('load', () => done(functionAt(settings.global)));
-  script.addEventListener('error', () => {
-    loads.delete(settings.script); // a later event tries again
-    done(null);
-  });
-  document.head.append(script);
-  return loading;
+  return loadScript(url.href, () => functionAt(settings.global)).catch(() => null);
 }
 
 /** Sends one event through the tag; false when the tag is off or could not take it. */
@@ -58,5 +42,5 @@ export async function sendTagEvent(settings: TagSettings, ...args: unknown[]): P
 
 /** Forgets the loaded scripts; for tests. */
 export function resetTags(): void {
-  loads.clear();
+  forgetScripts();
 }
