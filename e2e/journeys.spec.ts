@@ -80,7 +80,12 @@ test('the journey list links a claimed journey to its document and copies an ope
   );
   await expect(claimed.getByRole('button', { name: 'Edit' })).toHaveCount(0);
 
-  await rows.nth(1).getByRole('button', { name: 'Add Return Journey' }).click();
+  // On a phone the copy buttons fold into the row's details.
+  await rows.nth(1).getByRole('button', { name: 'show details' }).click();
+  await page
+    .locator('#tableJourneyList tr.table-detail')
+    .getByRole('button', { name: 'Add Return Journey' })
+    .click();
   await expect(page.locator('#journey')).toBeVisible();
   await expect(page.locator('#txtJYFrom')).toHaveValue('Northgate Trading Estate');
   await expect(page.locator('#txtJYTo')).toHaveValue("St Mary's Yard, Portwell");

@@ -91,6 +91,28 @@ describe('folding', () => {
     expect(table.querySelector('tr.table-detail')).toBeNull();
   });
 
+  it("passes a tap on a folded button or link to the cell's own, which holds its handlers", () => {
+    const table = makeTable([['a', '', 'c']]);
+    const taps: string[] = [];
+    const button = document.createElement('button');
+    button.textContent = 'Add Return Journey';
+    button.addEventListener('click', () => taps.push('button'));
+    const link = document.createElement('a');
+    link.href = '#doc';
+    link.textContent = 'EXP-1';
+    link.addEventListener('click', (e) => {
+      e.preventDefault();
+      taps.push('link');
+    });
+    table.tBodies[0].rows[0].cells[1].append(button, link);
+    attachTable(table);
+    table.querySelector<HTMLButtonElement>('.table-toggle')!.click();
+    const detail = table.querySelector('tr.table-detail')!;
+    detail.querySelector('button')!.click();
+    detail.querySelector('a')!.click();
+    expect(taps).toEqual(['button', 'link']);
+  });
+
   it('leaves a row that spans the columns unfolded', () => {
     const table = makeTable([]);
     const row = table.tBodies[0].insertRow();

@@ -113,11 +113,38 @@ function unfold(table: HTMLTableElement): void {
   for (const th of headerCells(table)) th.hidden = false;
 }
 
+/**
+ * The width the tables have to fit: the window's, or on a wide screen the narrower column the
+ * pages stand in (any shown page tells it, as every page has the same column).
+ */
+function room(): number {
+  const column = document.querySelector<HTMLElement>('section.page:not([hidden])')?.clientWidth ?? 0;
+  return column > 0 ? Math.min(column, window.innerWidth) : window.innerWidth;
+}
+
 function foldedColumns(state: TableState, columns: number): number[] {
-  const width = widthClassOf(window.innerWidth);
+  const width = widthClassOf(room());
   const folded: number[] = [];
   for (let i = 0; i < columns; i += 1) if ((state.fold[i] ?? []).includes(width)) folded.push(i);
   return folded;
+}
+
+const TAPPED = 'button, a[href], [role="button"]';
+
+/** A deep copy of a node whose buttons and links pass a tap on to the node's own. */
+function actingCopy(node: Node): Node {
+  const copy = node.cloneNode(true);
+  if (!(node instanceof Element) || !(copy instanceof Element)) return copy;
+  const own = [...(node.matches(TAPPED) ? [node] : []), ...Array.from(node.querySelectorAll(TAPPED))];
+  const copied = [...(copy.matches(TAPPED) ? [copy] : []), ...Array.from(copy.querySelectorAll(TAPPED))];
+  copied.forEach((el, n) =>
+    el.addEventListener('click', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      (own[n] as HTMLElement | undefined)?.click();
+    }),
+  );
+  return copy;
 }
 
 function buildDetail(
@@ -136,8 +163,9 @@ function buildDetail(
     const term = table.ownerDocument.createElement('dt');
     term.textContent = headers[i]?.textContent?.trim() ?? '';
     const value = table.ownerDocument.createElement('dd');
-    // The cell's own nodes, already text or cleaned markup, copied as they stand.
-    for (const node of Array.from(row.cells[i]?.childNodes ?? [])) value.append(node.cloneNode(true));
+    // The cell's own nodes, already text or cleaned markup, copied as they stand; a copied button
+    // or link acts through the cell's own, which holds the owner's handlers.
+    for (const node of Array.from(row.cells[i]?.childNodes ?? [])) value.append(actingCopy(node));
     list.append(term, value);
   }
   cell.append(list);
@@ -318,9 +346,9 @@ function wireSorting(table: HTMLTableElement, state: TableState): void {
 function watchResize(): void {
   if (resizeWatched) return;
   resizeWatched = true;
-  let lastClass = widthClassOf(window.innerWidth);
+  let lastClass = widthClassOf(room());
   window.addEventListener('resize', () => {
-    const now = widthClassOf(window.innerWidth);
+    const now = widthClassOf(room());
     if (now === lastClass) return;
     lastClass = now;
     for (const [table, state] of states) {

@@ -1,0 +1,240 @@
+// The layout walk: every page and every popup of the document, at a phone's 360 by 740 (touch) and a
+// desk's 1280 by 800, opened through the app's own navigation for a signed-in demo driver, with the
+// lists filled to ten rows of long texts. Each is held to the rules of ./layout-rules.ts and to the
+// accessibility check's contrast rule. Pages and popups are read from src/pages, one test per area
+// (and width), so new ones are walked as they land and the areas run side by side.
+// With LAYOUT_SCREENS set to a folder (npm run screens), each page and popup is also photographed
+// there, as <width>/<id>.png.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signInAs, visitorTo } from './drivers';
+import { shownPage } from './drive';
+import { layoutFaults, type LayoutFault } from './layout-rules';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const screens = process.env.LAYOUT_SCREENS;
+
+/** The part of axe-core's interface used here (a11y.spec.ts declares its own view of window.axe). */
+interface AxeContrast {
+  run(
+    context: Element,
+    options: object,
+  ): Promise<{ violations: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[] }>;
+}
+
+const pagesDir = join(import.meta.dirname, '..', 'src', 'pages');
+
+/** The pages and the popups of one area's page files, in file order. */
+function areaParts(area: string): { pages: string[]; popups: string[] } {
+  const pages: string[] = [];
+  const popups: string[] = [];
+  for (const file of readdirSync(join(pagesDir, area)).sort()) {
+    if (!file.endsWith('.html')) continue;
+    const html = readFileSync(join(pagesDir, area, file), 'utf8');
+    for (const m of html.matchAll(/<(section|dialog)\b[^>]*?\bid="([^"]+)"/g)) {
+      const isPage = m[1] === 'dialog' ? false : /class="[^"]*\bpage\b/.test(m[0]);
+      if (m[1] === 'dialog') popups.push(m[2]!);
+      else if (isPage) pages.push(m[2]!);
+    }
+  }
+  return { pages, popups };
+}
+
+const AREAS = readdirSync(pagesDir).sort();
+const LISTED = new Map(AREAS.map((area) => [area, areaParts(area)]));
+
+/**
+ * The area a page or popup of the document belongs to: the one whose files hold it, or for one
+ * built from a template there (the safety check's numbered pages), the one holding the longest
+ * id it starts with.
+ */
+function ownerOf(id: string, kind: 'pages' | 'popups'): string {
+  let owner = '';
+  let best = 0;
+  for (const [area, parts] of LISTED) {
+    for (const listed of parts[kind]) {
+      if (listed === id) return area;
+      if (id.startsWith(listed) && listed.length > best) [owner, best] = [area, listed.length];
+    }
+  }
+  return owner;
+}
+
+const WIDTHS = [
+  { width: 'phone', use: { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true } },
+  { width: 'desk', use: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false } },
+] as const;
+
+// A long tail for the texts that a driver or the office writes freely: names, addresses, places.
+const LONG = ' and Upper Harbourside Industrial Estate, Portwell-on-Severn';
+const FREE_TEXT = /address|name|description|location|purpose|details|reason|model|garage/i;
+
+function lengthened(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') {
+    if (/<td/i.test(value))
+      return value.replace(
+        /<td>([^<]*[A-Za-z][^<]* [^<]*)<\/td>/g,
+        (_m, text: string) => `<td>${text}${LONG}</td>`,
+      );
+    return FREE_TEXT.test(key) && / /.test(value) && !value.includes('<') ? value + LONG : value;
+  }
+  if (Array.isArray(value)) return value.map((v) => lengthened(v, key));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthened(v, k)]));
+  return value;
+}
+
+/**
+ * Fills the pages: every list the service answers comes back ten rows long (its rows repeated) with
+ * long free texts, so a table, a list view or a chooser shows what a busy account shows.
+ */
+async function fillLists(page: Page): Promise<void> {
+  await page.route(/\/VelmarroService\.asmx\//, async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const m = /^([\w$]+)\(([\s\S]*)\);?\s*$/.exec(body);
+    if (!m) return route.fulfill({ response, body });
+    let value: unknown = JSON.parse(m[2]!);
+    if (Array.isArray(value) && value.length > 0) {
+      const rows = value;
+      value = Array.from({ length: Math.max(10, rows.length) }, (_v, i) => rows[i % rows.length]);
+      value = lengthened(value);
+    }
+    return route.fulfill({ response, body: `${m[1]}(${JSON.stringify(value)})` });
+  });
+}
+
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await expect(page.locator('#pageLoader')).toBeHidden();
+  // Fonts and images in place, fades over.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** The contrast findings of the accessibility check within the element with this id. */
+async function contrast(page: Page, id: string): Promise<LayoutFault[]> {
+  return page.evaluate(async (rootId) => {
+    const root = document.getElementById(rootId);
+    if (!root) return [];
+    const axe = (window as unknown as { axe: AxeContrast }).axe;
+    const { violations } = await axe.run(root, {
+      runOnly: ['color-contrast'],
+      resultTypes: ['violations'],
+    });
+    // The status texts' colours are the lights' own ("orange" with amber, "red" with red).
+    const fixedColour = (target: unknown[]) => {
+      const el = document.querySelector<HTMLElement>(String(target[target.length - 1]));
+      return el !== null && ['orange', 'red'].includes(el.style.color);
+    };
+    return violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => !fixedColour(n.target))
+        .map((n) => ({
+          rule: 'contrast' as LayoutFault['rule'],
+          where: n.target.join(' '),
+          detail: (n.failureSummary ?? '').split('\n').pop() ?? '',
+        })),
+    );
+  }, id);
+}
+
+interface Walked {
+  id: string;
+  faults: LayoutFault[];
+}
+
+async function measure(page: Page, id: string, phone: boolean, width: string): Promise<Walked> {
+  await settle(page);
+  const faults = await page.evaluate(layoutFaults, { root: id, phone });
+  faults.push(...(await contrast(page, id)));
+  if (screens) {
+    const dir = join(screens, width);
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, `${id}.png`), fullPage: true });
+  }
+  return { id, faults };
+}
+
+/** The driver whose data fills an area's pages, and the way in. */
+async function signIn(page: Page, area: string): Promise<void> {
+  if (area === 'booking') {
+    await visitorTo(page, 'bookingServiceRetail');
+    return;
+  }
+  expect(await signInAs(page, 'chris.company')).not.toBeNull();
+}
+
+/** Shows a page by its address; a page whose guard sends this driver elsewhere is shown directly. */
+async function showPage(page: Page, id: string): Promise<void> {
+  await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
+  await settle(page);
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLDialogElement>('dialog[open]').forEach((d) => d.close()),
+  );
+  if ((await shownPage(page)) !== id)
+    await page.evaluate((pageId) => {
+      document.querySelectorAll<HTMLElement>('section.page').forEach((p) => (p.hidden = p.id !== pageId));
+    }, id);
+}
+
+function report(walked: Walked[]): string[] {
+  return walked.flatMap(({ id, faults }) => faults.map((f) => `${id}: ${f.rule} ${f.where}: ${f.detail}`));
+}
+
+for (const { width, use } of WIDTHS) {
+  test.describe(`at ${width} width`, () => {
+    test.use(use);
+    const phone = width === 'phone';
+    for (const area of AREAS) {
+      test(`the ${area} pages and popups fit and read well`, async ({ page, openApp }) => {
+        test.slow();
+        await fillLists(page);
+        await openApp();
+        await settle(page);
+        await signIn(page, area);
+        await page.evaluate(axeSource);
+        const inDocument = await page.evaluate(() => ({
+          pages: Array.from(document.querySelectorAll('section.page'), (p) => p.id),
+          popups: Array.from(document.querySelectorAll('dialog'), (d) => d.id),
+        }));
+        const pages = inDocument.pages.filter((id) => ownerOf(id, 'pages') === area);
+        // Popups made by an area's code once it has loaded are found in its files' list.
+        const popups = [
+          ...new Set([
+            ...inDocument.popups.filter((id) => ownerOf(id, 'popups') === area),
+            ...LISTED.get(area)!.popups.filter((id) => /^\w+$/.test(id)),
+          ]),
+        ];
+        const walked: Walked[] = [];
+        for (const id of pages) {
+          await showPage(page, id);
+          walked.push(await measure(page, id, phone, width));
+        }
+        for (const id of popups) {
+          // A popup built from a template is in the document once its area has made it.
+          const opened = await page.evaluate((popupId) => {
+            const popup = document.getElementById(popupId);
+            if (!(popup instanceof HTMLDialogElement)) return false;
+            if (!popup.open) popup.showModal();
+            return true;
+          }, id);
+          if (!opened) continue;
+          walked.push(await measure(page, id, phone, width));
+          await page.evaluate(
+            (popupId) => (document.getElementById(popupId) as HTMLDialogElement).close(),
+            id,
+          );
+        }
+        mkdirSync('test-results/layout', { recursive: true });
+        writeFileSync(`test-results/layout/${width}-${area}.json`, JSON.stringify(walked, null, 1));
+        expect(report(walked)).toEqual([]);
+      });
+    }
+  });
+}
