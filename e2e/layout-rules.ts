@@ -26,8 +26,8 @@ export function layoutFaults({ root: rootId, phone }: LayoutOptions): LayoutFaul
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
   // Blocks laid out on purpose as one joined control, their parts parted by lines: a segmented
-  // control, the passcode keypad, a bar of tabs, the rows of a list view.
-  const JOINED = '.controlgroup, .keypad, .bottom-menu, .listview, .retail-tyres';
+  // control, the passcode keypad, a bar of tabs, the rows of a list view, a calendar's month heading.
+  const JOINED = '.controlgroup, .keypad, .bottom-menu, .listview, .retail-tyres, .flatpickr-current-month';
 
   const name = (el: Element): string => {
     const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);

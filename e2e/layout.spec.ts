@@ -183,6 +183,16 @@ async function showPage(page: Page, id: string): Promise<void> {
     }, id);
 }
 
+/** The tyre booking's date picker, open over its page. */
+async function openDatePicker(page: Page, phone: boolean, width: string): Promise<Walked> {
+  await showPage(page, 'bookingServiceRetailTyreDate');
+  await page.locator('#txtRTBookingDate').focus();
+  const calendar = page.locator('.flatpickr-calendar.open');
+  await expect(calendar).toBeVisible();
+  const id = await calendar.evaluate((el) => (el.id ||= 'tyreDatePicker'));
+  return measure(page, id, phone, width);
+}
+
 function report(walked: Walked[]): string[] {
   return walked.flatMap(({ id, faults }) => faults.map((f) => `${id}: ${f.rule} ${f.where}: ${f.detail}`));
 }
@@ -216,6 +226,7 @@ for (const { width, use } of WIDTHS) {
           await showPage(page, id);
           walked.push(await measure(page, id, phone, width));
         }
+        if (area === 'booking') walked.push(await openDatePicker(page, phone, width));
         for (const id of popups) {
           // A popup built from a template is in the document once its area has made it.
           const opened = await page.evaluate((popupId) => {

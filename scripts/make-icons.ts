@@ -84,6 +84,21 @@ function drawV(size: number, scale: number): Buffer {
   });
 }
 
+/** A one-picture ICO file holding a PNG (browsers and systems read PNG inside ICO). */
+export function icoOf(png: Buffer, size: number): Buffer {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size % 256, 6); // width, 0 meaning 256
+  header.writeUInt8(size % 256, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(24, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // where the picture starts
+  return Buffer.concat([header, png]);
+}
+
 const ICONS: [file: string, size: number, scale: number][] = [
   ['icon-192.png', 192, 0.8],
   ['icon-512.png', 512, 0.8],
@@ -96,5 +111,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const folder = join(import.meta.dirname, '..', 'public', 'icons');
   mkdirSync(folder, { recursive: true });
   for (const [file, size, scale] of ICONS) writeFileSync(join(folder, file), drawV(size, scale));
+  // The address browsers ask for by themselves, at the site's root.
+  writeFileSync(join(folder, '..', 'favicon.ico'), icoOf(drawV(32, 0.8), 32));
   console.log(`Icons written to ${folder}`);
 }

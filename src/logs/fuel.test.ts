@@ -7,7 +7,15 @@ import { initPopups, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { setupValidation } from '../platform/validation';
 import { appUserCode } from '../shell/config';
-import { blankFuel, fuelFigures, mpgPoints, wireFuel, type FuelFigures, type FuelListEntry } from './fuel';
+import {
+  blankFuel,
+  fuelFigures,
+  mpgPoints,
+  tableDate,
+  wireFuel,
+  type FuelFigures,
+  type FuelListEntry,
+} from './fuel';
 import { fakeSession } from '../test/session';
 
 vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
@@ -334,6 +342,12 @@ describe('the list', () => {
       ['Last Year', [0]],
       ['This Year', [45.5]],
     ]);
+    // Told apart without colour, the unit named, the days read as in the list.
+    const [last, current] = chart!.data.datasets as { pointStyle?: unknown; borderDash?: unknown }[];
+    expect([last?.pointStyle, last?.borderDash]).not.toEqual([current?.pointStyle, current?.borderDash]);
+    const scales = chart!.options.scales as { y: { title: { text: string } } };
+    expect(scales.y.title.text).toBe('miles per gallon');
+    expect(tableDate('2026-03-02')).toBe('02/03/2026');
   });
 
   it('a page for an answer opens the connection error', async () => {

@@ -3,7 +3,7 @@
 import { drawLineChart, clearLineChart } from '../platform/chart';
 import { actionButton, inputById, setHidden, setValue, valueOf } from '../platform/dom';
 import { changePage, onPageOpener, onPageShow } from '../platform/pages';
-import { localIsoDate, localTime, utcIsoDate } from '../platform/dates';
+import { formatDate, localIsoDate, localTime, parseLocalIsoDate, utcIsoDate } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { lazyRows, setTableRows } from '../platform/table';
 import { CheckLoggedInVehicle } from '../shell/guards';
@@ -224,6 +224,12 @@ export function fuelRows(entry: FuelListEntry): HTMLTableRowElement[] {
   return rows;
 }
 
+/** A chart label (yyyy-mm-dd) in the form the list's Date column shows: dd/mm/yyyy. */
+export function tableDate(label: string): string {
+  const day = parseLocalIsoDate(label);
+  return day ? formatDate(day, 'DD/MM/YYYY') : label;
+}
+
 function fuelTable(): HTMLTableElement | null {
   const table = document.getElementById('tableFuelList');
   return table instanceof HTMLTableElement ? table : null;
@@ -251,10 +257,15 @@ export async function showFuelList(): Promise<void> {
   if (!canvas) return;
   const points = mpgPoints(entries);
   try {
-    await drawLineChart(canvas, points.labels, [
-      { label: 'Last Year', values: points.values.map(() => 0) },
-      { label: 'This Year', values: points.values },
-    ]);
+    await drawLineChart(
+      canvas,
+      points.labels,
+      [
+        { label: 'Last Year', values: points.values.map(() => 0) },
+        { label: 'This Year', values: points.values },
+      ],
+      { unit: 'miles per gallon', labelText: tableDate },
+    );
   } catch {
     // The chart's code is loaded on demand: a failed load is the connection's.
     showConnectionError();

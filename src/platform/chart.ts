@@ -5,6 +5,20 @@ export interface LineSeries {
   values: number[];
 }
 
+export interface LineChartOptions {
+  /** The unit of the values, named on the value axis. */
+  unit?: string;
+  /** How a label reads on the axis and in the tooltip (the labels themselves stay as given). */
+  labelText?: (label: string) => string;
+}
+
+// Each series has a colour, a line and a point shape of its own, so the series are told apart
+// without their colours too; the legend shows the same.
+const SERIES_LOOKS = [
+  { borderColor: '#1b3a5c', backgroundColor: '#1b3a5c', pointStyle: 'circle', borderDash: [] },
+  { borderColor: '#b34700', backgroundColor: '#b34700', pointStyle: 'triangle', borderDash: [6, 4] },
+] as const;
+
 /** The charts drawn so far, by canvas, so a redraw or a clear can end the one before. */
 const drawn = new Map<HTMLCanvasElement, { destroy(): void }>();
 
@@ -22,22 +36,45 @@ export async function drawLineChart(
   canvas: HTMLCanvasElement,
   labels: string[],
   series: LineSeries[],
+  options: LineChartOptions = {},
 ): Promise<void> {
   const { Chart } = await import('./chart-lines');
   clearLineChart(canvas);
+  const labelText = options.labelText ?? ((label: string) => label);
   const chart = new Chart(canvas, {
     type: 'line',
     data: {
       labels,
-      datasets: series.map((s) => ({ label: s.label, data: s.values })),
+      datasets: series.map((s, i) => ({
+        label: s.label,
+        data: s.values,
+        borderWidth: 2,
+        pointRadius: 4,
+        ...SERIES_LOOKS[i % SERIES_LOOKS.length],
+        borderDash: [...SERIES_LOOKS[i % SERIES_LOOKS.length]!.borderDash],
+      })),
     },
     options: {
-      // The canvas keeps the size its page gives it.
-      responsive: false,
+      // The chart fills the width of the box around its canvas, square.
+      responsive: true,
+      maintainAspectRatio: true,
+      aspectRatio: 1,
       interaction: { mode: 'index', intersect: false },
+      scales: {
+        x: { ticks: { color: '#1d1d1f', callback: (_value, index) => labelText(labels[index] ?? '') } },
+        y: {
+          beginAtZero: true,
+          ticks: { color: '#1d1d1f' },
+          title: { display: options.unit !== undefined, text: options.unit ?? '', color: '#1d1d1f' },
+        },
+      },
       plugins: {
+        legend: { display: true, labels: { usePointStyle: true, color: '#1d1d1f' } },
         tooltip: {
-          callbacks: { label: (item) => `${item.dataset.label ?? ''} - ${item.formattedValue}` },
+          callbacks: {
+            title: (items) => items.map((item) => labelText(labels[item.dataIndex] ?? '')),
+            label: (item) => `${item.dataset.label ?? ''} - ${item.formattedValue}`,
+          },
         },
       },
     },

@@ -49,6 +49,8 @@ export async function attachDatePicker(box: HTMLInputElement, options: DatePicke
   }
   flatpickr(box, {
     disableMobile: true,
+    // Weeks start on Monday, as on the app's other calendars.
+    locale: { firstDayOfWeek: 1 },
     clickOpens: true,
     minDate: options.first,
     maxDate: options.last,

@@ -15,3 +15,11 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
 }
 export {};
 if (typeof window !== 'undefined') window.scrollTo = () => {}; // jsdom does not lay out the page
+// jsdom lays nothing out, so nothing is ever resized: an observer that is never called.
+if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'undefined') {
+  window.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+}
