@@ -7,7 +7,7 @@
 // outside its own body.
 
 export interface LayoutFault {
-  rule: 'scroll' | 'outside' | 'overlap' | 'touching' | 'edge' | 'word' | 'tick' | 'tap';
+  rule: 'scroll' | 'outside' | 'overlap' | 'touching' | 'edge' | 'word' | 'cut' | 'tick' | 'tap';
   where: string;
   detail: string;
 }
@@ -147,6 +147,43 @@ export function layoutFaults({ root: rootId, phone }: LayoutOptions): LayoutFaul
       else if (box.right > edge.right + 1 || box.left < edge.left - 1)
         add('word', holder, `"${m[0]}" wider than it`);
     }
+  }
+
+  // Nothing cut off by a block that hides what overflows it (one that scrolls shows the rest).
+  for (const c of controls) {
+    const r = rects.get(c)!;
+    for (let e = c.parentElement; e && e !== document.body; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if (!clipsX && !clipsY) continue;
+      const b = e.getBoundingClientRect();
+      const outX = clipsX && (r.left < b.left - 1 || r.right > b.right + 1);
+      const outY = clipsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1);
+      if (outX || outY) {
+        add('cut', c, `cut off by ${name(e)}`);
+        break;
+      }
+    }
+  }
+
+  // A box's hint is read whole: an empty box's placeholder fits inside it.
+  const ruler = document.createElement('canvas').getContext('2d')!;
+  for (const c of controls) {
+    if (!(c instanceof HTMLInputElement || c instanceof HTMLTextAreaElement)) continue;
+    if (c.value !== '' || c.placeholder === '' || c instanceof HTMLTextAreaElement) continue;
+    const hint = getComputedStyle(c, '::placeholder');
+    const own = getComputedStyle(c);
+    ruler.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+    ruler.letterSpacing = hint.letterSpacing === 'normal' ? '0px' : hint.letterSpacing;
+    const room =
+      c.clientWidth -
+      parseFloat(own.paddingLeft) -
+      parseFloat(own.paddingRight) -
+      parseFloat(own.textIndent || '0');
+    const needed = ruler.measureText(c.placeholder).width;
+    if (needed > room + 1)
+      add('cut', c, `placeholder needs ${Math.round(needed)}px of ${Math.round(room)}px`);
   }
 
   // Tick boxes and radio buttons: a box's own size, its label beside it, and the label takes the tap.

@@ -149,14 +149,14 @@ interface Walked {
   faults: LayoutFault[];
 }
 
-async function measure(page: Page, id: string, phone: boolean, width: string): Promise<Walked> {
+async function measure(page: Page, id: string, phone: boolean, width: string, shot = id): Promise<Walked> {
   await settle(page);
   const faults = await page.evaluate(layoutFaults, { root: id, phone });
   faults.push(...(await contrast(page, id)));
   if (screens) {
     const dir = join(screens, width);
     mkdirSync(dir, { recursive: true });
-    await page.screenshot({ path: join(dir, `${id}.png`), fullPage: true });
+    await page.screenshot({ path: join(dir, `${shot}.png`), fullPage: true });
   }
   return { id, faults };
 }
@@ -181,6 +181,38 @@ async function showPage(page: Page, id: string): Promise<void> {
     await page.evaluate((pageId) => {
       document.querySelectorAll<HTMLElement>('section.page').forEach((p) => (p.hidden = p.id !== pageId));
     }, id);
+}
+
+/**
+ * Pages in a second state a tap brings, where blocks hidden at first show: the taps in order, each
+ * skipped when its control is not there.
+ */
+const STATES: { area: string; page: string; name: string; taps: string[] }[] = [
+  { area: 'booking', page: 'bookingServiceRetail', name: 'chosen', taps: ['.retail-choice'] },
+  { area: 'booking', page: 'bookingRepairRetail', name: 'chosen', taps: ['.retail-repair-tick'] },
+  {
+    area: 'booking',
+    page: 'bookingServiceRetailComplete',
+    name: 'options',
+    taps: ['#collapsibleSROptions summary'],
+  },
+  { area: 'logs', page: 'journeylist', name: 'details', taps: ['.table-toggle'] },
+  { area: 'logs', page: 'fuellist', name: 'details', taps: ['.table-toggle'] },
+  { area: 'logs', page: 'servicelist', name: 'details', taps: ['.table-toggle'] },
+];
+
+async function walkStates(page: Page, area: string, phone: boolean, width: string): Promise<Walked[]> {
+  const walked: Walked[] = [];
+  for (const state of STATES.filter((s) => s.area === area)) {
+    await showPage(page, state.page);
+    for (const tap of state.taps) {
+      const control = page.locator(`#${state.page} ${tap}`).first();
+      if (await control.isVisible()) await control.click();
+    }
+    const seen = await measure(page, state.page, phone, width, `${state.page}-${state.name}`);
+    walked.push({ ...seen, id: `${state.page} (${state.name})` });
+  }
+  return walked;
 }
 
 /** The tyre booking's date picker, open over its page. */
@@ -226,6 +258,7 @@ for (const { width, use } of WIDTHS) {
           await showPage(page, id);
           walked.push(await measure(page, id, phone, width));
         }
+        walked.push(...(await walkStates(page, area, phone, width)));
         if (area === 'booking') walked.push(await openDatePicker(page, phone, width));
         for (const id of popups) {
           // A popup built from a template is in the document once its area has made it.
