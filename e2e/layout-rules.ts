@@ -227,8 +227,19 @@ export function layoutFaults({ root: rootId, phone }: LayoutOptions): LayoutFaul
   };
 
   // Tap sizes on a phone: links inside running text aside; what sits in a tapped row, the row.
+  // Besides the controls, whatever shows the pointer of its own accord is tapped (a calendar day).
   if (phone) {
-    for (const c of controls) {
+    const pointing = Array.from(root.querySelectorAll('*')).filter(
+      (e) =>
+        !controls.includes(e) &&
+        getComputedStyle(e).cursor === 'pointer' &&
+        e.parentElement !== null &&
+        getComputedStyle(e.parentElement).cursor !== 'pointer' &&
+        !e.matches('label, option') &&
+        shown(e),
+    );
+    for (const e of pointing) rects.set(e, e.getBoundingClientRect());
+    for (const c of [...controls, ...pointing]) {
       if (isTick(c) || c.tagName === 'H1') continue;
       if (tappedBy(c)) continue;
       if (c.tagName === 'A' || c.classList.contains('btn-link')) {

@@ -10,7 +10,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAs, visitorTo } from './drivers';
+import { signInAs } from './drivers';
+import { visitorToPayment } from './payment-road';
 import { shownPage } from './drive';
 import { layoutFaults, type LayoutFault } from './layout-rules';
 
@@ -164,7 +165,8 @@ async function measure(page: Page, id: string, phone: boolean, width: string, sh
 /** The driver whose data fills an area's pages, and the way in. */
 async function signIn(page: Page, area: string): Promise<void> {
   if (area === 'booking') {
-    await visitorTo(page, 'bookingServiceRetail');
+    // The booking road up to payment fills the centres, the calendar and the contact details.
+    await visitorToPayment(page);
     return;
   }
   expect(await signInAs(page, 'chris.company')).not.toBeNull();

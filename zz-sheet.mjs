@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+const [out, width, ...files] = process.argv.slice(2);
+const w = Number(width);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: (w + 10) * files.length, height: 1000 } });
+const imgs = files.map((f) => `<div style="display:inline-block;vertical-align:top;width:${w}px;margin-right:10px;height:980px;overflow:hidden;border:1px solid red"><div style="font:12px sans-serif">${f.split('/').pop()}</div><img style="width:${w}px" src="data:image/png;base64,${readFileSync(f).toString('base64')}"></div>`).join('');
+await page.setContent(`<body style="margin:0;white-space:nowrap">${imgs}</body>`);
+await page.screenshot({ path: out });
+await browser.close();
