@@ -217,6 +217,14 @@ async function walkStates(page: Page, area: string, phone: boolean, width: strin
   return walked;
 }
 
+/** Drivers whose own records fill pages the others leave empty: the pages opened, measured as shown. */
+const FILLED_BY: { driver: string; pages: string[] }[] = [
+  // A booking at the centre with extra work to approve: the booking view and the approval.
+  { driver: 'erin.extrawork', pages: ['bookingServiceRetailComplete', 'bookingServiceRetailAuthorise'] },
+  // A minibus driver's dashboard and journey form.
+  { driver: 'mo.minibus', pages: ['mainPageMinibus', 'minibusjourney'] },
+];
+
 /** The tyre booking's date picker, open over its page. */
 async function openDatePicker(page: Page, phone: boolean, width: string): Promise<Walked> {
   await showPage(page, 'bookingServiceRetailTyreDate');
@@ -227,6 +235,18 @@ async function openDatePicker(page: Page, phone: boolean, width: string): Promis
   return measure(page, id, phone, width);
 }
 
+async function walkFilledBy(page: Page, driver: string, ids: string[], phone: boolean, width: string) {
+  const walked: Walked[] = [];
+  for (const id of ids) {
+    await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
+    await settle(page);
+    const shown = await shownPage(page);
+    const seen = await measure(page, shown, phone, width, `${shown}-${driver}`);
+    walked.push({ ...seen, id: `${shown} (${driver})` });
+  }
+  return walked;
+}
+
 function report(walked: Walked[]): string[] {
   return walked.flatMap(({ id, faults }) => faults.map((f) => `${id}: ${f.rule} ${f.where}: ${f.detail}`));
 }
@@ -235,6 +255,20 @@ for (const { width, use } of WIDTHS) {
   test.describe(`at ${width} width`, () => {
     test.use(use);
     const phone = width === 'phone';
+    for (const { driver, pages } of FILLED_BY) {
+      test(`${driver}'s own pages fit and read well`, async ({ page, openApp }) => {
+        await fillLists(page);
+        await openApp();
+        await settle(page);
+        expect(await signInAs(page, driver)).not.toBeNull();
+        await settle(page);
+        await page.evaluate(axeSource);
+        const walked = await walkFilledBy(page, driver, pages, phone, width);
+        mkdirSync('test-results/layout', { recursive: true });
+        writeFileSync(`test-results/layout/${width}-${driver}.json`, JSON.stringify(walked, null, 1));
+        expect(report(walked)).toEqual([]);
+      });
+    }
     for (const area of AREAS) {
       test(`the ${area} pages and popups fit and read well`, async ({ page, openApp }) => {
         test.slow();
