@@ -12,7 +12,7 @@ import { showErrorMessage, showRefusal } from '../shell/messages';
 import { numberOf, textOf } from '../shell/read';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { ShowPaymentPage } from './payment';
-import { SUMMARY, amountIn, moneyText, readFirst, readLines, writeAll } from './selections';
+import { SUMMARY, amountIn, moneyText, readFirst, readLines, writeAll, writeWork } from './selections';
 import { ShowBookingMade } from './view';
 
 /** One item of extra work, as the service lists it. */
@@ -121,7 +121,7 @@ function toggleItem(img: HTMLImageElement, cost: number, description: string): v
     count += 1;
   }
   writeAll(SUMMARY.cost, moneyText(total));
-  writeAll(SUMMARY.details, details);
+  writeWork(details);
   setValue(COUNT, String(count));
   applyApprovalRule(count, total);
 }

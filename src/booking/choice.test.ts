@@ -45,7 +45,7 @@ describe('toggling the choices', () => {
       ['FullService', 'AddMOT'],
       {
         details: 'Full Service. with MOT',
-        checkout: '',
+        checkout: 'Full Service. 12,000 miles, 12 months',
         cost: '£185',
         mot: '£35',
         prefix: '',
@@ -62,7 +62,7 @@ describe('toggling the choices', () => {
       ['FullService', 'IntService'],
       {
         details: 'Interim Service.',
-        checkout: '',
+        checkout: 'Interim Service. 6,000 miles, 6 months',
         cost: '£99',
         mot: '£35',
         prefix: 'Add an ',

@@ -22,6 +22,7 @@ import {
   hasBooking,
   isRepairChosen,
   writeAll,
+  writeWork,
 } from './selections';
 
 /** Each category: its summary word, its free inspection text (on-line categories only). */
@@ -120,7 +121,7 @@ let centreSearch: (postcode: string) => Promise<void> = async () => {};
 
 function confirmRepairs(): void {
   const categories = chosen();
-  writeAll(SUMMARY.details, repairSummary(categories, false));
+  writeWork(repairSummary(categories, false));
   writeAll(SUMMARY.cost, FREE_WORK);
   const postcode = typedPostcode('txtRRPostcode');
   if (postcode === '') return;
@@ -130,7 +131,7 @@ function confirmRepairs(): void {
     return;
   }
   setValue('hdnTyresSelected', '');
-  writeAll(SUMMARY.details, repairSummary(categories, true));
+  writeWork(repairSummary(categories, true));
   void centreSearch(postcode);
 }
 

@@ -51,6 +51,15 @@ export function writeLines(el: Element, text: string): void {
   el.replaceChildren(...parts);
 }
 
+/**
+ * The work booked, on every retail page, for work other than the choice pages' service: the
+ * service package's checkout heading belongs to those pages alone and is emptied.
+ */
+export function writeWork(text: string): void {
+  writeAll(SUMMARY.details, text);
+  writeAll(SUMMARY.checkout, '');
+}
+
 /** A summary element's text with each line break read as "\n". */
 export function readLines(el: Element | null): string {
   if (!el) return '';

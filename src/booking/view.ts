@@ -17,7 +17,15 @@ import { isNullOrUndefined } from '../shell/values';
 import { parseJsonDate } from '../shell/read';
 import { localIsoDate } from '../platform/dates';
 import { lengthText } from './calendar';
-import { ClearRetailSelections, SUMMARY, moneyText, readFirst, readLines, writeAll } from './selections';
+import {
+  ClearRetailSelections,
+  SUMMARY,
+  moneyText,
+  readFirst,
+  readLines,
+  writeAll,
+  writeWork,
+} from './selections';
 import { bridge } from '../platform/bridge';
 import type { CalendarEvent } from '../platform/bridge';
 import { openPopup } from '../platform/popups';
@@ -98,7 +106,7 @@ function fillBooking(b: BookingSlotDetails): void {
   ClearRetailSelections(true, true, true, true);
   setValue('hdnBookingRecNo', textOf(b.RecordNumber));
   setValue('hdnBookingRecNoTS', textOf(b.TessaroBookingRecNo));
-  writeAll(SUMMARY.details, textOf(b.JobDetails));
+  writeWork(textOf(b.JobDetails));
   const cost = amount(b.JobCost);
   writeAll(SUMMARY.cost, moneyText(cost));
   const duration = amount(b.Duration);
