@@ -19,6 +19,7 @@ import { loginWithDetails } from './passcode';
 import { actionButton, inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 import { ClearRetailSelections } from '../booking';
+import { applyEssentialOnlyView } from './features';
 
 /** The vehicle of a sign-in by registration. */
 export interface LoginVehicle {
@@ -235,8 +236,11 @@ function applyVehicle(registration: string, reply: VehicleLoginDetails): void {
   clearBookingState();
   writeRetailPrices(vehicle);
   const emails = emailsOf(reply);
-  if (emails.length === 0) openVisitorPage();
-  else showAccounts(emails);
+  if (emails.length === 0) {
+    // A visitor books as a private motorist does, whatever the booking costs.
+    applyEssentialOnlyView(true);
+    openVisitorPage();
+  } else showAccounts(emails);
 }
 
 /** Looks the typed registration up, or signs in again when a user name is stored. */
