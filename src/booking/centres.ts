@@ -195,11 +195,21 @@ export function typedPostcode(boxId: string): string {
   return postcode;
 }
 
+// Ticked work the chain does not book on-line for this vehicle goes to a booking request, from
+// either page: a centre would take it unpriced.
+function tickedWorkAllowed(): boolean {
+  const service = valueOf('hdnFullServiceSelected') === 'y' || valueOf('hdnIntServiceSelected') === 'y';
+  const mot = valueOf('hdnAddMOTSelected') === 'y';
+  return (
+    (!service || valueOf('hdnServiceAllowed') === 'true') && (!mot || valueOf('hdnMOTAllowed') === 'true')
+  );
+}
+
 function confirmPostcode(box: string, allowedField: string): void {
   const postcode = typedPostcode(box);
   if (postcode === '') return;
   setValue('hdnRSLocationSelected', postcode);
-  if (valueOf(allowedField) === 'true') void ShowTessaroCentres(postcode);
+  if (valueOf(allowedField) === 'true' && tickedWorkAllowed()) void ShowTessaroCentres(postcode);
   else void changePage('bookingServiceRetailNoCentres');
 }
 

@@ -97,6 +97,39 @@ describe('the choice pages', () => {
     expect(valueOfField('hdnPaymentRecNoSagePay')).toBe('0');
   });
 
+  it.each<[string, Parameters<typeof writeRetailPrices>[0], boolean[], string]>([
+    // Rows in page order: full, interim, MOT; then the total of what the page ticks itself.
+    [
+      'a full service without a price',
+      { ServiceAllowed: true, MOTAllowed: true, CostFullService: 0, CostInterimService: 99, CostMOT: 54.85 },
+      [false, true, true],
+      '£54.85',
+    ],
+    [
+      'an MOT without a price',
+      { ServiceAllowed: true, MOTAllowed: true, CostFullService: 150, CostInterimService: 99, CostMOT: 0 },
+      [true, true, false],
+      '£150',
+    ],
+    [
+      // Work the chain does not book on-line stays on offer, as a booking request priced later.
+      'a service not booked on-line',
+      { ServiceAllowed: false, MOTAllowed: true, CostFullService: 150, CostMOT: 54.85 },
+      [true, true, true],
+      '£54.85',
+    ],
+  ])('%s: the rows on offer, and the total of the pre-ticks', async (_name, prices, offered, total) => {
+    writeRetailPrices(prices);
+    el<HTMLImageElement>('imgBookServiceMOTDueStatus').src = 'img/amber.svg';
+    await changePage('bookingServiceRetail');
+    const rows = Array.from(el('bookingServiceRetail').querySelectorAll<HTMLElement>('.retail-choice'));
+    expect(rows.map((row) => !row.hidden)).toEqual(offered);
+    expect(texts('.spanSelectedServiceCost')[0]).toBe(total);
+    // A tap on a row not on offer ticks nothing.
+    rows.filter((row) => row.hidden).forEach((row) => row.click());
+    expect(texts('.spanSelectedServiceCost')[0]).toBe(total);
+  });
+
   it('with a booking on the dashboard, opens the already-booked popup and ticks nothing', async () => {
     el<HTMLImageElement>('imgVehicleBookingStatus').src = 'img/green.svg';
     await changePage('bookingMOTRetail');
