@@ -8,6 +8,7 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm } from '../shell/messages';
 import { listOf, textOf } from '../shell/read';
 import { getItem } from '../platform/store';
+import { pressWithKeys } from './press';
 import { logStep, type StepName } from './activity';
 import { SUMMARY, isRepairChosen, tick, writeAll } from './selections';
 
@@ -224,10 +225,13 @@ export function wireCentres(search: () => Promise<void>): void {
     .getElementById('btnRMConfirm')
     ?.addEventListener('click', () => confirmPostcode('txtRMPostcode', 'hdnMOTAllowed'));
   for (let n = 0; n < ROWS; n++) {
-    document.getElementById(`divRSCentre${n}`)?.addEventListener('click', () => {
+    const row = document.getElementById(`divRSCentre${n}`);
+    row?.addEventListener('click', () => {
       logStep(`centre${n + 1}` as StepName);
       SelectRSLocation(n, false);
     });
+    const box = row?.querySelector('.chkBoxRound');
+    if (row && box) pressWithKeys(box, () => row.click());
   }
   document
     .getElementById('btnShowSearchAgain')

@@ -7,6 +7,7 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { urlParam } from '../shell/address';
 import { logout } from '../shell/session';
 import { logStep } from './activity';
+import { pressWithKeys } from './press';
 import {
   ClearRetailSelections,
   SUMMARY,
@@ -212,13 +213,9 @@ export function wireChoice(showBooking: () => void, addWork: () => void): void {
   document
     .querySelectorAll<HTMLElement>('.retail-choice')
     .forEach((row) => row.addEventListener('click', () => ShowRSLocation(row.dataset.worktype as WorkType)));
-  document.querySelectorAll<HTMLElement>('.retail-choice .chkBoxRound').forEach((box) =>
-    box.addEventListener('keydown', (event) => {
-      if (event.key !== ' ' && event.key !== 'Enter') return;
-      event.preventDefault();
-      box.click();
-    }),
-  );
+  document
+    .querySelectorAll<HTMLElement>('.retail-choice .chkBoxRound')
+    .forEach((box) => pressWithKeys(box, () => box.click()));
   for (const id of POSTCODE_BOXES) {
     inputById(id)?.addEventListener('input', (event) => {
       showPostcodeControls((event.target as HTMLInputElement).value.length);
