@@ -159,6 +159,10 @@ export function TyreSizeSelected(
   });
   [width, aspect, rim, speed].forEach((value, i) => {
     const select = list(SIZE_PARTS[i].list);
+    // The lists hold the choices that fit the size chosen before; a known size of the vehicle is
+    // the service's own, so its part is added where the list lacks it.
+    if (select && value !== '' && !Array.from(select.options).some((o) => o.value === value))
+      select.append(new Option(value, value));
     if (select) select.value = value;
     CheckTyreSize();
   });
