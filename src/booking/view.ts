@@ -23,6 +23,7 @@ import {
   moneyText,
   readFirst,
   readLines,
+  amountIn,
   writeAll,
   writeWork,
 } from './selections';
@@ -85,6 +86,8 @@ export function routeOf(status: string, jobCostZero: boolean, paymentsNone: bool
 /** Switches the booking page between a booking just made (true) and the current one (false). */
 export function ShowBookingMade(boolShow: boolean): void {
   setValue('hdnBookingJustMade', boolShow ? 'y' : '');
+  // A booking just made has its own texts: no receipt of extra work paid for before it.
+  if (boolShow) writeAll('.spanPaymentReceipt', '');
   setHiddenAll('.hideBookingMade', boolShow);
   setHiddenAll('.showBookingMade', !boolShow);
 }
@@ -142,6 +145,8 @@ export async function ShowBookingSlotDetails(): Promise<void> {
   ShowLoading();
   showUnfaded('divLoadingBooking');
   if (valueOf('hdnBookingJustMade') === 'y') {
+    // Free work (a repair inspection, a tyre check) takes no payment to speak of.
+    setHiddenAll('.hideZeroCosts', amountIn(readFirst(SUMMARY.cost)) <= 0);
     fadeOut('divLoadingBooking');
     HideLoading(50);
     return;
