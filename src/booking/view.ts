@@ -290,6 +290,8 @@ export async function AddToCalendar(): Promise<void> {
 
 function beforeBookingPage(): void {
   setHidden('divLoadingPayments', true);
+  // Without a device calendar (the web edition) there is nothing to add the booking to.
+  if (!bridge().hasCalendar) setHidden('btnAddToCalendar', true);
   if (CheckLoggedInVehicle() === 'true') void ShowBookingSlotDetails();
   // The purchase reports the cost as it stood when the page was opened.
   reports.purchase(purchaseValue(readFirst(SUMMARY.cost)));
