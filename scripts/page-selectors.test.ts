@@ -117,6 +117,9 @@ export function namedIn(source: string): { ids: string[]; classes: string[] } {
   const call = (fns: string[]) =>
     new RegExp(String.raw`\b(?:${fns.join('|')})(?:<[^>()]*>)?\(\s*${QUOTED}`, 'g');
   for (const m of source.matchAll(call(BY_ID))) ids.push(quoted(m));
+  // A hidden field named in a table row (the fields a request reads, say) is an id as well; one
+  // ending in "_" is the start of a numbered field's id.
+  for (const m of source.matchAll(/,\s*'(hdn[A-Z][\w-]*[^_\W])'\s*[,\]]/g)) ids.push(m[1]);
   const selectors = [...source.matchAll(call(BY_SELECTOR))].map(quoted);
   // A selector kept in a constant (a table of the summary classes, say) is a class selector on its own.
   for (const m of source.matchAll(new RegExp(String.raw`${QUOTED}`, 'g'))) {
@@ -195,6 +198,7 @@ describe('the ids and classes the code names', () => {
     ['an id of a page template', `getElementById('check3');`, []],
     ['an id a template takes from a table', `const T = [{ box: 'txtTyres' }]; valueOf('txtTyres');`, []],
     ['an id no table gives', `valueOf('txtTyres');`, ['a.ts: #txtTyres']],
+    ['a hidden field named in a table', `const W = [['Tyres', 'hdnTyresGone']];`, ['a.ts: #hdnTyresGone']],
     ['a class the code sets', `b.className = 'made'; root.querySelectorAll('.made');`, []],
     ['colours and hash routes', `x.style.color = '#ff0000'; link.includes('#welcome');`, []],
   ])('%s', (_name, source, expected) => {
