@@ -24,6 +24,8 @@ export interface AppEvents {
   'notification-to-show': { actionLink: string };
   /** A grey-fleet certificate photo was uploaded under this file name. */
   'certificate-uploaded': { type: PhotoType; fileName: string };
+  /** The minibus dashboard's journey start: the vehicle chooser opens filtered by this registration. */
+  'minibus-journey-starting': { registration: string };
 }
 
 export type AppEventName = keyof AppEvents;
