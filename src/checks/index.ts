@@ -5,7 +5,7 @@
 // record load restores.
 import { loadOnce, loadOnDemand } from '../platform/ondemand';
 import { on } from '../shell/events';
-import { buildCheckPages, CHECK_AREAS, hideDefect } from './monthly-pages';
+import { buildCheckPages, CHECK_AREAS, hideDefect, showDefect } from './monthly-pages';
 import { setCurrentVehicle } from './defect-filter';
 
 export { setCurrentVehicle };
@@ -22,6 +22,17 @@ export const loadChecks = loadOnce(async () => (await import('./area')).wireChec
 export function wireCheckPages(): void {
   loadOnDemand(buildCheckPages(), loadChecks);
   on('minibus-journey-starting', ({ registration }) => setCurrentVehicle(registration));
+  wireMonthlyCheckModes();
+}
+
+/**
+ * The monthly check's modes, in place before the area's code loads: each vehicle record restores
+ * its last check's, and the session's end empties them.
+ */
+export function wireMonthlyCheckModes(): void {
+  on('monthly-check-restored', ({ rows }) => {
+    for (const { button, box, fault } of rows) (fault ? showDefect : hideDefect)(button, box);
+  });
   on('session-cleared', () => {
     for (const area of CHECK_AREAS) hideDefect(area.button, area.box);
   });

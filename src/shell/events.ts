@@ -24,6 +24,11 @@ export interface AppEvents {
   'notification-to-show': { actionLink: string };
   /** A grey-fleet certificate photo was uploaded under this file name. */
   'certificate-uploaded': { type: PhotoType; fileName: string };
+  /**
+   * A vehicle record restored its last monthly check's fault texts: each row's page is to show its
+   * fault (the text is not empty) or its all-good mode.
+   */
+  'monthly-check-restored': { rows: ReadonlyArray<{ button: string; box: string; fault: boolean }> };
   /** The minibus dashboard's journey start: the vehicle chooser opens filtered by this registration. */
   'minibus-journey-starting': { registration: string };
 }

@@ -14,10 +14,9 @@ import { showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
 import { FixStringCase, writeRetailPrices } from '../signin';
 import { isLive } from '../shell/replies';
-import { on } from '../shell/events';
+import { emit, on } from '../shell/events';
 import { fillDashboard, wireDashboard } from './dashboard';
 import { type MonthlyCheckDamages, type VehicleData } from './vehicledata';
-import { hideDefect, showDefect } from '../checks';
 import { ask, userFields } from '../shell/ask';
 import { dateOf, flagOf, isDateEntered, isRealDate, numberOf, recordOf, textOf } from '../shell/read';
 import { ClearRetailSelections } from '../booking';
@@ -107,13 +106,13 @@ const DAMAGE_ROWS: ReadonlyArray<
 
 function restoreMonthlyCheck(r: VehicleData): void {
   const damages = recordOf<MonthlyCheckDamages>(r.LastMonthlyCheckDetails);
-  for (const [field, box, button, queue] of DAMAGE_ROWS) {
+  const rows = DAMAGE_ROWS.map(([field, box, button, queue]) => {
     const text = textOf(damages[field]);
     setValue(box, text);
     clearImages(queue, `${queue}Images`);
-    if (text === '') hideDefect(button, box);
-    else showDefect(button, box);
-  }
+    return { button, box, fault: text !== '' };
+  });
+  emit('monthly-check-restored', { rows });
 }
 
 function showProvider(prefix: 'Maintenance' | 'Tyres', name: string, phone: string): void {
