@@ -10,7 +10,7 @@ import { applySetupCarItems } from '../signin';
 import { appUserCode, externalLinkAddress, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
-import { FixStringCase } from '../signin';
+import { FixStringCase } from '../shell/names';
 import { on } from '../shell/events';
 import {
   always,
