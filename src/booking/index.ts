@@ -5,6 +5,7 @@ import { changePage } from '../platform/pages';
 import { reportConversion } from '../platform/adtag';
 import { reportPurchase } from '../platform/pixel';
 import { adTagSettings, pixelSettings } from '../shell/config';
+import { on } from '../shell/events';
 
 type BookingArea = typeof import('./area');
 
@@ -73,6 +74,14 @@ export function SaveRRDetails(worktype: string, repairDetails: string): void {
 /** The booking page shows a booking just made (true) or the current one from the service (false). */
 export function ShowBookingMade(justMade: boolean): void {
   withArea((a) => a.ShowBookingMade(justMade));
+}
+
+/**
+ * Document ready: what the areas below the booking ask of it, told by events: the current booking
+ * shown (the car dashboard's "view booking" and a notification's route to it).
+ */
+export function wireBookingEvents(): void {
+  on('current-booking-to-show', () => ShowBookingMade(false));
 }
 
 /** The safety check's hand-over: every choice emptied before its faults are saved. */
