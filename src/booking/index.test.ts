@@ -18,3 +18,13 @@ it('shows the current booking, not one just made, whether asked before its code 
     expect([loaded, valueOf('hdnBookingJustMade'), justMadeShown()]).toEqual([loaded, '', false]);
   }
 });
+
+it('empties the choices for a new vehicle once its code is loaded (before that only it writes them)', async () => {
+  loadPages();
+  wireBookingEvents();
+  await loadBooking();
+  for (const id of ['hdnFullServiceSelected', 'hdnAddMOTSelected', 'hdnTyresSelected']) setValue(id, 'y');
+  emit('booking-choices-to-clear');
+  const choices = ['hdnFullServiceSelected', 'hdnAddMOTSelected', 'hdnTyresSelected'].map(valueOf);
+  expect(choices).toEqual(['', '', '']);
+});

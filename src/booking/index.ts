@@ -77,10 +77,12 @@ export function ShowBookingMade(justMade: boolean): void {
 }
 
 /**
- * Document ready: what the areas below the booking ask of it, told by events: the current booking
- * shown (the car dashboard's "view booking" and a notification's route to it).
+ * Document ready: what the areas below the booking ask of it, told by events: its choices emptied
+ * for a new vehicle, and the current booking shown (the car dashboard's "view booking" and a
+ * notification's route to it).
  */
 export function wireBookingEvents(): void {
+  on('booking-choices-to-clear', () => ClearRetailSelections(true, true, true, true));
   on('current-booking-to-show', () => ShowBookingMade(false));
 }
 

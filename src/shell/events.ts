@@ -29,6 +29,8 @@ export interface AppEvents {
    * fault (the text is not empty) or its all-good mode.
    */
   'monthly-check-restored': { rows: ReadonlyArray<{ button: string; box: string; fault: boolean }> };
+  /** A vehicle was signed in by registration or its record loaded: the booking's choices are emptied. */
+  'booking-choices-to-clear': undefined;
   /** The driver asked for the current booking: the booking page shows it, not one just made. */
   'current-booking-to-show': undefined;
   /** The minibus dashboard's journey start: the vehicle chooser opens filtered by this registration. */

@@ -10,7 +10,7 @@ import { isNullOrUndefined } from '../shell/values';
 import { urlParam } from '../shell/address';
 import { enterKey } from '../shell/keys';
 import { checkPreAuth, loginField } from '../shell/session';
-import { on } from '../shell/events';
+import { emit, on } from '../shell/events';
 import { ask } from '../shell/ask';
 import { dateOf, isRealDate, parseJsonDate, recordOf, textOf } from '../shell/read';
 import { showRefusal } from '../shell/messages';
@@ -20,7 +20,6 @@ import { actionButton, inputById, setHiddenAll, setText, setTextAll, setValue } 
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 import { FixStringCase } from '../shell/names';
 import { writeRetailPrices, type RetailPrices } from '../shell/prices';
-import { ClearRetailSelections } from '../booking';
 
 /** The vehicle of a sign-in by registration. */
 export interface LoginVehicle extends RetailPrices {
@@ -91,7 +90,7 @@ export function UserEmailSelected(email: string): void {
 
 // Empties the booking in progress: the retail selections, its numbers and status, the payments as none.
 function clearBookingState(): void {
-  ClearRetailSelections(true, true, true, true);
+  emit('booking-choices-to-clear');
   for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
   setValue('hdnPaymentRecNoSagePay', '0');
   setValue('hdnPaymentRecNoPayPal', '0');

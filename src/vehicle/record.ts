@@ -20,7 +20,6 @@ import { fillDashboard, wireDashboard } from './dashboard';
 import { type MonthlyCheckDamages, type VehicleData } from './vehicledata';
 import { ask, userFields } from '../shell/ask';
 import { dateOf, flagOf, isDateEntered, isRealDate, numberOf, recordOf, textOf } from '../shell/read';
-import { ClearRetailSelections } from '../booking';
 
 export type { VehicleData } from './vehicledata';
 
@@ -45,7 +44,7 @@ function formBoxes(selector: string): (HTMLInputElement | HTMLTextAreaElement | 
 
 /** Empties the booking in progress: its numbers and status, the payments as none. */
 function clearBookingState(): void {
-  ClearRetailSelections(true, true, true, true);
+  emit('booking-choices-to-clear');
   for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
   setValue('hdnPaymentRecNoSagePay', '0');
   setValue('hdnPaymentRecNoPayPal', '0');
