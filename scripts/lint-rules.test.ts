@@ -53,3 +53,27 @@ describe('the layers: platform knows no app, the shell no area, an area another 
     expect(await layerErrors(code, filePath)).toBe(errors);
   });
 });
+
+async function orderErrors(code: string, filePath: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.message.includes('Areas depend one way')).length;
+}
+
+describe('the areas in their order (signin, vehicle, logs, booking, checks): each uses only those before it', () => {
+  it.each([
+    ['src/signin/anything.ts', "import { a } from '../checks';", 1],
+    ['src/signin/anything.ts', "import { a } from '../booking';", 1],
+    ['src/vehicle/anything.ts', "import { a } from '../booking/index';", 1],
+    ['src/vehicle/anything.ts', "import type { a } from '../logs';", 1],
+    ['src/logs/anything.ts', "export { a } from '../checks/quickcheck';", 1],
+    ['src/booking/anything.ts', "const a = import('../checks/area');", 1],
+    ['src/vehicle/anything.ts', "import { a } from '../signin';", 0],
+    ['src/logs/anything.ts', "import { a } from '../vehicle';", 0],
+    ['src/booking/anything.ts', "import { a } from '../vehicle';", 0],
+    ['src/checks/anything.ts', "import { a } from '../booking';", 0],
+    ['src/checks/anything.ts', "const a = import('../logs');", 0],
+    ['src/signin/anything.ts', "import { a } from '../shell/events';", 0],
+  ])('%s: %s gives %i', async (filePath, line, errors) => {
+    expect(await orderErrors(`${line}\nexport const b = a;\n`, filePath)).toBe(errors);
+  });
+});
