@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookingBench, el, settle, texts, valueOfField, type BookingBench } from '../test/booking';
 import { changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
-import { writeRetailPrices } from '../signin/registration';
+import { writeRetailPrices } from '../shell/prices';
 import { ShowRSLocation, type WorkType } from './choice';
 import { LogActivity } from './activity';
 
