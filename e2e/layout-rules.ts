@@ -17,17 +17,21 @@ export interface LayoutOptions {
   root: string;
   /** Phone widths: the tap-size rule applies. */
   phone: boolean;
+  /** Controls whose size an outside party fixes, left out of the tap-size rule. */
+  sizedElsewhere?: string[];
 }
 
-export function layoutFaults({ root: rootId, phone }: LayoutOptions): LayoutFault[] {
+export function layoutFaults({ root: rootId, phone, sizedElsewhere = [] }: LayoutOptions): LayoutFault[] {
   const faults: LayoutFault[] = [];
   const root = document.getElementById(rootId);
   if (!root) return [{ rule: 'outside', where: `#${rootId}`, detail: 'not in the document' }];
   const vw = document.documentElement.clientWidth;
   const vh = window.innerHeight;
   // Blocks laid out on purpose as one joined control, their parts parted by lines: a segmented
-  // control, the passcode keypad, a bar of tabs, the rows of a list view, a calendar's month heading.
-  const JOINED = '.controlgroup, .keypad, .bottom-menu, .listview, .retail-tyres, .flatpickr-current-month';
+  // control, the passcode keypad, a bar of tabs, the rows of a list view, a calendar grid and its
+  // month heading.
+  const JOINED =
+    '.controlgroup, .keypad, .bottom-menu, .listview, .retail-tyres, .retail-calendar, .flatpickr-current-month';
 
   const name = (el: Element): string => {
     const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
@@ -241,7 +245,7 @@ export function layoutFaults({ root: rootId, phone }: LayoutOptions): LayoutFaul
     for (const e of pointing) rects.set(e, e.getBoundingClientRect());
     for (const c of [...controls, ...pointing]) {
       if (isTick(c) || c.tagName === 'H1') continue;
-      if (tappedBy(c)) continue;
+      if (tappedBy(c) || sizedElsewhere.some((s) => c.matches(s))) continue;
       if (c.tagName === 'A' || c.classList.contains('btn-link')) {
         const own = (c.textContent ?? '').trim().length;
         const around = (c.parentElement?.textContent ?? '').trim().length;

@@ -150,9 +150,13 @@ interface Walked {
   faults: LayoutFault[];
 }
 
+// PayPal's button is 33 px tall by its fixed style, and its row is as tall as the button so that
+// the button takes every tap on it.
+const SIZED_ELSEWHERE = ['#rowPaypalPayment'];
+
 async function measure(page: Page, id: string, phone: boolean, width: string, shot = id): Promise<Walked> {
   await settle(page);
-  const faults = await page.evaluate(layoutFaults, { root: id, phone });
+  const faults = await page.evaluate(layoutFaults, { root: id, phone, sizedElsewhere: SIZED_ELSEWHERE });
   faults.push(...(await contrast(page, id)));
   if (screens) {
     const dir = join(screens, width);
