@@ -71,6 +71,17 @@ describe('folding', () => {
     expect(table.querySelectorAll('.table-toggle')).toHaveLength(hidden.includes(true) ? 2 : 0);
   });
 
+  it('on a wide screen folds for the narrower column the pages stand in, not the window', () => {
+    setWidth(1280);
+    const page = document.createElement('section');
+    page.className = 'page';
+    Object.defineProperty(page, 'clientWidth', { value: 600 });
+    document.body.append(page);
+    const table = makeTable(rowsOf(1));
+    attachTable(table);
+    expect(Array.from(table.tHead!.rows[0].cells, (c) => c.hidden)).toEqual([false, true, true]);
+  });
+
   it('opens and closes a row detail holding the folded columns with their headers', () => {
     const table = makeTable([['a<b>', 'b & c', 'c']]);
     attachTable(table);
