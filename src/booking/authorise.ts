@@ -8,11 +8,12 @@ import { askList, ask, oneAtATime, userFields } from '../shell/ask';
 import { on } from '../shell/events';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { HideLoading, ShowLoading } from '../shell/loading';
-import { showErrorMessage, showRefusal } from '../shell/messages';
+import { showConnectionError, showErrorMessage, showRefusal } from '../shell/messages';
 import { numberOf, textOf } from '../shell/read';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { currentBooking, paymentOnFile, served } from './booking';
 import { ShowPaymentPage } from './payment';
-import { SUMMARY, amountIn, moneyText, readFirst, readLines, writeAll } from './selections';
+import { SUMMARY, amountIn, costOf, moneyText, readFirst, readLines, writeAll } from './selections';
 import { ShowBookingMade } from './view';
 
 /** One item of extra work, as the service lists it. */
@@ -93,10 +94,13 @@ function authorisedRow(cost: number, description: string): HTMLElement {
   return el('div', img, '\u00a0', description, ` ${moneyText(cost)}`, el('br'), el('br'));
 }
 
-/** Sets the approval caption and the card button by the ticked count and the total. */
+/**
+ * Sets the approval caption by the ticked count and the total. "Pay with different card" would
+ * take a second payment for a booking with a card payment on file, so it is never offered.
+ */
 export function applyApprovalRule(count: number, total: number): void {
   setText('btnAuthoriseWork', count === 0 ? NO_EXTRA_WORK : `Approve this work (${moneyText(total)})`);
-  setHidden('btnChangePaymentCard', count === 0 || valueOf('hdnPaymentRecNoSagePay') === '0');
+  setHidden('btnChangePaymentCard', true);
 }
 
 /** The work text less every " + description" and then the first description left, as plain text. */
@@ -143,21 +147,29 @@ export async function ShowDetailsForAuthorisation(): Promise<void> {
     showErrorMessage('No items found');
     return;
   }
+  const listed = items
+    .map((item) => ({ item, kind: itemKind(item?.Status), cost: costOf(item?.Cost) }))
+    .filter((row) => row.kind !== null);
+  // A listed item whose cost is not an amount can be neither approved nor charged: the page keeps
+  // what it showed, as for an answer that is not a list.
+  if (listed.some((row) => row.cost === null)) {
+    showConnectionError();
+    return;
+  }
   const awaiting = awaitingBlock();
   const authorised = document.getElementById('divShowItemsAuthorised');
   awaiting?.replaceChildren();
   authorised?.replaceChildren();
   let total = 0;
   let count = 0;
-  for (const item of items) {
-    const kind = itemKind(item?.Status);
-    const cost = numberOf(item?.Cost);
+  for (const { item, kind, cost: readCost } of listed) {
+    const cost = readCost ?? 0;
     const description = textOf(item?.Description);
     if (kind === 'awaiting') {
       awaiting?.append(awaitingRow(textOf(item?.RecordNumber), cost, description));
       total += cost;
       count += 1;
-    } else if (kind === 'authorised') {
+    } else {
       authorised?.append(authorisedRow(cost, description));
     }
   }
@@ -168,33 +180,31 @@ export async function ShowDetailsForAuthorisation(): Promise<void> {
 
 /** The `details` of an approval: the whole booking, or each awaiting item in order with its tick. */
 export function approvalDetails(boolAll: boolean): string {
-  if (boolAll) return `ALL${valueOf('hdnBookingRecNo')}`;
+  if (boolAll) return `ALL${currentBooking().recordNo}`;
   const details = ticks().map((img) => ({ rn: img.id.slice(TICK_PREFIX.length), auth: isTicked(img) }));
   return JSON.stringify({ details });
 }
 
-function noPaymentOnFile(): boolean {
-  return valueOf('hdnPaymentRecNoSagePay') === '0' && valueOf('hdnPaymentRecNoPayPal') === '0';
-}
-
 async function sendApproval(boolAll: boolean): Promise<void> {
-  if (noPaymentOnFile()) {
+  if (!paymentOnFile()) {
     ShowPaymentPage(false);
     return;
   }
   // The indicator stays up on success until the booking view, opened next, has its answer.
   ShowLoading();
+  const { card, payPal } = currentBooking();
   const reply = await ask<SuccessReply>(
     'AuthoriseRepairWorkPayPal',
     userFields(
       ['registration', getItem('vehicle')],
       ['details', approvalDetails(boolAll)],
-      ['payment_record_number_sagepay', valueOf('hdnPaymentRecNoSagePay')],
-      ['payment_record_number_paypal', valueOf('hdnPaymentRecNoPayPal')],
+      ['payment_record_number_sagepay', card],
+      ['payment_record_number_paypal', payPal],
     ),
     { loading: false },
   );
   if (reply !== undefined && isSuccessTrue(reply)) {
+    served();
     ShowBookingMade(false);
     void changePage('bookingServiceRetailComplete');
     return;
@@ -214,10 +224,13 @@ export function AuthoriseWork(boolAll: boolean): Promise<void> {
   return approveOnce(boolAll);
 }
 
-/** The approval button: no extra work, or pay first when no card payment is on file, or approve. */
+/**
+ * The approval button: no extra work, or pay first when no payment is on file, or approve with the
+ * payment on file (card or PayPal alike: a payment on file is never asked for again).
+ */
 export async function AuthoriseAdditionalWork(): Promise<void> {
   const caption = document.getElementById('btnAuthoriseWork')?.textContent ?? '';
-  if (caption !== NO_EXTRA_WORK && valueOf('hdnPaymentRecNoSagePay') === '0') {
+  if (caption !== NO_EXTRA_WORK && !paymentOnFile()) {
     ShowPaymentPage(false);
     return;
   }

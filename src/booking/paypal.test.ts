@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingBench, el, settle, valueOfField, type BookingBench } from '../test/booking';
+import { bookingBench, holdBooking, el, settle, valueOfField, type BookingBench } from '../test/booking';
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import type { PayPalButtonsOptions } from '../platform/paypal';
 import { getItem, setItem } from '../platform/store';
-import { setValue } from '../platform/dom';
 import { payPalSettings } from '../shell/config';
 import { clearDetailsOnLogout } from '../shell/session';
 import { writeAll } from './selections';
@@ -108,8 +107,7 @@ beforeEach(() => {
   sets = fakePayPal();
   writeAll('.spanSelectedServiceCost', '£149');
   writeAll('.spanSelectedServiceDetails', 'Full Service. with MOT');
-  setValue('hdnBookingRecNo', '');
-  setValue('hdnBookingRecNoTS', '77001');
+  holdBooking({ chainNo: '77001' });
 });
 
 afterEach(() => {

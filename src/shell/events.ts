@@ -24,6 +24,10 @@ export interface AppEvents {
   'notification-to-show': { actionLink: string };
   /** A grey-fleet certificate photo was uploaded under this file name. */
   'certificate-uploaded': { type: PhotoType; fileName: string };
+  /** A sign-in by registration or a vehicle load: the booking in progress and its payments are forgotten. */
+  'booking-forgotten': undefined;
+  /** Another booking is now the one in progress: what was kept for the one before goes. */
+  'booking-changed': { serial: number };
 }
 
 export type AppEventName = keyof AppEvents;

@@ -10,7 +10,7 @@ import { isNullOrUndefined } from '../shell/values';
 import { urlParam } from '../shell/address';
 import { enterKey } from '../shell/keys';
 import { checkPreAuth, loginField } from '../shell/session';
-import { on } from '../shell/events';
+import { emit, on } from '../shell/events';
 import { ask } from '../shell/ask';
 import { dateOf, isRealDate, numberOf, parseJsonDate, recordOf, textOf } from '../shell/read';
 import { showRefusal } from '../shell/messages';
@@ -121,9 +121,7 @@ export function UserEmailSelected(email: string): void {
 // Empties the booking in progress: the retail selections, its numbers and status, the payments as none.
 function clearBookingState(): void {
   ClearRetailSelections(true, true, true, true);
-  for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
-  setValue('hdnPaymentRecNoSagePay', '0');
-  setValue('hdnPaymentRecNoPayPal', '0');
+  emit('booking-forgotten');
 }
 
 function fillVehicleCard(registration: string, v: LoginVehicle): void {

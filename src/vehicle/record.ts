@@ -14,7 +14,7 @@ import { showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
 import { FixStringCase, writeRetailPrices } from '../signin';
 import { isLive } from '../shell/replies';
-import { on } from '../shell/events';
+import { emit, on } from '../shell/events';
 import { fillDashboard, wireDashboard } from './dashboard';
 import { type MonthlyCheckDamages, type VehicleData } from './vehicledata';
 import { hideDefect, showDefect } from '../checks';
@@ -46,9 +46,7 @@ function formBoxes(selector: string): (HTMLInputElement | HTMLTextAreaElement | 
 /** Empties the booking in progress: its numbers and status, the payments as none. */
 function clearBookingState(): void {
   ClearRetailSelections(true, true, true, true);
-  for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
-  setValue('hdnPaymentRecNoSagePay', '0');
-  setValue('hdnPaymentRecNoPayPal', '0');
+  emit('booking-forgotten');
 }
 
 /** The short English date form: three-letter weekday and month, day, year. */

@@ -127,6 +127,8 @@ export function newAccount(state: StandinState, email: string, name: string, reg
     mobileVerified: false,
   };
   state.accounts.push(account);
+  // The app signs the new account in as after a passcode step: its fallback password's window opens now.
+  state.passcodeSignIns[email.toLowerCase()] = standinNow(state);
   return account;
 }
 
