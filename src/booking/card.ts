@@ -31,7 +31,13 @@ import {
   pay,
   paymentRecordOf,
 } from './booking';
-import { amountInPence, PaymentComplete, payableAmount, SetupBookingPageNewUser } from './payment';
+import {
+  amountInPence,
+  PaymentComplete,
+  payableAmount,
+  SetupBookingPageNewUser,
+  showPaymentOnFile,
+} from './payment';
 import { SUMMARY, readFirst } from './selections';
 
 /** The card boxes by their data-card-details mark, each with the funnel step of a change of its text. */
@@ -156,11 +162,17 @@ async function waitForCheck(recordNumber: string, mine: number): Promise<void> {
   const success = textOf(answer?.Success);
   if (success === 'Ok') {
     logStep('approved3D');
-    if (pay('card', recordNumber)) PaymentComplete(recordNumber);
+    if (pay('card', recordNumber)) paidByCard(recordNumber);
     return;
   }
   setText('spanErrorCodeSagePay3DSecure', paymentText(success));
   openPopup('popupErrorSagePay3DSecure');
+}
+
+/** A card payment is on file: the page offers no new payment, and the booking goes on. */
+function paidByCard(recordNumber: string): void {
+  showPaymentOnFile();
+  PaymentComplete(recordNumber);
 }
 
 function startCardCheck(markup: string, recordNumber: string): void {
@@ -208,7 +220,7 @@ export async function ProcessPayment(
   const success = textOf(answer?.Success);
   if (success === 'Ok' && pay('card', strPaymentRecordNumber)) {
     logStep('approvedNo3D');
-    PaymentComplete(strPaymentRecordNumber);
+    paidByCard(strPaymentRecordNumber);
     return;
   }
   HideLoading(61);

@@ -186,10 +186,19 @@ function onPaymentBack(): void {
   history.back();
 }
 
+/**
+ * A payment is recorded: the page offers no way to pay any more, only the booking's next step,
+ * should it need trying again.
+ */
+export function showPaymentOnFile(): void {
+  showPaidBlock(paymentOnFile());
+}
+
 /** Shows either the ways to pay or, for a booking with a payment on file, its next step to try again. */
 function showPaidBlock(paid: boolean): void {
   setHidden('divPaymentOnFile', !paid);
   if (!paid) return;
+  closePayPalButtons();
   cancelFades();
   setHidden('divPaymentSelection', true);
   setHidden('divPaymentForm', true);

@@ -30,7 +30,13 @@ import {
   type BookingNumbers,
 } from './booking';
 import { forgetCardCheck } from './card';
-import { PaymentComplete, SelectPaymentMethod, SetupBookingPageNewUser, payableAmount } from './payment';
+import {
+  PaymentComplete,
+  SelectPaymentMethod,
+  SetupBookingPageNewUser,
+  payableAmount,
+  showPaymentOnFile,
+} from './payment';
 import { SUMMARY, readFirst } from './selections';
 
 const STYLE = { height: 33, color: 'white', shape: 'rect', size: 'small' };
@@ -211,8 +217,9 @@ function recorded(report: Report, answer: PayPalReply): boolean {
   const record = textOf(answer.payment_record_number);
   if (!isCurrentBooking(report.booking) || !pay('paypal', answer.payment_record_number)) return false;
   pending = null;
-  // Paid: should the booking's next step fail, the page must not offer a second PayPal payment.
+  // Paid: should the booking's next step fail, the page must not offer a second payment.
   closePayPalButtons();
+  showPaymentOnFile();
   const { payment } = report;
   if (report.adopt) {
     SetupBookingPageNewUser(textOf(answer.UserID), payment.email, `${payment.givenName} ${payment.surname}`);
