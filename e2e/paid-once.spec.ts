@@ -85,29 +85,39 @@ test.describe('a payment whose confirmation fails is not taken again', () => {
   });
 });
 
-test('the card issuer approves after "go back": the payment recorded and the booking confirmed', async ({
-  page,
-  openApp,
-  standin,
-  appUrl,
-}) => {
-  await openApp();
-  await visitorToPayment(page);
-  await payByCard(page, 'Sam Visitor', WITH_CHECK);
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment3DSecure');
-  await page.locator('#btn3DSecureBack').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
-  const answer = await fetch(`${appUrl}/outside/cardgateway/answer`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'payment=88001&answer=approve',
+for (const [leaving, button, leftTo] of [
+  ['"go back"', '#btn3DSecureBack', 'bookingServiceRetailPayment'],
+  ['home', '#btn3DSecureHome', 'mainPageCars'],
+] as const) {
+  test(`the card issuer approves after ${leaving}: the payment recorded and the booking confirmed`, async ({
+    page,
+    openApp,
+    standin,
+    appUrl,
+  }) => {
+    await openApp();
+    await visitorToPayment(page);
+    await payByCard(page, 'Sam Visitor', WITH_CHECK);
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment3DSecure');
+    await page.locator(button).click();
+    await expect.poll(() => shownPage(page)).toBe(leftTo);
+    await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+    const answer = await fetch(`${appUrl}/outside/cardgateway/answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'payment=88001&answer=approve',
+    });
+    expect(answer.ok).toBe(true);
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+    const [transaction] = await standin.requests('ProcessTransaction');
+    const confirms = await standin.requests('ConfirmSlotAtCentre');
+    expect(confirms.map((r) => valueOf(r, 'bookingRecordNo'))).toEqual([
+      valueOf(transaction, 'bookingRecordNoTS')!.slice(1),
+    ]);
+    expect(await standin.requests('ProcessTransaction')).toHaveLength(1);
+    await expect(page.locator('#card-number')).toHaveValue('');
   });
-  expect(answer.ok).toBe(true);
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
-  expect(await standin.requests('ConfirmSlotAtCentre')).toHaveLength(1);
-  expect(await standin.requests('ProcessTransaction')).toHaveLength(1);
-  await expect(page.locator('#card-number')).toHaveValue('');
-});
+}
 
 test('a PayPal report kept for one booking is never sent for another', async ({ page, openApp, standin }) => {
   await openApp();

@@ -3,11 +3,13 @@ import { bookingBench, valueOfField } from '../test/booking';
 import {
   changeBooking,
   currentBooking,
+  forgetBooking,
   loadBooking,
   pay,
   paymentOnFile,
   paymentRecordOf,
   reserve,
+  resumeBooking,
   served,
   startNewBooking,
 } from './booking';
@@ -106,6 +108,18 @@ describe('the booking in progress', () => {
     arrange();
     startNewBooking();
     expect([paymentOnFile(), currentBooking().recordNo, currentBooking().chainNo]).toEqual([kept, '', '']);
+  });
+
+  it('a card check approved after a reload of the vehicle resumes its booking, but never over another one', () => {
+    reserve(77001);
+    const paying = currentBooking();
+    forgetBooking();
+    expect(resumeBooking(paying)).toBe(true);
+    expect(fields()).toEqual(['', '77001', '', '0', '0']);
+    forgetBooking();
+    reserve(77002);
+    expect(resumeBooking(paying)).toBe(false);
+    expect(currentBooking().chainNo).toBe('77002');
   });
 
   it('a chain booking moved is a new booking that keeps its payment and names nothing of the old one', () => {

@@ -226,6 +226,20 @@ export function served(): void {
   emptyCardValues();
 }
 
+/**
+ * A card check approved after the booking was forgotten by a reload of the vehicle (the home
+ * button on the check page): the booking it was made for is the booking in progress again, so the
+ * payment is recorded for it. False, and nothing changes, once another booking has begun.
+ */
+export function resumeBooking(booking: BookingInProgress): boolean {
+  const blank =
+    current.recordNo === '' && current.chainNo === '' && current.stage === 'new' && !paymentOnFile();
+  if (!blank) return false;
+  current = booking;
+  writeFields();
+  return true;
+}
+
 /** What the booking view reads of the vehicle's current booking. */
 export interface LoadedBooking {
   RecordNumber?: unknown;

@@ -30,6 +30,7 @@ import {
   mayTakePayment,
   pay,
   paymentRecordOf,
+  resumeBooking,
 } from './booking';
 import {
   amountInPence,
@@ -137,14 +138,16 @@ export function checkFormOf(markup: string): HTMLFormElement | null {
 // answer counts whichever page the driver has gone on to: an approved card is a payment taken.
 let attempt = 0;
 
-/** Makes any issuer's check still waiting count for nothing (a new payment has begun, or another booking). */
+/** Makes any issuer's check still waiting count for nothing (a new payment has begun). */
 export function forgetCardCheck(): void {
   attempt += 1;
 }
 
 async function waitForCheck(recordNumber: string, mine: number): Promise<void> {
   const startedIn = sessionGeneration();
-  const booking = bookingNumbers();
+  const booking = currentBooking();
+  const numbers = bookingNumbers();
+  const vehicle = getItem('vehicle');
   const answer = await ask<{ Success?: unknown }>(
     'Check3DSecureValid',
     [
@@ -157,7 +160,8 @@ async function waitForCheck(recordNumber: string, mine: number): Promise<void> {
     { loading: false, onFailure: 'silent' },
   );
   if (answer === undefined || mine !== attempt) return;
-  if (!isCurrentSession(startedIn) || !isCurrentBooking(booking)) return;
+  if (!isCurrentSession(startedIn) || getItem('vehicle') !== vehicle) return;
+  if (!isCurrentBooking(numbers) && !resumeBooking(booking)) return;
   attempt += 1; // this answer is the check's one outcome
   const success = textOf(answer?.Success);
   if (success === 'Ok') {
@@ -373,7 +377,5 @@ export function wireCard(): void {
     closePopup('popupErrorSagePay3DSecure');
     void changePage('bookingServiceRetailPayment');
   });
-  // A check still waiting belongs to the booking it was made for.
-  on('booking-changed', forgetCardCheck);
   on('session-cleared', forgetPaymentDetails);
 }
