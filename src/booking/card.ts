@@ -21,6 +21,7 @@ import { invalidForm } from '../shell/messages';
 import { textOf } from '../shell/read';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { logStep, type StepName } from './activity';
+import { offerKeptReport } from './paypal';
 import { isValidEmail } from './contact';
 import {
   bookingNumbers,
@@ -254,6 +255,7 @@ async function runCardPayment(): Promise<void> {
     PaymentComplete('');
     return;
   }
+  if (offerKeptReport()) return;
   if (payableAmount(readFirst(SUMMARY.cost)) === null) {
     showPaymentError(PAYMENT_NOT_TAKEN);
     return;

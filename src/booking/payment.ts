@@ -14,7 +14,7 @@ import { AuthoriseWork } from './authorise';
 import { currentBooking, paymentOnFile } from './booking';
 import { closePayPalButtons, keptPayPalReport, renderedPayPalSets, SetupPayPalButtons } from './paypal';
 import { tick } from './selections';
-import { ConfirmBookingSlot } from './view';
+import { ConfirmBookingSlot, ShowBookingMade } from './view';
 import { ShowTyreBookingPaid } from './tyres-date';
 
 const PAYMENT_PAGE = 'bookingServiceRetailPayment';
@@ -76,9 +76,13 @@ export function paymentState(): PaymentState {
 
 /** A payment is on file: the booking goes on by its job status. */
 export function PaymentComplete(_strPaymentRecordNumber: string): void {
-  const { status, tyres } = currentBooking();
+  const { status, tyres, stage } = currentBooking();
   const route = paymentRoute(status, tyres);
-  if (route === 'tyre-booking-paid') ShowTyreBookingPaid();
+  // A booking confirmed already (its payment has served) is shown, not confirmed again.
+  if (stage === 'done' && (route === 'confirm-slot' || route === 'tyre-booking-paid')) {
+    ShowBookingMade(true);
+    void changePage('bookingServiceRetailComplete');
+  } else if (route === 'tyre-booking-paid') ShowTyreBookingPaid();
   else if (route === 'confirm-slot') void ConfirmBookingSlot();
   else void AuthoriseWork(route === 'authorise-all');
 }

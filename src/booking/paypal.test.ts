@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookingBench, holdBooking, el, settle, valueOfField, type BookingBench } from '../test/booking';
 import { activePageId, changePage } from '../platform/pages';
-import { isPopupOpen } from '../platform/popups';
+import { closePopup, isPopupOpen } from '../platform/popups';
 import type { PayPalButtonsOptions } from '../platform/paypal';
 import { getItem, setItem } from '../platform/store';
 import { payPalSettings } from '../shell/config';
@@ -272,6 +272,7 @@ describe('the report of an authorised order', () => {
     ['silent until its time-out', 'silent' as const],
     ['answered with no Success', { value: {} }],
     ['answered with a page', 'page' as const],
+    ['answered "Ok" with no payment record', { value: { Success: 'Ok', payment_record_number: ' 0 ' } }],
   ])('a report %s is kept and sent again as it was', async (_case, answer) => {
     bench.answers[REPORT] = answer;
     await payWith();
@@ -287,6 +288,17 @@ describe('the report of an authorised order', () => {
     expect(again).toEqual(first);
     expect(valueOfField('hdnPaymentRecNoPayPal')).toBe('66001');
     expect(isPopupOpen('popupPayPalNotConfirmed')).toBe(false);
+  });
+
+  it('while a report of this booking is kept, "Secure Booking" offers it again and takes no card payment', async () => {
+    bench.answers[REPORT] = 'silent';
+    await payWith();
+    await vi.advanceTimersByTimeAsync(100000);
+    closePopup('popupPayPalNotConfirmed');
+    el('btnConfirmPaymentServiceRetail').click();
+    await settle();
+    expect(isPopupOpen('popupPayPalNotConfirmed')).toBe(true);
+    expect(bench.fieldsOf('SaveBillingDetailsWithMobile')).toEqual([]);
   });
 
   it('a refusal shows its text as text, drops the cover and records nothing', async () => {

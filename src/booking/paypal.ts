@@ -209,6 +209,17 @@ async function sendReport(): Promise<void> {
   showErrorMessage(success);
 }
 
+/**
+ * A report of this booking is kept: it is offered to be sent again, and no other payment is taken
+ * meanwhile (the service may have recorded it). False when none is kept for this booking.
+ */
+export function offerKeptReport(): boolean {
+  dropReportOfAnotherBooking();
+  if (!pending) return false;
+  openPopup(NOT_CONFIRMED);
+  return true;
+}
+
 /** Sends the kept report, one at a time: at the approval, and again from the popup that offers it. */
 export const sendPayPalReport = oneAtATime(sendReport);
 

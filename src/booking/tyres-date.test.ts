@@ -8,7 +8,7 @@ import {
   valueOfField,
   type BookingBench,
 } from '../test/booking';
-import { pay } from './booking';
+import { pay, reserve } from './booking';
 import { localIsoDate } from '../platform/dates';
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
@@ -204,7 +204,8 @@ describe('the booking', () => {
   });
 
   it('a payment for any other booking still confirms its slot', async () => {
-    holdBooking({ recordNo: '6001', chainNo: '77001', card: '88' });
+    reserve('77001');
+    pay('card', '88');
     PaymentComplete('88');
     await settle();
     expect(bench.fieldsOf('ConfirmSlotAtCentre')).toHaveLength(1);
