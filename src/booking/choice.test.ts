@@ -87,6 +87,22 @@ describe('toggling the choices', () => {
     expect(summary()).toEqual(expected);
   });
 
+  it.each([
+    ['a price in words', 'one fifty'],
+    ['a price with its sign', '£150'],
+    ['no price', null],
+  ])('a full service with %s and an MOT: the total is unknown, neither free nor charged', (_name, price) => {
+    writeRetailPrices({
+      ServiceAllowed: true,
+      MOTAllowed: true,
+      // The answer as it came, whatever its type.
+      CostFullService: price as unknown as number,
+      CostMOTWithService: 35,
+    });
+    ['FullService', 'AddMOT'].forEach((w) => ShowRSLocation(w as WorkType));
+    expect(summary().cost).toBe('');
+  });
+
   it('logs only the tick of the interim service when it replaces the full service', async () => {
     ShowRSLocation('FullService');
     ShowRSLocation('IntService');

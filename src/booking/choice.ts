@@ -12,6 +12,7 @@ import {
   ClearRetailSelections,
   SUMMARY,
   amountIn,
+  priceIn,
   hasBooking,
   moneyText,
   readFirst,
@@ -68,7 +69,8 @@ function toggleMot(): void {
 function rebuildSummary(): void {
   writeAll(SUMMARY.details, '');
   writeAll(SUMMARY.checkout, '');
-  let total = 0;
+  // A part chosen without a price that reads as one leaves the total unknown: neither free nor charged.
+  let total: number | null = 0;
   const full = valueOf(FLAG.FullService) === 'y';
   const interim = valueOf(FLAG.IntService) === 'y';
   if (full || interim) {
@@ -77,7 +79,7 @@ function rebuildSummary(): void {
       SUMMARY.checkout,
       full ? 'Full Service. 12,000 miles, 12 months' : 'Interim Service. 6,000 miles, 6 months',
     );
-    total = amountIn(readFirst(full ? '.spanCostFullService' : '.spanCostInterimService'));
+    total = priceIn(readFirst(full ? '.spanCostFullService' : '.spanCostInterimService'));
     if (motAllowedAt('hdnMOTCostWithService')) setMotPrices('hdnMOTCostWithService');
   }
   writeAll('.spanAddMOTWords', full || interim ? 'Add an ' : '');
@@ -85,13 +87,14 @@ function rebuildSummary(): void {
   const mot = valueOf(FLAG.AddMOT) === 'y';
   if (mot) {
     writeAll('.spanAddMOTWords', '');
-    total += amountIn(readFirst('.spanCostMOT'));
+    const motPrice = priceIn(readFirst('.spanCostMOT'));
+    total = total === null || motPrice === null ? null : total + motPrice;
     document.querySelectorAll(SUMMARY.details).forEach((el) => {
       const text = el.textContent ?? '';
       el.textContent = text.includes('Service') ? `${text} with MOT` : 'MOT test';
     });
   }
-  writeAll(SUMMARY.cost, moneyText(total));
+  writeAll(SUMMARY.cost, total === null ? '' : moneyText(total));
   const anything = full || interim || mot;
   setHiddenAll('#divRSPostcode, #divRMPostcode', !anything);
 }

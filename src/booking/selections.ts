@@ -83,6 +83,12 @@ export function costOf(value: unknown): number | null {
   return /^\d{1,9}(\.\d{1,2})?$/.test(text) ? Number(text) : null;
 }
 
+/** The amount of a price shown ("£149.50"), read strictly: null for any other text, an empty one included. */
+export function priceIn(text: string): number | null {
+  const m = /^£(\d{1,9}(?:\.\d{1,2})?)$/.exec(text.trim());
+  return m ? Number(m[1]) : null;
+}
+
 /** The amount in a price text ("£149.50" gives 149.5); 0 when it holds none. */
 export function amountIn(text: string): number {
   const n = Number(text.replace('£', '').trim());
