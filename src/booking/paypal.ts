@@ -29,7 +29,7 @@ import {
   pay,
   type BookingNumbers,
 } from './booking';
-import { forgetCardCheck } from './card';
+import { PAYMENT_NOT_TAKEN, forgetCardCheck } from './card';
 import {
   PaymentComplete,
   SelectPaymentMethod,
@@ -295,9 +295,8 @@ function buttonOptions(terms: OrderTerms): PayPalButtonsOptions {
     },
     createOrder: (_data, actions) => {
       // No order for a booking paid already, nor for an amount that is not one.
-      if (!mayTakePayment() || payableAmount(`£${terms.amount}`) === null) {
-        return Promise.reject(new Error('This booking needs no new payment.'));
-      }
+      if (!mayTakePayment()) return Promise.reject(new Error('This booking needs no new payment.'));
+      if (payableAmount(`£${terms.amount}`) === null) return Promise.reject(new Error(PAYMENT_NOT_TAKEN));
       logStep('payPalOrderCreated');
       return actions.order.create({
         purchase_units: [{ amount: { value: terms.amount }, description: terms.description }],
