@@ -70,6 +70,6 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wirePayment(ShowSagePay);
   wireCard();
   wireBackButtons();
-  on('booking-forgotten', forgetBooking);
+  on('booking-choices-to-clear', forgetBooking);
   on('session-cleared', forgetBooking);
 }

@@ -10,7 +10,7 @@ import {
 } from '../test/booking';
 import { changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
-import { writeRetailPrices } from '../signin/registration';
+import { writeRetailPrices } from '../shell/prices';
 import { ShowRSLocation, type WorkType } from './choice';
 import { LogActivity } from './activity';
 
