@@ -4,11 +4,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { erinsBooking, payByCard as payCard } from './payment-road';
 import { own } from './requests';
+import { payByCard as payCard, viewErinsBooking } from './payment-road';
 import { demoBooking } from '../standin/data/booking.ts';
 
-const viewBooking = erinsBooking;
+const viewBooking = viewErinsBooking;
 const payByCard = (page: Page) => payCard(page, 'Erin Extrawork');
 
 /** The booking view's answer set by the test, for the next `times` loads (every load when unset). */

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { erinsBooking, patsChangePopup, payByCard, payPalButton, visitorToPayment } from './payment-road';
+import { viewErinsBooking, patsChangePopup, payByCard, payPalButton, visitorToPayment } from './payment-road';
 import { own, valueOf } from './requests';
 
 test.beforeEach(async ({ page }) => {
@@ -186,7 +186,7 @@ test('extra work paid and approved: the card boxes emptied and "Secure Booking" 
   standin,
 }) => {
   await openApp();
-  await erinsBooking(page, 'bookingServiceRetailAuthorise');
+  await viewErinsBooking(page, 'bookingServiceRetailAuthorise');
   await page.locator('#btnAuthoriseWork').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
   await standin.behave({ method: 'AuthoriseRepairWorkPayPal', mode: 'refuse', message: 'Not now', times: 1 });

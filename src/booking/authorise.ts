@@ -13,7 +13,7 @@ import { numberOf, textOf } from '../shell/read';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { currentBooking, paymentOnFile, served } from './booking';
 import { ShowPaymentPage } from './payment';
-import { SUMMARY, amountIn, costOf, moneyText, readFirst, readLines, writeAll } from './selections';
+import { SUMMARY, amountIn, costOf, moneyText, readFirst, writeAll, writeWork } from './selections';
 import { ShowBookingMade } from './view';
 
 /** One item of extra work, as the service lists it. */
@@ -73,7 +73,8 @@ function awaitingRow(recordNumber: string, cost: number, description: string): H
   tickButton.setAttribute('aria-label', `approve ${description}`);
   showTick(img, true);
   // The item's own values, held by the handler: nothing of the service's text is looked up or run.
-  tickButton.addEventListener('click', () => toggleItem(img, cost, description));
+  descriptions.set(img, description);
+  tickButton.addEventListener('click', () => toggleItem(img, cost));
   return el(
     'div',
     tickButton,
@@ -103,17 +104,25 @@ export function applyApprovalRule(count: number, total: number): void {
   setHidden('btnChangePaymentCard', true);
 }
 
-/** The work text less every " + description" and then the first description left, as plain text. */
-export function withoutItem(details: string, description: string): string {
-  const joined = details.split(` + ${description}`).join('');
-  const at = joined.indexOf(description);
-  return at < 0 ? joined : joined.slice(0, at) + joined.slice(at + description.length);
+// The descriptions of the awaiting items, by their ticks.
+const descriptions = new WeakMap<HTMLImageElement, string>();
+
+/**
+ * The work text while extra work is listed: the ticked items in list order, joined by " + ", so
+ * the payment page and the payment's description name what is being paid for.
+ */
+function writeApprovedWork(): void {
+  writeWork(
+    ticks()
+      .filter(isTicked)
+      .map((img) => descriptions.get(img) ?? '')
+      .join(' + '),
+  );
 }
 
-function toggleItem(img: HTMLImageElement, cost: number, description: string): void {
+function toggleItem(img: HTMLImageElement, cost: number): void {
   let count = numberOf(valueOf(COUNT));
   let total = amountIn(readFirst(SUMMARY.cost));
-  let details = withoutItem(readLines(document.querySelector(SUMMARY.details)), description);
   if (isTicked(img)) {
     showTick(img, false);
     total -= cost;
@@ -121,19 +130,18 @@ function toggleItem(img: HTMLImageElement, cost: number, description: string): v
   } else {
     showTick(img, true);
     total += cost;
-    details += ` + ${description}`;
     count += 1;
   }
   writeAll(SUMMARY.cost, moneyText(total));
-  writeAll(SUMMARY.details, details);
+  writeApprovedWork();
   setValue(COUNT, String(count));
   applyApprovalRule(count, total);
 }
 
 /** A tap on an awaiting item's tick: ticks or unticks it, with the total and the work text. */
-export function selectItemForAuthorisation(recordNumber: string, cost: number, description: string): void {
+export function selectItemForAuthorisation(recordNumber: string, cost: number): void {
   const img = document.getElementById(`${TICK_PREFIX}${recordNumber}`);
-  if (img instanceof HTMLImageElement) toggleItem(img, cost, description);
+  if (img instanceof HTMLImageElement) toggleItem(img, cost);
 }
 
 /** Loads the booking's extra work and lists it, every awaiting item ticked. */
@@ -176,6 +184,7 @@ export async function ShowDetailsForAuthorisation(): Promise<void> {
   setValue(COUNT, String(count));
   applyApprovalRule(count, total);
   writeAll(SUMMARY.cost, moneyText(total));
+  writeApprovedWork();
 }
 
 /** The `details` of an approval: the whole booking, or each awaiting item in order with its tick. */
@@ -185,9 +194,36 @@ export function approvalDetails(boolAll: boolean): string {
   return JSON.stringify({ details });
 }
 
+const RECEIPT = '.spanPaymentReceipt';
+
+// The payments on file when the driver was sent to pay from these pages: the approval that follows
+// tells the driver what a new one took.
+let paymentsBeforePaying: { card: string; paypal: string } | null = null;
+
+/** Opens the payment page for the approval, remembering the payments on file before it. */
+function payFirst(): void {
+  const { card, payPal } = currentBooking();
+  paymentsBeforePaying = { card, paypal: payPal };
+  ShowPaymentPage(false);
+}
+
+/** The receipt of an approval paid for just now: the amount taken and the payment's reference. */
+function writeReceipt(): void {
+  const before = paymentsBeforePaying;
+  paymentsBeforePaying = null;
+  const { card, payPal: paypal } = currentBooking();
+  const reference = !before ? '' : card !== before.card ? card : paypal !== before.paypal ? paypal : '';
+  writeAll(
+    RECEIPT,
+    reference === '' || reference === '0'
+      ? ''
+      : `We have taken ${readFirst(SUMMARY.cost)} for the work you approved.\nPayment reference: ${reference}.`,
+  );
+}
+
 async function sendApproval(boolAll: boolean): Promise<void> {
   if (!paymentOnFile()) {
-    ShowPaymentPage(false);
+    payFirst();
     return;
   }
   // The indicator stays up on success until the booking view, opened next, has its answer.
@@ -204,6 +240,7 @@ async function sendApproval(boolAll: boolean): Promise<void> {
     { loading: false },
   );
   if (reply !== undefined && isSuccessTrue(reply)) {
+    writeReceipt();
     served();
     ShowBookingMade(false);
     void changePage('bookingServiceRetailComplete');
@@ -231,7 +268,7 @@ export function AuthoriseWork(boolAll: boolean): Promise<void> {
 export async function AuthoriseAdditionalWork(): Promise<void> {
   const caption = document.getElementById('btnAuthoriseWork')?.textContent ?? '';
   if (caption !== NO_EXTRA_WORK && !paymentOnFile()) {
-    ShowPaymentPage(false);
+    payFirst();
     return;
   }
   await approveOnce(false);
@@ -243,6 +280,8 @@ function clearItems(): void {
   document.getElementById('divShowItemsAuthorised')?.replaceChildren();
   setValue(COUNT, '0');
   applyApprovalRule(0, 0);
+  paymentsBeforePaying = null;
+  writeAll(RECEIPT, '');
 }
 
 /** Binds the extra-work and confirm-authorise pages. */
@@ -251,7 +290,7 @@ export function wireAuthorise(): void {
     if (CheckLoggedInVehicle() === 'true') void ShowDetailsForAuthorisation();
   });
   onTap('btnAuthoriseWork', () => void AuthoriseAdditionalWork());
-  onTap('btnChangePaymentCard', () => ShowPaymentPage(false));
-  onTap('btnConfirmAuthorisePayment', () => ShowPaymentPage(false));
+  onTap('btnChangePaymentCard', payFirst);
+  onTap('btnConfirmAuthorisePayment', payFirst);
   on('session-cleared', clearItems);
 }

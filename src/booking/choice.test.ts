@@ -53,7 +53,7 @@ describe('toggling the choices', () => {
       ['FullService', 'AddMOT'],
       {
         details: 'Full Service. with MOT',
-        checkout: '',
+        checkout: 'Full Service. 12,000 miles, 12 months',
         cost: '£185',
         mot: '£35',
         prefix: '',
@@ -70,7 +70,7 @@ describe('toggling the choices', () => {
       ['FullService', 'IntService'],
       {
         details: 'Interim Service.',
-        checkout: '',
+        checkout: 'Interim Service. 6,000 miles, 6 months',
         cost: '£99',
         mot: '£35',
         prefix: 'Add an ',
@@ -85,22 +85,6 @@ describe('toggling the choices', () => {
   ])('%s', (_name, taps, expected) => {
     taps.forEach(ShowRSLocation);
     expect(summary()).toEqual(expected);
-  });
-
-  it.each([
-    ['a price in words', 'one fifty'],
-    ['a price with its sign', '£150'],
-    ['no price', null],
-  ])('a full service with %s and an MOT: the total is unknown, neither free nor charged', (_name, price) => {
-    writeRetailPrices({
-      ServiceAllowed: true,
-      MOTAllowed: true,
-      // The answer as it came, whatever its type.
-      CostFullService: price as unknown as number,
-      CostMOTWithService: 35,
-    });
-    ['FullService', 'AddMOT'].forEach((w) => ShowRSLocation(w as WorkType));
-    expect(summary().cost).toBe('');
   });
 
   it('logs only the tick of the interim service when it replaces the full service', async () => {
@@ -120,6 +104,39 @@ describe('the choice pages', () => {
     expect([valueOfField('hdnFullServiceSelected'), valueOfField('hdnAddMOTSelected')]).toEqual(['y', 'y']);
     // A new booking never counts an earlier one's payment.
     expect(valueOfField('hdnPaymentRecNoSagePay')).toBe('0');
+  });
+
+  it.each<[string, Parameters<typeof writeRetailPrices>[0], boolean[], string]>([
+    // Rows in page order: full, interim, MOT; then the total of what the page ticks itself.
+    [
+      'a full service without a price',
+      { ServiceAllowed: true, MOTAllowed: true, CostFullService: 0, CostInterimService: 99, CostMOT: 54.85 },
+      [false, true, true],
+      '£54.85',
+    ],
+    [
+      'an MOT without a price',
+      { ServiceAllowed: true, MOTAllowed: true, CostFullService: 150, CostInterimService: 99, CostMOT: 0 },
+      [true, true, false],
+      '£150',
+    ],
+    [
+      // Work the chain does not book on-line stays on offer, as a booking request priced later.
+      'a service not booked on-line',
+      { ServiceAllowed: false, MOTAllowed: true, CostFullService: 150, CostMOT: 54.85 },
+      [true, true, true],
+      '£54.85',
+    ],
+  ])('%s: the rows on offer, and the total of the pre-ticks', async (_name, prices, offered, total) => {
+    writeRetailPrices(prices);
+    el<HTMLImageElement>('imgBookServiceMOTDueStatus').src = 'img/amber.svg';
+    await changePage('bookingServiceRetail');
+    const rows = Array.from(el('bookingServiceRetail').querySelectorAll<HTMLElement>('.retail-choice'));
+    expect(rows.map((row) => !row.hidden)).toEqual(offered);
+    expect(texts('.spanSelectedServiceCost')[0]).toBe(total);
+    // A tap on a row not on offer ticks nothing.
+    rows.filter((row) => row.hidden).forEach((row) => row.click());
+    expect(texts('.spanSelectedServiceCost')[0]).toBe(total);
   });
 
   it('with a booking on the dashboard, opens the already-booked popup and ticks nothing', async () => {

@@ -52,6 +52,15 @@ export function writeLines(el: Element, text: string): void {
   el.replaceChildren(...parts);
 }
 
+/**
+ * The work booked, on every retail page, for work other than the choice pages' service: the
+ * service package's checkout heading belongs to those pages alone and is emptied.
+ */
+export function writeWork(text: string): void {
+  writeAll(SUMMARY.details, text);
+  writeAll(SUMMARY.checkout, '');
+}
+
 /** A summary element's text with each line break read as "\n". */
 export function readLines(el: Element | null): string {
   if (!el) return '';
@@ -83,12 +92,6 @@ export function costOf(value: unknown): number | null {
   return /^\d{1,9}(\.\d{1,2})?$/.test(text) ? Number(text) : null;
 }
 
-/** The amount of a price shown ("£149.50"), read strictly: null for any other text, an empty one included. */
-export function priceIn(text: string): number | null {
-  const m = /^£(\d{1,9}(?:\.\d{1,2})?)$/.exec(text.trim());
-  return m ? Number(m[1]) : null;
-}
-
 /** The amount in a price text ("£149.50" gives 149.5); 0 when it holds none. */
 export function amountIn(text: string): number {
   const n = Number(text.replace('£', '').trim());
@@ -117,11 +120,19 @@ export function tick(box: HTMLElement, ticked: boolean): void {
   box.querySelectorAll<HTMLElement>('.chkMark').forEach((mark) => (mark.hidden = !ticked));
 }
 
+/** A repair category's tick buttons announce whether it is chosen. */
+export function showRepairChosen(workType: string, chosen: boolean): void {
+  document
+    .querySelectorAll(`[data-repair="${workType}"] .retail-repair-tick`)
+    .forEach((b) => b.setAttribute('aria-pressed', String(chosen)));
+}
+
 /** Un-chooses one repair category: its ticks, edit buttons, record number and detail text. */
 export function ClearRepairSelections(workType: string): void {
   document
     .querySelectorAll<HTMLImageElement>(`.img${workType}Tick`)
     .forEach((img) => (img.src = 'img/notickinbox.svg'));
+  showRepairChosen(workType, false);
   setHiddenAll(`.btn${workType}Details`, true);
   setValue(`hdn${workType}DetailsRecNo`, '');
   const detail = document.getElementById(`spanRR${workType}Details`);

@@ -24,7 +24,9 @@ import {
   moneyText,
   readFirst,
   readLines,
+  amountIn,
   writeAll,
+  writeWork,
 } from './selections';
 import { currentBooking, loadBooking, paymentOnFile, served } from './booking';
 import { bridge } from '../platform/bridge';
@@ -86,6 +88,8 @@ export function routeOf(status: string, jobCostZero: boolean, paymentsNone: bool
 /** Switches the booking page between a booking just made (true) and the current one (false). */
 export function ShowBookingMade(boolShow: boolean): void {
   setValue('hdnBookingJustMade', boolShow ? 'y' : '');
+  // A booking just made has its own texts: no receipt of extra work paid for before it.
+  if (boolShow) writeAll('.spanPaymentReceipt', '');
   setHiddenAll('.hideBookingMade', boolShow);
   setHiddenAll('.showBookingMade', !boolShow);
 }
@@ -114,7 +118,7 @@ export function slotWording(date: Date, time: string, duration: number): string 
 function fillBooking(b: BookingSlotDetails): void {
   ClearRetailSelections(true, true, true, true);
   loadBooking(b);
-  writeAll(SUMMARY.details, textOf(b.JobDetails));
+  writeWork(textOf(b.JobDetails));
   const cost = costOf(b.JobCost);
   writeAll(SUMMARY.cost, loadedCostText(cost));
   const duration = amount(b.Duration);
@@ -146,6 +150,8 @@ export async function ShowBookingSlotDetails(): Promise<void> {
   ShowLoading();
   showUnfaded('divLoadingBooking');
   if (valueOf('hdnBookingJustMade') === 'y') {
+    // Free work (a repair inspection, a tyre check) takes no payment to speak of.
+    setHiddenAll('.hideZeroCosts', amountIn(readFirst(SUMMARY.cost)) <= 0);
     fadeOut('divLoadingBooking');
     HideLoading(50);
     return;
@@ -282,6 +288,8 @@ export async function AddToCalendar(): Promise<void> {
 
 function beforeBookingPage(): void {
   setHidden('divLoadingPayments', true);
+  // Without a device calendar (the web edition) there is nothing to add the booking to.
+  if (!bridge().hasCalendar) setHidden('btnAddToCalendar', true);
   if (CheckLoggedInVehicle() === 'true') void ShowBookingSlotDetails();
   // The purchase reports the cost as it stood when the page was opened.
   reports.purchase(purchaseValue(readFirst(SUMMARY.cost)));

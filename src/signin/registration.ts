@@ -20,6 +20,7 @@ import { actionButton, inputById, setHiddenAll, setText, setTextAll, setValue } 
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
 import { FixStringCase } from '../shell/names';
 import { writeRetailPrices, type RetailPrices } from '../shell/prices';
+import { applyEssentialOnlyView } from './features';
 
 /** The vehicle of a sign-in by registration. */
 export interface LoginVehicle extends RetailPrices {
@@ -178,8 +179,11 @@ function applyVehicle(registration: string, reply: VehicleLoginDetails): void {
   clearBookingState();
   writeRetailPrices(vehicle);
   const emails = emailsOf(reply);
-  if (emails.length === 0) openVisitorPage();
-  else showAccounts(emails);
+  if (emails.length === 0) {
+    // A visitor books as a private motorist does, whatever the booking costs.
+    applyEssentialOnlyView(true);
+    openVisitorPage();
+  } else showAccounts(emails);
 }
 
 /** Looks the typed registration up, or signs in again when a user name is stored. */
