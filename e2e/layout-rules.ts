@@ -2,12 +2,13 @@
 // document does not scroll sideways; nothing is drawn outside the viewport, over another control or
 // flush against one; no word is broken inside a cell, button or label, nor wider than it; every
 // tick box and radio button sits beside its own label, which takes the tap; and on phone widths
-// every control a driver taps is at least 44 by 44 CSS pixels, links inside running text aside.
+// every control a driver taps is at least 44 by 44 CSS pixels, links inside running text aside; on
+// a desk a page stands in a column of a phone's width, with all it holds.
 // `layoutFaults` runs inside the page (it is handed to `page.evaluate`), so it uses nothing from
 // outside its own body.
 
 export interface LayoutFault {
-  rule: 'scroll' | 'outside' | 'overlap' | 'touching' | 'edge' | 'word' | 'cut' | 'tick' | 'tap';
+  rule: 'scroll' | 'outside' | 'column' | 'overlap' | 'touching' | 'edge' | 'word' | 'cut' | 'tick' | 'tap';
   where: string;
   detail: string;
 }
@@ -30,6 +31,7 @@ export function layoutFaults({ root: rootId, phone, sizedElsewhere = [] }: Layou
   // Blocks laid out on purpose as one joined control, their parts parted by lines: a segmented
   // control, the passcode keypad, a bar of tabs, the rows of a list view, a calendar grid and its
   // month heading.
+  const COLUMN_MAX = 640;
   const JOINED =
     '.controlgroup, .keypad, .bottom-menu, .listview, .retail-tyres, .retail-calendar, .flatpickr-current-month';
 
@@ -98,6 +100,17 @@ export function layoutFaults({ root: rootId, phone, sizedElsewhere = [] }: Layou
     // A popup scrolls within itself: its own box must fit, what it holds may scroll.
     if (!c.closest('dialog') && fixed(c) && (r.top < -1 || r.bottom > vh + 1))
       add('outside', c, `fixed from ${Math.round(r.top)} to ${Math.round(r.bottom)} in ${vh}`);
+  }
+
+  // On a wide screen a page stands in a column of a phone's width, and all it holds within it.
+  if (!phone && root.matches('section.page')) {
+    const column = root.getBoundingClientRect();
+    if (column.width > COLUMN_MAX) add('column', root, `${Math.round(column.width)}px wide`);
+    for (const c of controls) {
+      const r = rects.get(c)!;
+      if (r.left < column.left - 1 || r.right > column.right + 1)
+        add('column', c, `from ${Math.round(r.left)} to ${Math.round(r.right)} outside the page's column`);
+    }
   }
 
   // Over one another, and flush against one another (buttons and boxes want a gap to be told apart
