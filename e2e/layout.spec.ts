@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAs } from './drivers';
+import { signInAs, VISITOR, visitorTo } from './drivers';
 import { visitorToPayment } from './payment-road';
 import { shownPage } from './drive';
 import { layoutFaults, type LayoutFault } from './layout-rules';
@@ -193,7 +193,9 @@ async function showPage(page: Page, id: string): Promise<void> {
  * Pages in a second state a tap brings, where blocks hidden at first show: the taps in order, each
  * skipped when its control is not there.
  */
-const STATES: { area: string; page: string; name: string; taps: string[] }[] = [
+const STATES: { area: string; page: string; name: string; taps: string[]; openAll?: boolean }[] = [
+  // The dashboard's lights, each opened to its detail and buttons.
+  { area: 'vehicle', page: 'mainPageCars', name: 'open', taps: [], openAll: true },
   { area: 'booking', page: 'bookingServiceRetail', name: 'chosen', taps: ['.retail-choice'] },
   { area: 'booking', page: 'bookingRepairRetail', name: 'chosen', taps: ['.retail-repair-tick'] },
   {
@@ -207,6 +209,13 @@ const STATES: { area: string; page: string; name: string; taps: string[] }[] = [
   { area: 'logs', page: 'servicelist', name: 'details', taps: ['.table-toggle'] },
 ];
 
+/** Opens every collapsible block of a page, as a driver tapping each would. */
+async function openEveryDetail(page: Page, id: string): Promise<void> {
+  await page.evaluate((pageId) => {
+    document.querySelectorAll<HTMLDetailsElement>(`#${pageId} details`).forEach((d) => (d.open = true));
+  }, id);
+}
+
 async function walkStates(page: Page, area: string, phone: boolean, width: string): Promise<Walked[]> {
   const walked: Walked[] = [];
   for (const state of STATES.filter((s) => s.area === area)) {
@@ -215,6 +224,7 @@ async function walkStates(page: Page, area: string, phone: boolean, width: strin
       const control = page.locator(`#${state.page} ${tap}`).first();
       if (await control.isVisible()) await control.click();
     }
+    if (state.openAll) await openEveryDetail(page, state.page);
     const seen = await measure(page, state.page, phone, width, `${state.page}-${state.name}`);
     walked.push({ ...seen, id: `${state.page} (${state.name})` });
   }
@@ -227,6 +237,8 @@ const FILLED_BY: { driver: string; pages: string[] }[] = [
   { driver: 'erin.extrawork', pages: ['bookingServiceRetailComplete', 'bookingServiceRetailAuthorise'] },
   // A minibus driver's dashboard and journey form.
   { driver: 'mo.minibus', pages: ['mainPageMinibus', 'minibusjourney'] },
+  // A vehicle no account holds: its card with the lights and the prices.
+  { driver: VISITOR, pages: ['loginEmailAddress'] },
 ];
 
 /** The tyre booking's date picker, open over its page. */
@@ -247,6 +259,9 @@ async function walkFilledBy(page: Page, driver: string, ids: string[], phone: bo
     const shown = await shownPage(page);
     const seen = await measure(page, shown, phone, width, `${shown}-${driver}`);
     walked.push({ ...seen, id: `${shown} (${driver})` });
+    await openEveryDetail(page, shown);
+    const opened = await measure(page, shown, phone, width, `${shown}-${driver}-open`);
+    walked.push({ ...opened, id: `${shown} (${driver}, open)` });
   }
   return walked;
 }
@@ -264,7 +279,8 @@ for (const { width, use } of WIDTHS) {
         await fillLists(page);
         await openApp();
         await settle(page);
-        expect(await signInAs(page, driver)).not.toBeNull();
+        if (driver === VISITOR) await visitorTo(page, 'loginEmailAddress');
+        else expect(await signInAs(page, driver)).not.toBeNull();
         await settle(page);
         await page.evaluate(axeSource);
         const walked = await walkFilledBy(page, driver, pages, phone, width);
