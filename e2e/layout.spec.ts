@@ -72,6 +72,9 @@ const WIDTHS = [
 // A long tail for the texts that a driver or the office writes freely: names, addresses, places.
 const LONG = ' and Upper Harbourside Industrial Estate, Portwell-on-Severn';
 const FREE_TEXT = /address|name|description|location|purpose|details|reason|model|garage/i;
+// A person's or a company's name: one word made long.
+const PERSON = /^(first|sur|last|full|company|centre|friendly)?name$/i;
+const LONG_NAME = 'Montgomery-Fitzwilliam';
 
 function lengthened(value: unknown, key = ''): unknown {
   if (typeof value === 'string') {
@@ -80,6 +83,7 @@ function lengthened(value: unknown, key = ''): unknown {
         /<td>([^<]*[A-Za-z][^<]* [^<]*)<\/td>/g,
         (_m, text: string) => `<td>${text}${LONG}</td>`,
       );
+    if (PERSON.test(key) && /^[A-Za-z]+$/.test(value)) return `${value}-${LONG_NAME}`;
     return FREE_TEXT.test(key) && / /.test(value) && !value.includes('<') ? value + LONG : value;
   }
   if (Array.isArray(value)) return value.map((v) => lengthened(v, key));
@@ -89,8 +93,9 @@ function lengthened(value: unknown, key = ''): unknown {
 }
 
 /**
- * Fills the pages: every list the service answers comes back ten rows long (its rows repeated) with
- * long free texts, so a table, a list view or a chooser shows what a busy account shows.
+ * Fills the pages: every list the service answers comes back ten rows long (its rows repeated), and
+ * every answer with long free texts and names, so a table, a list view, a card or a chooser shows
+ * what a busy account with long names shows.
  */
 async function fillLists(page: Page): Promise<void> {
   await page.route(/\/VelmarroService\.asmx\//, async (route: Route) => {
@@ -102,8 +107,8 @@ async function fillLists(page: Page): Promise<void> {
     if (Array.isArray(value) && value.length > 0) {
       const rows = value;
       value = Array.from({ length: Math.max(10, rows.length) }, (_v, i) => rows[i % rows.length]);
-      value = lengthened(value);
     }
+    value = lengthened(value);
     return route.fulfill({ response, body: `${m[1]}(${JSON.stringify(value)})` });
   });
 }
