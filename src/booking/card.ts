@@ -159,6 +159,12 @@ function startCardCheck(markup: string, recordNumber: string): void {
   }
   attempt += 1;
   const mine = attempt;
+  // The issuer's page keeps its own origin (its cookies) in the sandbox, unless that origin is the
+  // app's: then its scripts could reach into the app's document past the sandbox.
+  const frame = document.getElementById('frame3DSecure');
+  if (frame instanceof HTMLIFrameElement) {
+    frame.sandbox.toggle('allow-same-origin', new URL(form.action).origin !== location.origin);
+  }
   document.getElementById('div3DSecure')?.replaceChildren(form);
   setHidden('frame3DSecure', false);
   void changePage(THREE_D_PAGE);

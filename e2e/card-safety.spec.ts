@@ -1,0 +1,47 @@
+// The card payment as an attacker would try it: a hostile card issuer's page in the check frame.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { shownPage } from './drive';
+import { visitorToPayment } from './payment-road';
+import { HOSTILE_ISSUER_CARD } from '../standin/data/cards.ts';
+
+test.beforeEach(async ({ page }) => {
+  // The stand-in lays its slots out from its own clock: the app's calendar starts on the same day.
+  await page.clock.install({ time: new Date() });
+});
+
+/** The card form chosen, filled with this card number and a good expiry and code, and sent. */
+async function payWithCard(page: Page, number: string): Promise<void> {
+  await page.locator('#rowCardPayment').click();
+  await expect(page.locator('#divPaymentForm')).toBeVisible();
+  await page.locator('#cardholder-name').fill('Sam Visitor');
+  await page.locator('#card-number').pressSequentially(number);
+  await page.locator('#expiry-date').fill('1230');
+  await page.locator('#security-code').fill('123');
+  await page.locator('#btnConfirmPaymentServiceRetail').click();
+}
+
+test("a hostile issuer's page can neither take the app's window, open another, nor reach into the app", async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await visitorToPayment(page);
+  const windows: string[] = [];
+  page.context().on('page', (opened) => windows.push(opened.url()));
+  const address = page.url().replace(/#.*/, '#bookingServiceRetailPayment3DSecure');
+  await payWithCard(page, HOSTILE_ISSUER_CARD);
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment3DSecure');
+  const frame = page.frameLocator('#frame3DSecure');
+  // The issuer's script ran to its end, trying every way out in turn.
+  await expect(frame.locator('#tried')).toContainText('form to _top');
+  await expect(frame.getByRole('button', { name: 'Approve' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(address);
+  expect(await shownPage(page)).toBe('bookingServiceRetailPayment3DSecure');
+  expect(windows).toEqual([]);
+  expect(await page.evaluate(() => document.body.dataset.issuer)).toBeUndefined();
+  // Its own form still works: the check is approved and the booking confirmed.
+  await frame.getByRole('button', { name: 'Approve' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+});
