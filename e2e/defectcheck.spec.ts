@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
 import { signInByPasscode } from './drive';
-import { own } from './requests';
+import { own, valueOf } from './requests';
+import { eachAnswerNotSaved } from './not-saved';
 import { demoPasscodes } from '../standin/data/people.ts';
 
 const MO = 'mo.minibus@example.com';
@@ -315,4 +316,32 @@ test('with markup in every answer the check runs to its declaration and no paylo
   await expect(page.locator('#spanVCDeclaration')).toContainText('walk-round check');
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null)).toBeNull();
   expect(alerts).toEqual([]);
+});
+
+test('a declaration answer that is not its success shows the connection error, and the signature stays to send again', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await page.clock.install();
+  await openApp();
+  await startJourney(page);
+  await toChecklist(page, '45210');
+  await page.locator('#btnNilDefect').click();
+  await page.locator('#btnLGVDefectCheckConfirm').click();
+  await expect(page.locator('#txtDeclarationNotice')).toHaveText('VEHICLE HAS NIL DEFECTS');
+  await sign(page);
+  await eachAnswerNotSaved(
+    page,
+    standin,
+    'submitVehicleDefectDeclaration',
+    () => page.locator('#btnSubmitVCDeclaration').click(),
+    async () => {
+      await expect(page.locator('#vehiclecheckdeclaration')).toBeVisible();
+      await expect(page.locator('#msgPleaseSign')).toBeHidden();
+    },
+  );
+  // Every try carried the one signature drawn.
+  const sent = await standin.requests('submitVehicleDefectDeclaration');
+  expect(new Set(sent.map((r) => valueOf(r, 'signature'))).size).toBe(1);
 });

@@ -3,6 +3,7 @@
 import { test, expect } from './fixtures';
 import { signInAsChris } from './fleet';
 import { own } from './requests';
+import { eachAnswerNotSaved } from './not-saved';
 
 test.use({ edition: 'fake' });
 
@@ -77,4 +78,36 @@ test('one fault with a photo is saved and comes back with the refreshed dashboar
   await expect(page.locator('#btnMTyresDamage')).toHaveText('add defect or damage');
   await expect(page.locator('#txtMCMiles')).not.toHaveValue('28650');
   await expect(page.locator('#btnSubmitMonthlyCheck')).not.toBeChecked();
+});
+
+test('a save answer that is not its success shows the connection error and keeps the check as entered', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await page.clock.install();
+  await openApp();
+  await signInAsChris(page);
+  await page.evaluate(() => (location.hash = '#monthlycheck1'));
+  await page.locator('#monthlycheck1').getByRole('button', { name: 'checked, all good' }).click();
+  await page.locator('#btnMLightsDamage').click();
+  await page.locator('#txtMLightsDamage').fill('nearside brake light out');
+  await page.locator('#monthlycheck2 [data-monthly-confirm]').click();
+  await page.locator('#btnSafetyCheckImageNotUploaded').click();
+  for (const n of [3, 4, 5, 6, 7])
+    await page.locator(`#monthlycheck${n}`).getByRole('button', { name: 'checked, all good' }).click();
+  await page.locator('#txtMCMiles').fill('28650');
+  const tick = page.locator('#btnSubmitMonthlyCheck');
+  await eachAnswerNotSaved(
+    page,
+    standin,
+    'SaveMonthlyCheck',
+    () => tick.click(),
+    async () => {
+      await expect(tick).not.toBeChecked();
+      await expect(page.locator('#monthlychecksummary')).toBeVisible();
+      await expect(page.locator('#txtMCMiles')).toHaveValue('28650');
+      await expect(page.locator('#txtMLightsDamage')).toHaveValue('nearside brake light out');
+    },
+  );
 });
