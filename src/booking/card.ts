@@ -162,9 +162,11 @@ function startCardCheck(markup: string, recordNumber: string): void {
   // The issuer's page keeps its own origin (its cookies) in the sandbox, unless that origin is the
   // app's: then its scripts could reach into the app's document past the sandbox.
   const frame = document.getElementById('frame3DSecure');
-  if (frame instanceof HTMLIFrameElement) {
-    frame.sandbox.toggle('allow-same-origin', new URL(form.action).origin !== location.origin);
-  }
+  const sandbox = (frame?.getAttribute('sandbox') ?? '')
+    .split(/\s+/)
+    .filter((t) => t !== 'allow-same-origin');
+  if (new URL(form.action).origin !== location.origin) sandbox.push('allow-same-origin');
+  frame?.setAttribute('sandbox', sandbox.join(' ').trim());
   document.getElementById('div3DSecure')?.replaceChildren(form);
   setHidden('frame3DSecure', false);
   void changePage(THREE_D_PAGE);
