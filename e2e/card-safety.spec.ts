@@ -45,3 +45,27 @@ test("a hostile issuer's page can neither take the app's window, open another, n
   await frame.getByRole('button', { name: 'Approve' }).click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
 });
+
+test('a tokeniser script that never arrives: after its time-out the payment error, and the cover is down', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  // The script's request is held for good: neither answered nor failed.
+  await page.route('**/outside/cardgateway/tokeniser.js*', () => undefined);
+  await openApp();
+  await visitorToPayment(page);
+  const scriptAsked = page.waitForRequest(/\/outside\/cardgateway\/tokeniser\.js/);
+  await payWithCard(page, '4111111111111111');
+  await scriptAsked;
+  await expect(page.locator('#divLoadingAppOverlay')).toBeVisible();
+  await page.clock.runFor(39_000);
+  await expect(page.locator('#popupErrorSagePay')).toBeHidden();
+  await page.clock.runFor(1_000);
+  await expect(page.locator('#popupErrorSagePay')).toBeVisible();
+  await expect(page.locator('#spanErrorCodeSagePay')).toHaveText(
+    'The card payment service is not available just now. Please try again later.',
+  );
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  expect(await standin.requests('ProcessTransaction')).toEqual([]);
+});
