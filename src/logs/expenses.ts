@@ -9,12 +9,12 @@ import { openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { redrawTable } from '../platform/table';
 import { getItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
-import { ask, userFields } from '../shell/ask';
+import { ask, askList, userFields } from '../shell/ask';
 import { on } from '../shell/events';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showErrorMessage } from '../shell/messages';
 import { checkPreAuth } from '../shell/session';
-import { listOf, noDate, parseJsonDate, textOf } from '../shell/read';
+import { noDate, parseJsonDate, textOf } from '../shell/read';
 import { blankJourney, editCell, serviceRows, type JourneyListEntry } from './journeys';
 import { wireReports, type ReportSpec } from '../shell/report';
 
@@ -274,7 +274,7 @@ export async function buildClaimList(now: Date = new Date()): Promise<void> {
   }
   // Nothing of an earlier computation may stand while this one is under way or if it fails.
   for (const id of CLAIM_TEXTS) setText(id, '');
-  const reply = await ask<unknown>(
+  const list = await askList<unknown>(
     'GetExpensesList',
     userFields(
       ['registration', getItem('vehicle')],
@@ -284,8 +284,8 @@ export async function buildClaimList(now: Date = new Date()): Promise<void> {
     ),
     { onFailure: () => showListMessage(LIST_CONNECTION_ERROR, false) },
   );
-  if (reply === undefined) return;
-  const entries = listOf<unknown>(reply).filter(isRecord);
+  if (list === undefined) return;
+  const entries = list.filter(isRecord);
   const table = document.getElementById('tableExpensesList');
   if (table instanceof HTMLTableElement) {
     (table.tBodies[0] ?? table.createTBody()).replaceChildren(...claimRows(entries));

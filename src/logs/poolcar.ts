@@ -4,9 +4,9 @@
 import { onPageShow } from '../platform/pages';
 import { actionButton } from '../platform/dom';
 import { getItem } from '../platform/store';
-import { ask, userFields } from '../shell/ask';
+import { askList, userFields } from '../shell/ask';
 import { on } from '../shell/events';
-import { listOf, textOf } from '../shell/read';
+import { textOf } from '../shell/read';
 import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle';
 import { wireReports, type ReportSpec } from '../shell/report';
@@ -74,9 +74,9 @@ function isRecord(e: unknown): e is SelectableVehicle {
 export async function ShowPoolVehicleList(): Promise<void> {
   chooseVehicle();
   all('.listVehiclesChoice').forEach((list) => list.replaceChildren());
-  const reply = await ask<unknown>('GetVehicleSelect', userFields());
-  if (reply === undefined) return;
-  const vehicles = listOf<unknown>(reply).filter(isRecord);
+  const list = await askList<unknown>('GetVehicleSelect', userFields());
+  if (list === undefined) return;
+  const vehicles = list.filter(isRecord);
   all('.listVehiclesChoice').forEach((list) => list.replaceChildren(...vehicles.map(vehicleEntry)));
   all<HTMLInputElement>('.vehicle-filter').forEach(filterChoices);
 }
