@@ -22,7 +22,9 @@ interface ListCase {
 
 const CONNECTION = /Oops there has been a problem connecting to our servers/;
 
-const moveTo = (page: Page, id: string) => page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
+async function moveTo(page: Page, id: string): Promise<void> {
+  await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
+}
 
 const CASES: ListCase[] = [
   {
