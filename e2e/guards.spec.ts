@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { allPages, shownPage, SIGN_IN_PAGES } from './drive';
+import { allPages, moveTo, shownPage, SIGN_IN_PAGES } from './drive';
 import { signInAs, visitorTo } from './drivers';
 import { pageFiles } from '../scripts/page-files.ts';
 import type { StandinControl } from '../standin/control.ts';
@@ -36,11 +36,6 @@ const START_UP = new Set(['LoginWithEssentialDetailsReg', 'probe']);
 /** The requests the stand-in heard, but those of the app's own start-up. */
 async function callsHeard(standin: StandinControl): Promise<string[]> {
   return (await standin.requests()).map((r) => r.method).filter((m) => !START_UP.has(m));
-}
-
-/** The address moved within the open app, as a link or the back button would. */
-async function moveTo(page: Page, id: string): Promise<void> {
-  await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
 }
 
 interface Road {

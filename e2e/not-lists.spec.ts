@@ -2,7 +2,7 @@
 // chooser or list that reads as "nothing there".
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { shownPage } from './drive';
+import { moveTo, shownPage } from './drive';
 import { signInAs } from './drivers';
 
 /** Answers of a list read that hold no list. */
@@ -21,10 +21,6 @@ interface ListCase {
 }
 
 const CONNECTION = /Oops there has been a problem connecting to our servers/;
-
-async function moveTo(page: Page, id: string): Promise<void> {
-  await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
-}
 
 const CASES: ListCase[] = [
   {
