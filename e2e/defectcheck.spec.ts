@@ -3,7 +3,7 @@
 // poll shows, and the signed declaration, whose strokes the stand-in decodes.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInByPasscode } from './drive';
+import { doubleTap, signInByPasscode } from './drive';
 import { own, valueOf } from './requests';
 import { eachAnswerNotSaved } from './not-saved';
 import { demoPasscodes } from '../standin/data/people.ts';
@@ -344,4 +344,15 @@ test('a declaration answer that is not its success shows the connection error, a
   // Every try carried the one signature drawn.
   const sent = await standin.requests('submitVehicleDefectDeclaration');
   expect(new Set(sent.map((r) => valueOf(r, 'signature'))).size).toBe(1);
+});
+
+test('a double tap on "Continue" opens one walk-round check', async ({ page, openApp, standin }) => {
+  await openApp();
+  await startJourney(page);
+  await page.getByRole('button', { name: 'Start Check' }).click();
+  await page.locator('#lgvMileage').fill('45210');
+  await doubleTap(page, '#newDefectCheck');
+  await expect(page.locator('#lgvdefectlist')).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(await standin.requests('newVehicleDefectCheck')).toHaveLength(1);
 });

@@ -23,6 +23,14 @@ export async function moveTo(page: Page, id: string): Promise<void> {
   await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
 }
 
+/** Two taps on the element in one go, the second before anything the first started has answered. */
+export async function doubleTap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
 /** Every page of the document, in document order. */
 export function allPages(page: Page): Promise<string[]> {
   return page.evaluate(() => Array.from(document.querySelectorAll('section.page'), (p) => p.id));

@@ -6,7 +6,7 @@ import { applyFilter } from './defect-filter';
 import { setMarkup } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
-import { ask, askList, userFields } from '../shell/ask';
+import { ask, askList, oneAtATime, userFields } from '../shell/ask';
 import { showConnectionError } from '../shell/messages';
 import { textOf } from '../shell/read';
 import { buildCheckList, type DefectCheckItem, type SelectableVehicle } from './defect-list';
@@ -141,8 +141,7 @@ export function showWelcome(): void {
   markupInto('txtLGVDefectTrailerWelcome', entry?.WELCOME);
 }
 
-/** "Continue" on the mileage page: a new check on the service, and its checklist from the blank. */
-export async function newDefectCheck(): Promise<void> {
+async function startDefectCheck(): Promise<void> {
   const answer = await ask(
     'newVehicleDefectCheck',
     userFields(
@@ -159,3 +158,9 @@ export async function newDefectCheck(): Promise<void> {
   }
   buildCheckList(items as DefectCheckItem[]);
 }
+
+/**
+ * "Continue" on the mileage page: a new check on the service, and its checklist from the blank.
+ * Once at a time: a second tap while it runs would open a second check.
+ */
+export const newDefectCheck = oneAtATime(startDefectCheck);

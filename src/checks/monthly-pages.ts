@@ -2,6 +2,7 @@
 // all-good, or a fault with its description and photos. The vehicle record's load restores the
 // last check's faults through `showDefect` and `hideDefect` before the check is ever opened.
 import type { PhotoType } from '../shell/photos';
+import { limitTextBoxes } from '../shell/text-limits';
 
 export interface CheckArea {
   n: 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -149,6 +150,8 @@ export function buildCheckPages(): string[] {
       delete d.for;
       delete d.fill;
     }
+    // Built after the document's boxes got their limits: the damage box gets its own here.
+    limitTextBoxes(pages);
     template.before(pages);
   }
   return ids;
