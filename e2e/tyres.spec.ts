@@ -254,3 +254,38 @@ test("the monthly check's tyre fault alone leads to the tyre booking, with no re
   ]);
   expect(await standin.requests('SaveRepairDetails')).toEqual([]);
 });
+
+test.describe("without the calendar's code", () => {
+  // The offline worker would serve the code from its cache, past the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a day typed in the box must be one the calendar would offer', async ({ page, openApp, standin }) => {
+    // The calendar's code is the one script that draws a flatpickr calendar: it fails to arrive.
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('flatpickr-calendar')) await route.abort();
+      else await route.fulfill({ response });
+    });
+    await openApp();
+    await visitorToTyres(page);
+    await page.getByRole('button', { name: '0 or not sure? - free tyre check only' }).click();
+    await page.locator('#txtRTPostcode').fill('ab1 2cd');
+    await page.locator('#btnRTConfirm').click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
+    await page.locator('#btnRSConfirmCentre').click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreDate');
+    await expect(page.locator('.flatpickr-calendar')).toHaveCount(0);
+    // Closed (the day before the earliest), past the last day, gone by.
+    for (const day of ['04/01/2027', '31/01/2027', '30/12/2026']) {
+      await page.locator('#txtRTBookingDate').fill(day);
+      await page.getByRole('button', { name: 'Confirm booking' }).click();
+      await expect(page.locator('#popupFormInvalid'), day).toBeVisible();
+      await expect(page.locator('#spanFormDataErrors')).toHaveText('date and time');
+      await page.locator('#popupFormInvalid [data-close]').click();
+    }
+    expect(await standin.requests('ConfirmTyreBookingWithTyres')).toEqual([]);
+    await page.locator('#txtRTBookingDate').fill('05/01/2027');
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+  });
+});

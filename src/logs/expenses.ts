@@ -8,11 +8,11 @@ import { changePage, onPageShow } from '../platform/pages';
 import { openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { redrawTable } from '../platform/table';
 import { getItem } from '../platform/store';
-import { validateForm } from '../platform/validation';
+import { ERROR_CLASS, validateForm } from '../platform/validation';
 import { ask, askList, userFields } from '../shell/ask';
 import { on } from '../shell/events';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { showErrorMessage } from '../shell/messages';
+import { invalidForm, showErrorMessage } from '../shell/messages';
 import { checkPreAuth } from '../shell/session';
 import { noDate, parseJsonDate, textOf } from '../shell/read';
 import { blankJourney, editCell, serviceRows, type JourneyListEntry } from './journeys';
@@ -265,11 +265,36 @@ function claimRows(entries: readonly JourneyListEntry[]): HTMLTableRowElement[] 
   return [row];
 }
 
+/**
+ * What the claim period's page names when its boxes cannot make a claim (a box empty or wrong, the
+ * end before the start), or null when the claim can go on to its list.
+ */
+function claimPeriodProblem(): string | null {
+  const start = document.getElementById('formSubmitExpensesStart');
+  if (!(start instanceof HTMLFormElement)) return '';
+  if (!validateForm(start)) {
+    const first = start.querySelector(`.${ERROR_CLASS}`);
+    return first?.id.startsWith('txtEMileage') ? 'valid mileage' : 'valid claim dates';
+  }
+  // Both are yyyy-mm-dd: the texts compare as the days do.
+  if (valueOf('txtEDateTo') < valueOf('txtEDateFrom')) return 'a claim end date on or after its start';
+  return null;
+}
+
+/** "Next" on the claim period's page: on to the list, or the popup naming what is wrong. */
+function toClaimList(): void {
+  const problem = claimPeriodProblem();
+  if (problem === null) changePage('expensesList');
+  else invalidForm(problem);
+}
+
 /** The claim list and its totals, rebuilt at each showing of the list page. */
 export async function buildClaimList(now: Date = new Date()): Promise<void> {
-  const start = document.getElementById('formSubmitExpensesStart');
-  if (!(start instanceof HTMLFormElement) || !validateForm(start)) {
+  const problem = claimPeriodProblem();
+  if (problem !== null) {
+    // Reached past the period's own "Next" (by the address or the back button).
     changePage('journeylistsend');
+    invalidForm(problem);
     return;
   }
   // Nothing of an earlier computation may stand while this one is under way or if it fails.
@@ -388,6 +413,7 @@ export function wireExpenses(): void {
   onPageShow('expensesList', () => {
     if (CheckLoggedInVehicle() === 'true') void buildClaimList();
   });
+  document.getElementById('btnEPeriodNext')?.addEventListener('click', toClaimList);
   document.getElementById('selectEFuel')?.addEventListener('change', () => openPopup('popupFuelChanged'));
   document
     .querySelectorAll<HTMLElement>('.expenses-back')
