@@ -166,7 +166,8 @@ function startCardCheck(markup: string, recordNumber: string): void {
     .split(/\s+/)
     .filter((t) => t !== 'allow-same-origin');
   if (new URL(form.action).origin !== location.origin) sandbox.push('allow-same-origin');
-  frame?.setAttribute('sandbox', sandbox.join(' ').trim());
+  const tokens = sandbox.join(' ').trim();
+  if (frame && frame.getAttribute('sandbox') !== tokens) frame.setAttribute('sandbox', tokens);
   document.getElementById('div3DSecure')?.replaceChildren(form);
   setHidden('frame3DSecure', false);
   void changePage(THREE_D_PAGE);
