@@ -1,12 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadPages } from '../test/pages';
-import { getFriendlyName } from './names';
+import { FixStringCase, getFriendlyName } from './names';
 import { checkValidMileage } from './mileage';
 import { urlParam } from './address';
 import { CheckLoggedInUser, CheckLoggedInVehicle } from './guards';
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
+
+describe('FixStringCase', () => {
+  it.each([
+    ['BMW', 'BMW'],
+    ['bmw', 'BMW'],
+    ['Bmw', 'BMW'],
+    ['vw', 'VW'],
+    ['mini', 'MINI'],
+    ['land rover', 'Land Rover '],
+    ['VAUXHALL', 'Vauxhall '],
+    ['MERCEDES-BENZ', 'Mercedes-benz '],
+    ['320D M SPORT', '320d M Sport '],
+  ])('%s shows as "%s"', (text, shown) => {
+    expect(FixStringCase(text)).toBe(shown);
+  });
+});
 
 describe('getFriendlyName', () => {
   it.each([
