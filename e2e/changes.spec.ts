@@ -232,7 +232,7 @@ test('a change request with 30,000 characters of details: the box takes its limi
   await expect(details).toHaveValue('x'.repeat(2000));
   await expect(popup.locator('.text-count')).toHaveText('2,000 of 2,000 characters');
   await popup.getByRole('button', { name: 'confirm' }).click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailNoCentresComplete');
   await expect(page.locator('#popupConnectionError')).toBeHidden();
   const [change] = await standin.requests('MakeChangeToBooking');
   expect(change.fields.find(([n]) => n === 'details')?.[1]).toHaveLength(2000);

@@ -21,8 +21,9 @@ const PAGE_FILES = pageFiles(pagesDir).map((file) => ({
   ).filter((id) => id !== ''),
 }));
 
-/** The booking pages, which a visitor with a looked-up vehicle may use. */
-const BOOKING_PAGES = new Set(PAGE_FILES.filter((f) => f.file.startsWith('booking/')).flatMap((f) => f.ids));
+/** The pages a visitor with a looked-up vehicle may use: the booking pages and the quick safety check. */
+const VISITOR_FILES = (file: string) => file.startsWith('booking/') || file === 'checks/quickcheck.html';
+const VISITOR_PAGES = new Set(PAGE_FILES.filter((f) => VISITOR_FILES(f.file)).flatMap((f) => f.ids));
 
 /** Every page that needs a driver: the page files' pages and those built from their templates. */
 async function driverPages(page: Page): Promise<string[]> {
@@ -81,7 +82,7 @@ const ROADS: Road[] = [
       await visitorTo(page, 'bookingMOTRetail');
     },
     open: moveTo,
-    shut: (id) => !BOOKING_PAGES.has(id),
+    shut: (id) => !VISITOR_PAGES.has(id),
   },
 ];
 
@@ -96,7 +97,7 @@ for (const road of ROADS) {
     await openApp();
     await road.leave(page, standin);
     const ids = (await driverPages(page)).filter((id) => road.shut(id));
-    expect(ids.length).toBeGreaterThan(BOOKING_PAGES.size);
+    expect(ids.length).toBeGreaterThan(VISITOR_PAGES.size);
     await standin.reset();
     for (const id of ids) {
       await road.open(page, id, appUrl);

@@ -1,9 +1,10 @@
 // Sign-in guards. The page guard keeps every page that needs a driver from a visitor with no
 // session, before the page's code loads or any of its handlers run: the page's marking
 // `data-open-to` says who else may open it ("anyone": the sign-in pages; "vehicle": the booking
-// pages, which a visitor with a looked-up vehicle may use), and a page with no marking needs a
-// signed-in driver. The two guards of the page-show handlers answer "true" unless the stored key
-// is the empty text, in which case the sign-in page opens; a key never written passes.
+// pages and the quick safety check, which a visitor with a looked-up vehicle may use), and a page
+// with no marking needs a signed-in driver. The two guards of the page-show handlers answer "true"
+// unless the stored key is the empty text, in which case the sign-in page opens; a key never
+// written passes.
 import { getItem } from '../platform/store';
 import { changePage, guardPages } from '../platform/pages';
 
