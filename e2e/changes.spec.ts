@@ -5,6 +5,7 @@ import { test, expect, textOf } from './fixtures';
 import { shownPage } from './drive';
 import { VISITOR, signInAs, visitorTo } from './drivers';
 import { own } from './requests';
+import { patsChangePopup } from './payment-road';
 
 test.beforeEach(async ({ page }) => {
   // The stand-in lays its slots out from its own clock: the app's calendar starts on the same day.
@@ -29,16 +30,7 @@ async function sendRepairRequest(page: Page): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailNoCentresComplete');
 }
 
-/** Pat's car is booked at the chain's centre in Ashby: the booking page, with its options open. */
-async function patsBooking(page: Page): Promise<void> {
-  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-  await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
-  await expect(page.locator('#bookingServiceRetailComplete .spanServiceBookingRef')).toHaveText('TS-77101');
-  await page.locator('#collapsibleSROptions summary').click();
-  await page.locator('#btnCantMakeIt').click();
-  await expect(page.locator('#popupConfirmCancelBooking')).toBeVisible();
-}
+const patsBooking = patsChangePopup;
 
 test('a repair no centre takes on-line: the request sent and shown, then its date changed by request', async ({
   page,
