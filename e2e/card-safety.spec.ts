@@ -1,30 +1,13 @@
 // The card payment as an attacker would try it: a hostile card issuer's page in the check frame.
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { visitorToPayment } from './payment-road';
+import { fillCardForm, payByCard, visitorToPayment } from './payment-road';
 import { HOSTILE_ISSUER_CARD } from '../standin/data/cards.ts';
 
 test.beforeEach(async ({ page }) => {
   // The stand-in lays its slots out from its own clock: the app's calendar starts on the same day.
   await page.clock.install({ time: new Date() });
 });
-
-/** The card form chosen and filled with this card number and a good name, expiry and code. */
-async function fillCardForm(page: Page, number: string): Promise<void> {
-  await page.locator('#rowCardPayment').click();
-  await expect(page.locator('#divPaymentForm')).toBeVisible();
-  await page.locator('#cardholder-name').fill('Sam Visitor');
-  await page.locator('#card-number').pressSequentially(number);
-  await page.locator('#expiry-date').fill('1230');
-  await page.locator('#security-code').fill('123');
-}
-
-/** The card form filled with this card number, and sent. */
-async function payWithCard(page: Page, number: string): Promise<void> {
-  await fillCardForm(page, number);
-  await page.locator('#btnConfirmPaymentServiceRetail').click();
-}
 
 test("a hostile issuer's page can neither take the app's window, open another, nor reach into the app", async ({
   page,
@@ -35,7 +18,7 @@ test("a hostile issuer's page can neither take the app's window, open another, n
   const windows: string[] = [];
   page.context().on('page', (opened) => windows.push(opened.url()));
   const address = page.url().replace(/#.*/, '#bookingServiceRetailPayment3DSecure');
-  await payWithCard(page, HOSTILE_ISSUER_CARD);
+  await payByCard(page, 'Sam Visitor', HOSTILE_ISSUER_CARD);
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment3DSecure');
   const frame = page.frameLocator('#frame3DSecure');
   // The issuer's script ran to its end, trying every way out in turn.
@@ -61,7 +44,7 @@ test('a tokeniser script that never arrives: after its time-out the payment erro
   await openApp();
   await visitorToPayment(page);
   const scriptAsked = page.waitForRequest(/\/outside\/cardgateway\/tokeniser\.js/);
-  await payWithCard(page, '4111111111111111');
+  await payByCard(page, 'Sam Visitor');
   await scriptAsked;
   await expect(page.locator('#divLoadingAppOverlay')).toBeVisible();
   await page.clock.runFor(39_000);
@@ -109,7 +92,7 @@ test('a script of an allowed origin beside the card boxes cannot carry the card 
   );
   await page.goto(`${appUrl}/`);
   await visitorToPayment(page);
-  await fillCardForm(page, '4111111111111111');
+  await fillCardForm(page, 'Sam Visitor');
   await page.evaluate((src) => {
     const script = document.createElement('script');
     script.src = src;
@@ -117,7 +100,7 @@ test('a script of an allowed origin beside the card boxes cannot carry the card 
   }, `${appUrl}/outside/bad-tag.js`);
   await expect(page.locator('body')).toHaveAttribute(
     'data-bad-tag-ran',
-    'Sam Visitor|4111 1111 1111 1111|1230|123',
+    'Sam Visitor|4111 1111 1111 1111|12 / 30|123',
   );
   await page.waitForTimeout(300);
   expect(outside).toEqual([]);
