@@ -1,4 +1,5 @@
-// The card payment as an attacker would try it: a hostile card issuer's page in the check frame.
+// The card payment as an attacker would try it: a hostile issuer's page in the check frame, a
+// tokeniser script that never arrives, and a script beside the card boxes sending their values off.
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
 import { fillCardForm, payByCard, visitorToPayment } from './payment-road';
