@@ -349,9 +349,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
     // After a logout the pending notification is the earlier driver's: it is not shown (the
     // timer's own check, as no call is pending by then).
     if (!isCurrentSession(generation)) return;
-    emit('notification-to-show', {
-      actionLink: document.getElementById('linkNotification')?.getAttribute('href') ?? '#',
-    });
+    emit('notification-to-show', { generation });
   }, NOTIFICATION_DELAY_MS);
   setTimeout(() => {
     fadeOut('divLoadingPersonal');
