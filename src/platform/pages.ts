@@ -1,10 +1,14 @@
 // Pages: sections of class `page` in one document, one shown at a time. The address hash names
-// the shown page, so the back button and a start address with a page both work.
+// the shown page, so the back button and a start address with a page both work. A page that gives
+// way to another fires PAGE_LEFT on itself (it bubbles), for what belongs to that page alone.
 
 import { pendingLoad, resetOnDemand } from './ondemand';
 import { closePopup, openPopup } from './popups';
 
 export type PageHandler = (page: HTMLElement) => void;
+
+/** The DOM event a shown page fires on itself when another page takes its place. */
+export const PAGE_LEFT = 'page-left';
 
 const beforeShow = new Map<string, PageHandler[]>();
 const onShow = new Map<string, PageHandler[]>();
@@ -35,9 +39,11 @@ export function activePageId(): string {
 
 function show(page: HTMLElement): void {
   for (const h of beforeShow.get(page.id) ?? []) h(page);
-  if (current && current !== page) current.hidden = true;
+  const left = current && current !== page ? current : null;
+  if (left) left.hidden = true;
   page.hidden = false;
   current = page;
+  left?.dispatchEvent(new Event(PAGE_LEFT, { bubbles: true }));
   window.scrollTo?.(0, 0);
   for (const h of onShow.get(page.id) ?? []) h(page);
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
 import { getFriendlyName } from './names';
 import { checkValidMileage } from './mileage';
@@ -6,6 +6,7 @@ import { urlParam } from './address';
 import { CheckLoggedInUser, CheckLoggedInVehicle } from './guards';
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
+import { showThankYouMessage } from './messages';
 import { setItem } from '../platform/store';
 
 describe('getFriendlyName', () => {
@@ -48,6 +49,42 @@ describe('checkValidMileage', () => {
     ['an empty box', '', '20000', '15000', { est: false, under: false }],
   ])('%s', (_name, reading, estimate, last, popups) => {
     expect(leave(reading, estimate, last)).toEqual(popups);
+  });
+
+  function leaveOnPage(page: string): void {
+    changePage(page);
+    document.getElementById('lblUnderMiles')!.textContent = '15000';
+    const box = document.querySelector<HTMLInputElement>(`#${page} input[type="number"]`)!;
+    box.value = '14000';
+    checkValidMileage(box);
+  }
+
+  it('goes with the page of its box, and stays while that page does', () => {
+    leaveOnPage('monthlychecksummary');
+    expect(isPopupOpen('popupUnderMiles')).toBe(true);
+    changePage('monthlychecksummary');
+    expect(isPopupOpen('popupUnderMiles')).toBe(true);
+    changePage('mainPageCars');
+    expect(isPopupOpen('popupUnderMiles')).toBe(false);
+  });
+
+  it('goes when its form is thanked for, and one still waiting for its tap never opens', () => {
+    vi.useFakeTimers();
+    try {
+      leaveOnPage('monthlychecksummary');
+      showThankYouMessage('General', () => {});
+      expect(isPopupOpen('popupUnderMiles')).toBe(false);
+
+      // Left by the tap on the tick box: the warning waits for the tap to end, and the save is thanked first.
+      document.dispatchEvent(new MouseEvent('mousedown'));
+      leaveOnPage('monthlychecksummary');
+      document.dispatchEvent(new MouseEvent('mouseup'));
+      showThankYouMessage('General', () => {});
+      vi.advanceTimersByTime(10);
+      expect(isPopupOpen('popupUnderMiles')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

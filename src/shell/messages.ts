@@ -3,6 +3,7 @@ import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups
 import { intPopupTimeout } from './config';
 import { checkPreAuth } from './session';
 import { setText, setTextWithBreaks } from '../platform/dom';
+import { dropMileageWarning } from './mileage';
 
 /** Opens "oops there is something missing", naming the missing item or "missing data". */
 export function invalidForm(missingFields: string): void {
@@ -24,6 +25,17 @@ export function showErrorMessage(messageWording: string): void {
 export type ThankYouType = 'General' | 'Helping' | 'Booking' | 'Smarter';
 
 /**
+ * Opens a thank-you popup that closes after intPopupTimeout; `afterClose` runs once it has closed.
+ * What it thanks for is saved, so a mileage warning about its form goes.
+ */
+export function openThankYou(id: string, afterClose: () => void): void {
+  dropMileageWarning();
+  replacePopupCloseOnce(id, afterClose);
+  openPopup(id);
+  setTimeout(() => closePopup(id), intPopupTimeout);
+}
+
+/**
  * Opens a thank-you popup that closes after intPopupTimeout and then refreshes the driver's state,
  * or does what `afterClose` says instead.
  */
@@ -31,10 +43,7 @@ export function showThankYouMessage(
   messageType: ThankYouType,
   afterClose: () => void = () => void checkPreAuth(),
 ): void {
-  const id = `popupThankYou${messageType}`;
-  replacePopupCloseOnce(id, afterClose);
-  openPopup(id);
-  setTimeout(() => closePopup(id), intPopupTimeout);
+  openThankYou(`popupThankYou${messageType}`, afterClose);
 }
 
 /**

@@ -2,12 +2,11 @@
 // `ReportSpec` (its form, method, fields, thank-you and photo queue, and what it does otherwise);
 // the send is the same for all: check, photos, one call, thank-you or the connection error.
 import { valueOf } from '../platform/dom';
-import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { ERROR_CLASS, validateForm } from '../platform/validation';
-import { appUserCode, intPopupTimeout } from './config';
+import { appUserCode } from './config';
 import { ShowLoading } from './loading';
-import { invalidForm, showConnectionError } from './messages';
+import { invalidForm, openThankYou, showConnectionError } from './messages';
 import { queuedCount, submitImages, type PhotoType } from './photos';
 import { isSuccessTrue, type SuccessReply } from './replies';
 import { formValue, type FieldValue } from './service';
@@ -71,14 +70,11 @@ function requestFields(spec: ReportSpec, photosWentUp: boolean): [string, FieldV
 }
 
 function thankDriver(spec: ReportSpec, form: HTMLFormElement): void {
-  const popup = spec.thankYou;
-  replacePopupCloseOnce(popup, () => {
+  openThankYou(spec.thankYou, () => {
     form.reset();
     if (spec.afterThankYou) spec.afterThankYou();
     else void checkPreAuth();
   });
-  openPopup(popup);
-  setTimeout(() => closePopup(popup), intPopupTimeout);
 }
 
 /** The item to name for a form that failed its built-in check: its first wrong box's own, or the form's. */
