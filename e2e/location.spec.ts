@@ -75,6 +75,13 @@ test('without a position the waiting text stays and nothing breaks', async ({
   expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
 });
 
+// The stand-in's addresses that hold "leeds".
+const LEEDS = [
+  'Leeds Depot, Kirkstall Road, LS3 1AA',
+  'Leeds Road Service Station, HX3 8NH',
+  'Leeds General Infirmary, LS1 3EX',
+];
+
 test('a look-up list filled from typed text, and an entry taken into the boxes', async ({
   page,
   openApp,
@@ -86,11 +93,7 @@ test('a look-up list filled from typed text, and an entry taken into the boxes',
   await page.locator('#txtJYFrom').fill('le');
   await page.locator('#txtJYFrom').fill('leeds');
   const entries = page.locator('#autocompleteJYFrom li:visible');
-  await expect(entries).toHaveText([
-    'Leeds Depot, Kirkstall Road, LS3 1AA',
-    'Leeds Road Service Station, HX3 8NH',
-    'Leeds General Infirmary, LS1 3EX',
-  ]);
+  await expect(entries).toHaveText(LEEDS);
   const sent = (await standin.requests('GetMatchingLocations')).map((r) => own(r));
   expect(sent).toEqual([
     [
@@ -120,11 +123,7 @@ test('typed at normal speed, the list holds the answer for the text in the box, 
   const sent = (await standin.requests('GetMatchingLocations')).map((r) => own(r)[2][1]);
   expect(sent).toEqual(['Lee', 'Leed', 'Leeds']);
   await page.waitForTimeout(200); // the late answer handled
-  await expect(page.locator('#autocompleteJYFrom li:visible')).toHaveText([
-    'Leeds Depot, Kirkstall Road, LS3 1AA',
-    'Leeds Road Service Station, HX3 8NH',
-    'Leeds General Infirmary, LS1 3EX',
-  ]);
+  await expect(page.locator('#autocompleteJYFrom li:visible')).toHaveText(LEEDS);
 });
 
 test('the choosers: "here", "home" and "work" into the journey\'s boxes and the accident\'s one box', async ({
