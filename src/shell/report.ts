@@ -6,9 +6,9 @@ import { getItem } from '../platform/store';
 import { ERROR_CLASS, validateForm } from '../platform/validation';
 import { appUserCode } from './config';
 import { ShowLoading } from './loading';
-import { invalidForm, openThankYou, showConnectionError } from './messages';
+import { invalidForm, openThankYou, showRefusal } from './messages';
 import { queuedCount, submitImages, type PhotoType } from './photos';
-import { isSuccessTrue, type SuccessReply } from './replies';
+import { isSuccessTrue, refusalText, type SuccessReply } from './replies';
 import { formValue, type FieldValue } from './service';
 import { on } from './events';
 import { checkPreAuth } from './session';
@@ -107,8 +107,9 @@ export const submitReport = oneAtATime(async (spec: ReportSpec): Promise<void> =
     },
   });
   if (reply === undefined) return;
+  // A refusal in words shows them; a bare "False" or no answer at all is the connection error.
   if (isSuccessTrue(reply)) thankDriver(spec, form);
-  else showConnectionError();
+  else showRefusal(refusalText(reply));
 });
 
 /** Shows the element when it is hidden and hides it when it is shown. */

@@ -6,10 +6,15 @@ import { dayjs, localIsoDate, parseLocalIsoDate } from '../platform/dates';
 import { onTap, setValue, valueOf } from '../platform/dom';
 import { getItem } from '../platform/store';
 import { wireReports, type ReportSpec } from '../shell/report';
-import { invalidForm, openThankYou, showConnectionError, showThankYouMessage } from '../shell/messages';
+import {
+  invalidForm,
+  openThankYou,
+  showRefusal,
+  showThankYouMessage,
+} from '../shell/messages';
 import { on } from '../shell/events';
 import { openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
-import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, refusalText, type SuccessReply } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
 import { checkPreAuth } from '../shell/session';
 import { updateSeenNotification } from './notifications';
@@ -91,7 +96,7 @@ export async function saveNeverServiced(): Promise<void> {
   );
   if (reply === undefined) return;
   if (!isSuccessTrue(reply)) {
-    showConnectionError();
+    showRefusal(refusalText(reply));
     return;
   }
   openThankYou('popupThankYouGeneral', () => {

@@ -136,8 +136,10 @@ export interface SetupProfile {
   };
   /** The minibus the driver drives now. */
   currentMinibus?: string;
-  /** Minutes since the running minibus journey started; absent when none is running. */
+  /** Minutes before the stand-in's start that the running minibus journey began; absent when none runs. */
   journeyStartedMinutesAgo?: number;
+  /** When the running minibus journey began (ms): set from the above at start, and by a declaration. */
+  journeyStartedAt?: number;
   notificationNumber?: number;
   /** The pending notification: message###link###title. */
   notificationMessage?: string;

@@ -212,6 +212,12 @@ export const defectMethods: MethodTable = {
     const strokes = decodeStrokes(req.field('signature'));
     if (!strokes || strokes.length === 0) return refused('the signature could not be read');
     check.declaration = { fields: req.fields.slice(1, -1), strokes };
+    // The signed declaration starts the journey the check was for, with that vehicle as the
+    // driver's minibus, so the dashboard offers "End Journey" next.
+    const account = accountOf(state, req);
+    if (account) {
+      account.setup = { ...account.setup, currentMinibus: check.vehicle, journeyStartedAt: Date.now() };
+    }
     return { Success: 'True' };
   },
 };
