@@ -254,3 +254,16 @@ test("the monthly check's tyre fault alone leads to the tyre booking, with no re
   ]);
   expect(await standin.requests('SaveRepairDetails')).toEqual([]);
 });
+
+test('the demo motorist with no booking reaches the tyre booking from the dashboard in one tap', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  expect(await signInAs(page, 'tom.tyres')).toBe('mainPageCars');
+  await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').first().click();
+  await page.locator('#popupBookingMenuCars').getByRole('button', { name: 'tyres' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyres');
+  await expect(page.locator('#popupBookingAlreadyMade')).toBeHidden();
+  await expect(page.locator('#bookingServiceRetailTyres .vehiclereg').first()).toHaveText('VM20TYR');
+});
