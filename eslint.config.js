@@ -22,9 +22,11 @@ const rawMarkup = [
   },
 ];
 
-// The layers: platform/ knows nothing of the app, shell/ knows no area, and an area reaches
-// another only through that area's face (`../<area>` or `../<area>/index`).
-const AREAS = ['signin', 'vehicle', 'booking', 'checks', 'logs'];
+// The layers: platform/ knows nothing of the app, shell/ knows no area, and the areas depend one
+// way, in this order: each reaches only those before it, and those only through their face
+// (`../<area>` or `../<area>/index`). A lower area makes a higher one act by an event of
+// shell/events.ts; what two areas need and neither owns lives in shell/.
+const AREAS = ['signin', 'vehicle', 'logs', 'booking', 'checks'];
 const appModules = {
   group: ['shell', 'app', 'main', ...AREAS].flatMap((m) =>
     ['..', '../..'].flatMap((up) => [`${up}/${m}`, `${up}/${m}/**`]),
@@ -32,9 +34,20 @@ const appModules = {
   message: 'platform/ imports nothing of the app.',
 };
 const areas = (message) => ({ group: AREAS.flatMap((a) => [`../${a}`, `../${a}/*`]), message });
-const otherAreasInside = (area) => ({
-  group: AREAS.filter((a) => a !== area).flatMap((a) => [`../${a}/*`, `!../${a}/index`]),
+const lowerAreasInside = (area) => ({
+  group: AREAS.slice(0, AREAS.indexOf(area)).flatMap((a) => [`../${a}/*`, `!../${a}/index`]),
   message: 'Reach another area through its face: import from "../<area>".',
+});
+const higherAreas = (area) => AREAS.slice(AREAS.indexOf(area) + 1);
+const againstTheOrder = `Areas depend one way (${AREAS.join(', ')}): tell a higher area by an event of shell/events.ts, or move what both need to shell/.`;
+const higherAreasInside = (area) => ({
+  group: higherAreas(area).flatMap((a) => [`../${a}`, `../${a}/*`]),
+  message: againstTheOrder,
+});
+// The same for an import() of a higher area's code.
+const higherAreaLoads = (area) => ({
+  selector: `ImportExpression[source.value=/^\\.\\.\\/(${higherAreas(area).join('|')})(\\/|$)/]`,
+  message: againstTheOrder,
 });
 
 export default tseslint.config(
@@ -62,6 +75,14 @@ export default tseslint.config(
   ...AREAS.map((area) => ({
     files: [`src/${area}/**/*.ts`],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [otherAreasInside(area)] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [lowerAreasInside(area), higherAreasInside(area)].filter((p) => p.group.length > 0) },
+      ],
+      ...(higherAreas(area).length > 0 && {
+        'no-restricted-syntax': ['error', ...rawMarkup, higherAreaLoads(area)],
+      }),
+    },
   })),
 );

@@ -4,29 +4,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { signInAs } from './drivers';
 import { own } from './requests';
+import { payByCard as payCard, viewErinsBooking } from './payment-road';
 import { demoBooking } from '../standin/data/booking.ts';
 
-/** Erin, from the car dashboard through "view booking" to the page the booking view routes to. */
-async function viewBooking(page: Page, routed: string): Promise<void> {
-  expect(await signInAs(page, 'erin.extrawork')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-  await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').click();
-  await page.locator('#popupBookingMenuCars [data-open-page="bookingServiceRetail"]').click();
-  await page.locator('#btnAlreadyMadeView').click();
-  await expect.poll(() => shownPage(page)).toBe(routed);
-}
-
-/** On the payment page: the card road with a card the issuer accepts without a check. */
-async function payByCard(page: Page): Promise<void> {
-  await page.locator('#rowCardPayment').click();
-  await page.locator('#cardholder-name').fill('Erin Extrawork');
-  await page.locator('#card-number').pressSequentially('4111111111111111');
-  await page.locator('#expiry-date').fill('12 / 30');
-  await page.locator('#security-code').fill('123');
-  await page.locator('#btnConfirmPaymentServiceRetail').click();
-}
+const viewBooking = viewErinsBooking;
+const payByCard = (page: Page) => payCard(page, 'Erin Extrawork');
 
 /** The booking view's answer set by the test, for the next `times` loads (every load when unset). */
 const bookingAnswer = (answer: unknown, times?: number) => ({

@@ -80,8 +80,9 @@ test('a repair no centre takes on-line: the request sent and shown, then its dat
   await page.locator('#txtCancelDetailsBookingRequest').fill('Friday afternoon instead');
   await popup.getByRole('button', { name: 'confirm' }).click();
   await expect(popup).toBeHidden();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
-  await expect(page.locator('#bookingServiceRetailComplete h2.showBookingMade')).toBeVisible();
+  // The change is a request again: the request page, with the time now asked for.
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailNoCentresComplete');
+  await expect(page.locator(`${request} .spanRequestedServiceDate`)).toHaveText('Friday afternoon instead');
   expect((await standin.requests('MakeChangeToBooking')).map(own)).toEqual([
     [
       ['userCode', '461203'],

@@ -1,9 +1,21 @@
-// The road of a visitor's paid booking up to the payment page, for the walks that pay.
+// The booking roads that end in a payment, for the walks that pay: a visitor's reserved MOT up to
+// the payment page, the card road with a card the issuer accepts, the PayPal payer the stand-in's
+// checkout approves, and Erin's booking with extra work.
 import { expect, type Page } from '@playwright/test';
 import { shownPage } from './drive';
+import { signInAs } from './drivers';
 
 /** The vehicle that no account holds. */
 export const VISITOR = 'VM18NOA';
+
+/** From the centre list, the first centre and its first slot reserved, on to the page it leads to. */
+export async function reserveFirstSlot(page: Page, leadsTo: string): Promise<void> {
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
+  await page.locator('#btnRSConfirmCentre').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailDates');
+  await page.locator('#btnRSConfirmDate').click();
+  await expect.poll(() => shownPage(page)).toBe(leadsTo);
+}
 
 /** A visitor's MOT (£54.85, "MOT test") reserved at the first centre and day, the contact step, the payment page. */
 export async function visitorToPayment(page: Page): Promise<void> {
@@ -22,6 +34,33 @@ export async function visitorToPayment(page: Page): Promise<void> {
   await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
   await page.locator('#btnRSConfirmUserDetails').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+}
+
+/** On the payment page: the card road with a card the issuer accepts without a check. */
+export async function payByCard(page: Page, cardholder: string): Promise<void> {
+  await page.locator('#rowCardPayment').click();
+  await page.locator('#cardholder-name').fill(cardholder);
+  await page.locator('#card-number').pressSequentially('4111111111111111');
+  await page.locator('#expiry-date').fill('12 / 30');
+  await page.locator('#security-code').fill('123');
+  await page.locator('#btnConfirmPaymentServiceRetail').click();
+}
+
+/** A payer the stand-in's PayPal checkout approves, with no phone in PayPal's record. */
+export const PAYER_WITHOUT_PHONE = {
+  name: { given_name: 'Pat', surname: 'Payer' },
+  email_address: 'pat.payer@example.com',
+  payer_id: 'STANDINPAYER1',
+};
+
+/** Erin, from the car dashboard through "view booking" to the page the booking view routes to. */
+export async function viewErinsBooking(page: Page, routed: string): Promise<void> {
+  expect(await signInAs(page, 'erin.extrawork')).toBe('mainPageCars');
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').click();
+  await page.locator('#popupBookingMenuCars [data-open-page="bookingServiceRetail"]').click();
+  await page.locator('#btnAlreadyMadeView').click();
+  await expect.poll(() => shownPage(page)).toBe(routed);
 }
 
 /** The stand-in's PayPal button over the PayPal row. */

@@ -4,14 +4,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { payPalButton, visitorToPayment, VISITOR } from './payment-road';
+import { PAYER_WITHOUT_PHONE, payPalButton, visitorToPayment, VISITOR } from './payment-road';
 import { own } from './requests';
-
-const PAYER_WITHOUT_PHONE = {
-  name: { given_name: 'Pat', surname: 'Payer' },
-  email_address: 'pat.payer@example.com',
-  payer_id: 'STANDINPAYER1',
-};
 
 test.beforeEach(async ({ page }) => {
   // The stand-in lays its slots out from its own clock: the app's calendar starts on the same day.

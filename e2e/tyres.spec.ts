@@ -6,6 +6,7 @@ import { test, expect } from './fixtures';
 import { shownPage } from './drive';
 import { signInAs } from './drivers';
 import { own } from './requests';
+import { payByCard } from './payment-road';
 
 const VISITOR = 'VM18NOA';
 
@@ -140,13 +141,7 @@ test('two tyres of a known size and a brand: booked, the contact step, paid by c
   await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
   await page.locator('#btnRSConfirmUserDetails').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
-  await page.locator('#rowCardPayment').click();
-  await expect(page.locator('#divPaymentForm')).toBeVisible();
-  await page.locator('#cardholder-name').fill('Sam Visitor');
-  await page.locator('#card-number').pressSequentially('4111111111111111');
-  await page.locator('#expiry-date').fill('12 / 30');
-  await page.locator('#security-code').fill('123');
-  await page.locator('#btnConfirmPaymentServiceRetail').click();
+  await payByCard(page, 'Sam Visitor');
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
   await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toHaveText(
     'Free Tyre Check + 2 Tessaro Touring Tyres',

@@ -1,13 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 
 const eslint = new ESLint();
 
-async function rawMarkupErrors(code: string, filePath: string): Promise<number> {
+/** How many of the messages of `code`, linted as the file `filePath`, `counted` picks. */
+async function errorsOf(code: string, filePath: string, counted: (m: Linter.LintMessage) => boolean) {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  return result.messages.filter(counted).length;
 }
+
+const rawMarkupErrors = (code: string, filePath: string) =>
+  errorsOf(code, filePath, (m) => m.ruleId === 'no-restricted-syntax');
 
 describe('raw markup is allowed in the sanitiser only', () => {
   it.each([
@@ -28,10 +32,8 @@ describe('raw markup is allowed in the sanitiser only', () => {
   });
 });
 
-async function layerErrors(code: string, filePath: string): Promise<number> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
-}
+const layerErrors = (code: string, filePath: string) =>
+  errorsOf(code, filePath, (m) => m.ruleId === 'no-restricted-imports');
 
 describe('the layers: platform knows no app, the shell no area, an area another only by its face', () => {
   it.each([
@@ -51,5 +53,28 @@ describe('the layers: platform knows no app, the shell no area, an area another 
   ])('%s importing %s: %i error', async (filePath, from, errors) => {
     const code = `import { a } from '${from}';\nexport const b = a;\n`;
     expect(await layerErrors(code, filePath)).toBe(errors);
+  });
+});
+
+// An import against the order is an import or a syntax error, by the message the order gives.
+const orderErrors = (code: string, filePath: string) =>
+  errorsOf(code, filePath, (m) => m.message.includes('Areas depend one way'));
+
+describe('the areas in their order (signin, vehicle, logs, booking, checks): each uses only those before it', () => {
+  it.each([
+    ['src/signin/anything.ts', "import { a } from '../checks';", 1],
+    ['src/signin/anything.ts', "import { a } from '../booking';", 1],
+    ['src/vehicle/anything.ts', "import { a } from '../booking/index';", 1],
+    ['src/vehicle/anything.ts', "import type { a } from '../logs';", 1],
+    ['src/logs/anything.ts', "export { a } from '../checks/quickcheck';", 1],
+    ['src/booking/anything.ts', "const a = import('../checks/area');", 1],
+    ['src/vehicle/anything.ts', "import { a } from '../signin';", 0],
+    ['src/logs/anything.ts', "import { a } from '../vehicle';", 0],
+    ['src/booking/anything.ts', "import { a } from '../vehicle';", 0],
+    ['src/checks/anything.ts', "import { a } from '../booking';", 0],
+    ['src/checks/anything.ts', "const a = import('../logs');", 0],
+    ['src/signin/anything.ts', "import { a } from '../shell/events';", 0],
+  ])('%s: %s gives %i', async (filePath, line, errors) => {
+    expect(await orderErrors(`${line}\nexport const b = a;\n`, filePath)).toBe(errors);
   });
 });

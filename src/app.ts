@@ -27,7 +27,7 @@ import {
 } from './vehicle';
 import { loadLogs, wireLogsOpeners } from './logs';
 import { loadChecks, wireCheckPages } from './checks';
-import { loadBooking, setupCalendar } from './booking';
+import { loadBooking, setupCalendar, wireBookingEvents } from './booking';
 
 type Step = () => void;
 
@@ -104,6 +104,7 @@ const READY: Step[] = [
   wireLogsOpeners,
   wireCheckPages,
   setupCalendar,
+  wireBookingEvents,
   registerAreasOnDemand,
   prefetchFirstMainPage,
   wireDeviceSignIn,

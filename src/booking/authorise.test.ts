@@ -5,7 +5,7 @@ import { isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { emit } from '../shell/events';
 import { checkPreAuth } from '../shell/session';
-import { AuthoriseWork, approvalDetails, selectItemForAuthorisation, withoutItem } from './authorise';
+import { AuthoriseWork, approvalDetails, selectItemForAuthorisation } from './authorise';
 import { PaymentComplete } from './payment';
 import { writeAll } from './selections';
 
@@ -74,8 +74,8 @@ describe('the list of extra work', () => {
     expect(caption()).toBe('Approve this work (£55.50)');
     expect(new Set(texts('.spanSelectedServiceCost'))).toEqual(new Set(['£55.50']));
     expect(cardButtonShown()).toBe(true);
-    // Showing the list leaves the work text as the booking view wrote it.
-    expect(details()).toBe('Full Service. with MOT');
+    // The work text names what would be paid for now: the ticked items, not the booking's work.
+    expect(details()).toBe(`${BRAKES} + ${WIPERS}`);
     bindPageOpeners();
     el('divShowItems').querySelector<HTMLElement>('.btn-info')!.click();
     expect(isPopupOpen('popupRepairItemPromise')).toBe(true);
@@ -113,12 +113,12 @@ describe('the list of extra work', () => {
 describe('the ticks', () => {
   // Taps in turn, and what the page shows after each.
   const TAPS: [number, string, string, string, boolean, string][] = [
-    [32, 'Full Service. with MOT', '£20', 'Approve this work (£20)', true, '1'],
-    [32, `Full Service. with MOT + ${WIPERS}`, '£55.50', 'Approve this work (£55.50)', true, '2'],
-    [31, `Full Service. with MOT + ${WIPERS}`, '£35.50', 'Approve this work (£35.50)', true, '1'],
-    [31, `Full Service. with MOT + ${WIPERS} + ${BRAKES}`, '£55.50', 'Approve this work (£55.50)', true, '2'],
-    [32, `Full Service. with MOT + ${BRAKES}`, '£20', 'Approve this work (£20)', true, '1'],
-    [31, 'Full Service. with MOT', '£0', 'No extra work now', false, '0'],
+    [32, BRAKES, '£20', 'Approve this work (£20)', true, '1'],
+    [32, `${BRAKES} + ${WIPERS}`, '£55.50', 'Approve this work (£55.50)', true, '2'],
+    [31, WIPERS, '£35.50', 'Approve this work (£35.50)', true, '1'],
+    [31, `${BRAKES} + ${WIPERS}`, '£55.50', 'Approve this work (£55.50)', true, '2'],
+    [32, BRAKES, '£20', 'Approve this work (£20)', true, '1'],
+    [31, '', '£0', 'No extra work now', false, '0'],
   ];
 
   it('each tap moves the work text, the total, the count, the caption and the card button', async () => {
@@ -145,23 +145,12 @@ describe('the ticks', () => {
 
   it('the tick operation takes the item by its record number', async () => {
     await listed();
-    selectItemForAuthorisation('31', 20, BRAKES);
+    selectItemForAuthorisation('31', 20);
     expect([caption(), el<HTMLImageElement>('imgDATick_31').getAttribute('src')]).toEqual([
       'Approve this work (£35.50)',
       'img/notickinbox.svg',
     ]);
   });
-
-  it.each([
-    // Every " + description" goes, then the first description left; signs are plain text.
-    [`MOT + ${BRAKES} + Oil`, BRAKES, 'MOT + Oil'],
-    [`${WIPERS} + MOT`, WIPERS, ' + MOT'],
-    [`MOT + ${WIPERS} + ${WIPERS}`, WIPERS, 'MOT'],
-    ['MOT + A+B + A', 'A', 'MOT+B'],
-    ['Tyres (x2) and Tyres (x2)', 'Tyres (x2)', ' and Tyres (x2)'],
-    ['MOT', '.*', 'MOT'],
-    ['MOT $& $1', '$&', 'MOT  $1'],
-  ])('%j less %j is %j', (text, description, left) => expect(withoutItem(text, description)).toBe(left));
 });
 
 describe('the approval', () => {
@@ -274,6 +263,14 @@ describe('the approval', () => {
         ['payment_record_number_paypal', '0'],
       ],
     ]);
+    // The payment is named for what it took; an approval with no new payment names none.
+    const receipt = () => texts('#bookingServiceRetailInProgress .spanPaymentReceipt')[0];
+    expect(receipt()).toBe('We have taken £55.50 for the work you approved.Payment reference: 42.');
+    await changePage('bookingServiceRetailAuthorise');
+    await settle();
+    el('btnAuthoriseWork').click();
+    await settle();
+    expect(receipt()).toBe('');
   });
 
   it('with no payment on file the approval itself opens the payment page', async () => {

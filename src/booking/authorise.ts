@@ -12,7 +12,7 @@ import { showErrorMessage, showRefusal } from '../shell/messages';
 import { numberOf, textOf } from '../shell/read';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { ShowPaymentPage } from './payment';
-import { SUMMARY, amountIn, moneyText, readFirst, readLines, writeAll } from './selections';
+import { SUMMARY, amountIn, moneyText, readFirst, writeAll, writeWork } from './selections';
 import { ShowBookingMade } from './view';
 
 /** One item of extra work, as the service lists it. */
@@ -72,7 +72,8 @@ function awaitingRow(recordNumber: string, cost: number, description: string): H
   tickButton.setAttribute('aria-label', `approve ${description}`);
   showTick(img, true);
   // The item's own values, held by the handler: nothing of the service's text is looked up or run.
-  tickButton.addEventListener('click', () => toggleItem(img, cost, description));
+  descriptions.set(img, description);
+  tickButton.addEventListener('click', () => toggleItem(img, cost));
   return el(
     'div',
     tickButton,
@@ -99,17 +100,25 @@ export function applyApprovalRule(count: number, total: number): void {
   setHidden('btnChangePaymentCard', count === 0 || valueOf('hdnPaymentRecNoSagePay') === '0');
 }
 
-/** The work text less every " + description" and then the first description left, as plain text. */
-export function withoutItem(details: string, description: string): string {
-  const joined = details.split(` + ${description}`).join('');
-  const at = joined.indexOf(description);
-  return at < 0 ? joined : joined.slice(0, at) + joined.slice(at + description.length);
+// The descriptions of the awaiting items, by their ticks.
+const descriptions = new WeakMap<HTMLImageElement, string>();
+
+/**
+ * The work text while extra work is listed: the ticked items in list order, joined by " + ", so
+ * the payment page and the payment's description name what is being paid for.
+ */
+function writeApprovedWork(): void {
+  writeWork(
+    ticks()
+      .filter(isTicked)
+      .map((img) => descriptions.get(img) ?? '')
+      .join(' + '),
+  );
 }
 
-function toggleItem(img: HTMLImageElement, cost: number, description: string): void {
+function toggleItem(img: HTMLImageElement, cost: number): void {
   let count = numberOf(valueOf(COUNT));
   let total = amountIn(readFirst(SUMMARY.cost));
-  let details = withoutItem(readLines(document.querySelector(SUMMARY.details)), description);
   if (isTicked(img)) {
     showTick(img, false);
     total -= cost;
@@ -117,19 +126,18 @@ function toggleItem(img: HTMLImageElement, cost: number, description: string): v
   } else {
     showTick(img, true);
     total += cost;
-    details += ` + ${description}`;
     count += 1;
   }
   writeAll(SUMMARY.cost, moneyText(total));
-  writeAll(SUMMARY.details, details);
+  writeApprovedWork();
   setValue(COUNT, String(count));
   applyApprovalRule(count, total);
 }
 
 /** A tap on an awaiting item's tick: ticks or unticks it, with the total and the work text. */
-export function selectItemForAuthorisation(recordNumber: string, cost: number, description: string): void {
+export function selectItemForAuthorisation(recordNumber: string, cost: number): void {
   const img = document.getElementById(`${TICK_PREFIX}${recordNumber}`);
-  if (img instanceof HTMLImageElement) toggleItem(img, cost, description);
+  if (img instanceof HTMLImageElement) toggleItem(img, cost);
 }
 
 /** Loads the booking's extra work and lists it, every awaiting item ticked. */
@@ -164,6 +172,7 @@ export async function ShowDetailsForAuthorisation(): Promise<void> {
   setValue(COUNT, String(count));
   applyApprovalRule(count, total);
   writeAll(SUMMARY.cost, moneyText(total));
+  writeApprovedWork();
 }
 
 /** The `details` of an approval: the whole booking, or each awaiting item in order with its tick. */
@@ -173,13 +182,43 @@ export function approvalDetails(boolAll: boolean): string {
   return JSON.stringify({ details });
 }
 
+const RECEIPT = '.spanPaymentReceipt';
+
+// The payments on file when the driver was sent to pay from these pages: the approval that follows
+// tells the driver what a new one took.
+let paymentsBeforePaying: { card: string; paypal: string } | null = null;
+
+/** Opens the payment page for the approval, remembering the payments on file before it. */
+function payFirst(): void {
+  paymentsBeforePaying = {
+    card: valueOf('hdnPaymentRecNoSagePay'),
+    paypal: valueOf('hdnPaymentRecNoPayPal'),
+  };
+  ShowPaymentPage(false);
+}
+
+/** The receipt of an approval paid for just now: the amount taken and the payment's reference. */
+function writeReceipt(): void {
+  const before = paymentsBeforePaying;
+  paymentsBeforePaying = null;
+  const card = valueOf('hdnPaymentRecNoSagePay');
+  const paypal = valueOf('hdnPaymentRecNoPayPal');
+  const reference = !before ? '' : card !== before.card ? card : paypal !== before.paypal ? paypal : '';
+  writeAll(
+    RECEIPT,
+    reference === '' || reference === '0'
+      ? ''
+      : `We have taken ${readFirst(SUMMARY.cost)} for the work you approved.\nPayment reference: ${reference}.`,
+  );
+}
+
 function noPaymentOnFile(): boolean {
   return valueOf('hdnPaymentRecNoSagePay') === '0' && valueOf('hdnPaymentRecNoPayPal') === '0';
 }
 
 async function sendApproval(boolAll: boolean): Promise<void> {
   if (noPaymentOnFile()) {
-    ShowPaymentPage(false);
+    payFirst();
     return;
   }
   // The indicator stays up on success until the booking view, opened next, has its answer.
@@ -195,6 +234,7 @@ async function sendApproval(boolAll: boolean): Promise<void> {
     { loading: false },
   );
   if (reply !== undefined && isSuccessTrue(reply)) {
+    writeReceipt();
     ShowBookingMade(false);
     void changePage('bookingServiceRetailComplete');
     return;
@@ -218,7 +258,7 @@ export function AuthoriseWork(boolAll: boolean): Promise<void> {
 export async function AuthoriseAdditionalWork(): Promise<void> {
   const caption = document.getElementById('btnAuthoriseWork')?.textContent ?? '';
   if (caption !== NO_EXTRA_WORK && valueOf('hdnPaymentRecNoSagePay') === '0') {
-    ShowPaymentPage(false);
+    payFirst();
     return;
   }
   await approveOnce(false);
@@ -230,6 +270,8 @@ function clearItems(): void {
   document.getElementById('divShowItemsAuthorised')?.replaceChildren();
   setValue(COUNT, '0');
   applyApprovalRule(0, 0);
+  paymentsBeforePaying = null;
+  writeAll(RECEIPT, '');
 }
 
 /** Binds the extra-work and confirm-authorise pages. */
@@ -238,7 +280,7 @@ export function wireAuthorise(): void {
     if (CheckLoggedInVehicle() === 'true') void ShowDetailsForAuthorisation();
   });
   onTap('btnAuthoriseWork', () => void AuthoriseAdditionalWork());
-  onTap('btnChangePaymentCard', () => ShowPaymentPage(false));
-  onTap('btnConfirmAuthorisePayment', () => ShowPaymentPage(false));
+  onTap('btnChangePaymentCard', payFirst);
+  onTap('btnConfirmAuthorisePayment', payFirst);
   on('session-cleared', clearItems);
 }

@@ -5,6 +5,7 @@
 import { formatDate } from '../platform/dates';
 import { setHidden, setHiddenAll, setText, setValue, valueOf } from '../platform/dom';
 import { strDateFormat } from '../shell/config';
+import { pressWithKeys } from './press';
 import { logStep } from './activity';
 import { SUMMARY } from './selections';
 
@@ -95,6 +96,10 @@ export function addCalendarItem(itemName: string, itemDate: Date): void {
   const day = itemDate.getDate();
   el.textContent = day < 10 ? `\u00a0${day}\u00a0` : String(day);
   el.className = 'unavailableDate';
+  // A day is a control: named by its date, reachable by the keyboard while it can be booked.
+  el.setAttribute('role', 'button');
+  el.setAttribute('aria-label', formatDate(itemDate, 'dddd D MMMM'));
+  showBookable(el, false);
   const key = dayKey(itemDate);
   el.id = `spanDate_${key}`;
   el.dataset.date = formatDate(itemDate, 'YYYY-MM-DD');
@@ -158,15 +163,23 @@ function storeSlot(index: number, slot: AppointmentSlot, length: string): void {
   }
 }
 
+function showBookable(el: HTMLElement, bookable: boolean): void {
+  el.tabIndex = bookable ? 0 : -1;
+  el.setAttribute('aria-disabled', String(!bookable));
+  if (!bookable) el.setAttribute('aria-pressed', 'false');
+}
+
 function makeUnavailable(el: HTMLElement): void {
   el.classList.remove('availableDate', 'selectedDate');
   el.classList.add('unavailableDate');
+  showBookable(el, false);
 }
 
 function makeAvailable(el: HTMLElement): void {
   el.classList.remove('unavailableDate');
   el.classList.add('availableDate');
   el.dataset.tappable = 'y';
+  showBookable(el, true);
 }
 
 function firstAvailable(): HTMLElement | undefined {
@@ -177,6 +190,7 @@ function firstAvailable(): HTMLElement | undefined {
 export function ShowRSDates(data: AppointmentSlot[]): void {
   for (const el of dateElements()) {
     el.className = 'unavailableDate';
+    showBookable(el, false);
     const cell = el.closest('td');
     cell?.classList.remove('calCellAvailable', 'cellSelectedDate');
     cell?.classList.add('calCellUnavailable');
@@ -284,13 +298,16 @@ export function dateTapped(el: HTMLElement): void {
   window.scrollTo?.({ top: document.body.scrollHeight, behavior: 'smooth' });
   for (const d of dateElements()) {
     d.classList.toggle('selectedDate', d === el);
+    if (d.classList.contains('availableDate')) d.setAttribute('aria-pressed', String(d === el));
     d.closest('td')?.classList.toggle('cellSelectedDate', d === el);
   }
 }
 
 /** Binds the taps of the grid: a date that was ever available, or anywhere in an available cell. */
 export function wireCalendar(): void {
-  document.querySelector('.retail-calendar')?.addEventListener('click', (event) => {
+  const grid = document.querySelector('.retail-calendar');
+  if (grid) pressWithKeys(grid, (el) => dateTapped(el), '[id^="spanDate_"].availableDate');
+  grid?.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const cell = target?.closest('td');
     const el = cell?.querySelector<HTMLElement>('[id^="spanDate_"]');

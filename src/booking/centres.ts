@@ -8,6 +8,7 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm } from '../shell/messages';
 import { listOf, textOf } from '../shell/read';
 import { getItem } from '../platform/store';
+import { pressWithKeys } from './press';
 import { logStep, type StepName } from './activity';
 import { SUMMARY, isRepairChosen, tick, writeAll } from './selections';
 
@@ -195,11 +196,21 @@ export function typedPostcode(boxId: string): string {
   return postcode;
 }
 
+// Ticked work the chain does not book on-line for this vehicle goes to a booking request, from
+// either page: a centre would take it unpriced.
+function tickedWorkAllowed(): boolean {
+  const service = valueOf('hdnFullServiceSelected') === 'y' || valueOf('hdnIntServiceSelected') === 'y';
+  const mot = valueOf('hdnAddMOTSelected') === 'y';
+  return (
+    (!service || valueOf('hdnServiceAllowed') === 'true') && (!mot || valueOf('hdnMOTAllowed') === 'true')
+  );
+}
+
 function confirmPostcode(box: string, allowedField: string): void {
   const postcode = typedPostcode(box);
   if (postcode === '') return;
   setValue('hdnRSLocationSelected', postcode);
-  if (valueOf(allowedField) === 'true') void ShowTessaroCentres(postcode);
+  if (valueOf(allowedField) === 'true' && tickedWorkAllowed()) void ShowTessaroCentres(postcode);
   else void changePage('bookingServiceRetailNoCentres');
 }
 
@@ -214,10 +225,13 @@ export function wireCentres(search: () => Promise<void>): void {
     .getElementById('btnRMConfirm')
     ?.addEventListener('click', () => confirmPostcode('txtRMPostcode', 'hdnMOTAllowed'));
   for (let n = 0; n < ROWS; n++) {
-    document.getElementById(`divRSCentre${n}`)?.addEventListener('click', () => {
+    const row = document.getElementById(`divRSCentre${n}`);
+    row?.addEventListener('click', () => {
       logStep(`centre${n + 1}` as StepName);
       SelectRSLocation(n, false);
     });
+    const box = row?.querySelector('.chkBoxRound');
+    if (row && box) pressWithKeys(box, () => row.click());
   }
   document
     .getElementById('btnShowSearchAgain')

@@ -157,7 +157,7 @@ describe('a change', () => {
     },
   );
 
-  it('"confirm" sends the heading, the text and the flag in order; "True" shows the booking just made', async () => {
+  it('"confirm" sends the heading, the text and the flag in order; "True" shows the request sent', async () => {
     bookingOnPage('');
     setItem('vehicle', 'VM21ABC');
     bench.answers.MakeChangeToBooking = { value: { Success: 'True' } };
@@ -178,8 +178,10 @@ describe('a change', () => {
       ],
     ]);
     expect(isPopupOpen('popupConfirmCancelBookingRequest')).toBe(false);
-    expect(activePageId()).toBe('bookingServiceRetailComplete');
-    expect(valueOfField('hdnBookingJustMade')).toBe('y');
+    expect(activePageId()).toBe('bookingServiceRetailNoCentresComplete');
+    expect(texts('#bookingServiceRetailNoCentresComplete .spanRequestedServiceDate')).toEqual([
+      'any morning next week',
+    ]);
     expect(bench.fieldsOf('GetBookingSlotDetails')).toEqual([]);
   });
 

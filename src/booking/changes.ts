@@ -12,8 +12,7 @@ import { showRefusal, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { textOf } from '../shell/read';
 import { ShowTessaroCentres, chosenCentrePostcode } from './centres';
-import { SUMMARY, readFirst, readLines } from './selections';
-import { ShowBookingMade } from './view';
+import { SUMMARY, readFirst, readLines, writeAll } from './selections';
 
 export type ChangeHeading = 'Change Date' | 'Change Location';
 
@@ -132,8 +131,15 @@ export const SendBookingChange = oneAtATime(async (sectionName: string, booked: 
   showBlock(sectionName, 'Options');
   closePopup(section.popup);
   if (isSuccessTrue(answer)) {
-    ShowBookingMade(true);
-    void changePage('bookingServiceRetailComplete');
+    // The maker arranges a change asked for in words: the request page says what was asked.
+    const asked = valueOf(`txtCancelDetails${sectionName}`);
+    const heading = document.getElementById(`spanCancelDetailsHeading${sectionName}`)?.textContent ?? '';
+    if (asked.trim() !== '')
+      writeAll(
+        heading === 'Change Date' ? '.spanRequestedServiceDate' : '.spanRequestedServiceCentre',
+        asked,
+      );
+    void changePage('bookingServiceRetailNoCentresComplete');
   } else {
     showRefusal(textOf(answer?.Success));
   }

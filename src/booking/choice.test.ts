@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookingBench, el, settle, texts, valueOfField, type BookingBench } from '../test/booking';
 import { changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
-import { writeRetailPrices } from '../signin/registration';
+import { writeRetailPrices } from '../shell/prices';
 import { ShowRSLocation, type WorkType } from './choice';
 import { LogActivity } from './activity';
 
@@ -45,7 +45,7 @@ describe('toggling the choices', () => {
       ['FullService', 'AddMOT'],
       {
         details: 'Full Service. with MOT',
-        checkout: '',
+        checkout: 'Full Service. 12,000 miles, 12 months',
         cost: '£185',
         mot: '£35',
         prefix: '',
@@ -62,7 +62,7 @@ describe('toggling the choices', () => {
       ['FullService', 'IntService'],
       {
         details: 'Interim Service.',
-        checkout: '',
+        checkout: 'Interim Service. 6,000 miles, 6 months',
         cost: '£99',
         mot: '£35',
         prefix: 'Add an ',
@@ -95,6 +95,39 @@ describe('the choice pages', () => {
     expect([valueOfField('hdnFullServiceSelected'), valueOfField('hdnAddMOTSelected')]).toEqual(['y', 'y']);
     // A new booking never counts an earlier one's payment.
     expect(valueOfField('hdnPaymentRecNoSagePay')).toBe('0');
+  });
+
+  it.each<[string, Parameters<typeof writeRetailPrices>[0], boolean[], string]>([
+    // Rows in page order: full, interim, MOT; then the total of what the page ticks itself.
+    [
+      'a full service without a price',
+      { ServiceAllowed: true, MOTAllowed: true, CostFullService: 0, CostInterimService: 99, CostMOT: 54.85 },
+      [false, true, true],
+      '£54.85',
+    ],
+    [
+      'an MOT without a price',
+      { ServiceAllowed: true, MOTAllowed: true, CostFullService: 150, CostInterimService: 99, CostMOT: 0 },
+      [true, true, false],
+      '£150',
+    ],
+    [
+      // Work the chain does not book on-line stays on offer, as a booking request priced later.
+      'a service not booked on-line',
+      { ServiceAllowed: false, MOTAllowed: true, CostFullService: 150, CostMOT: 54.85 },
+      [true, true, true],
+      '£54.85',
+    ],
+  ])('%s: the rows on offer, and the total of the pre-ticks', async (_name, prices, offered, total) => {
+    writeRetailPrices(prices);
+    el<HTMLImageElement>('imgBookServiceMOTDueStatus').src = 'img/amber.svg';
+    await changePage('bookingServiceRetail');
+    const rows = Array.from(el('bookingServiceRetail').querySelectorAll<HTMLElement>('.retail-choice'));
+    expect(rows.map((row) => !row.hidden)).toEqual(offered);
+    expect(texts('.spanSelectedServiceCost')[0]).toBe(total);
+    // A tap on a row not on offer ticks nothing.
+    rows.filter((row) => row.hidden).forEach((row) => row.click());
+    expect(texts('.spanSelectedServiceCost')[0]).toBe(total);
   });
 
   it('with a booking on the dashboard, opens the already-booked popup and ticks nothing', async () => {

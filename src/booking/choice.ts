@@ -7,6 +7,7 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { urlParam } from '../shell/address';
 import { logout } from '../shell/session';
 import { logStep } from './activity';
+import { pressWithKeys } from './press';
 import {
   ClearRetailSelections,
   SUMMARY,
@@ -21,6 +22,16 @@ import {
 
 export type WorkType = 'FullService' | 'IntService' | 'AddMOT';
 
+const PRICE = {
+  FullService: '.spanCostFullService',
+  IntService: '.spanCostInterimService',
+  AddMOT: '.spanCostMOT',
+};
+const ALLOWED = {
+  FullService: 'hdnServiceAllowed',
+  IntService: 'hdnServiceAllowed',
+  AddMOT: 'hdnMOTAllowed',
+};
 const BOX = { FullService: '.chkFullService', IntService: '.chkIntService', AddMOT: '.chkAddMOTService' };
 const FLAG = {
   FullService: 'hdnFullServiceSelected',
@@ -34,6 +45,23 @@ function motAllowedAt(costField: string): boolean {
 
 function setMotPrices(costField: string): void {
   document.querySelectorAll('.spanCostMOT').forEach((el) => (el.textContent = `£${valueOf(costField)}`));
+}
+
+/**
+ * Whether a choice is offered: work the chain books on-line for the vehicle only at a positive
+ * price (never ticked, never in a total for nothing); work it does not book on-line stays on offer
+ * as a booking request, priced later.
+ */
+export function isOffered(worktype: WorkType): boolean {
+  if (valueOf(ALLOWED[worktype]) !== 'true') return true;
+  return amountIn(worktype === 'AddMOT' ? valueOf('hdnMOTCost') : readFirst(PRICE[worktype])) > 0;
+}
+
+/** Shows the rows of the choices on offer and hides the others. */
+function showOfferedRows(): void {
+  document
+    .querySelectorAll<HTMLElement>('.retail-choice')
+    .forEach((row) => (row.hidden = !isOffered(row.dataset.worktype as WorkType)));
 }
 
 function toggleService(which: 'FullService' | 'IntService'): void {
@@ -96,8 +124,9 @@ function rebuildSummary(): void {
   setHiddenAll('#divRSPostcode, #divRMPostcode', !anything);
 }
 
-/** Toggles one choice of the choice pages and rebuilds the summary. */
+/** Toggles one choice of the choice pages and rebuilds the summary; a choice not on offer stays unticked. */
 export function ShowRSLocation(worktype: WorkType): void {
+  if (!isOffered(worktype) && valueOf(FLAG[worktype]) !== 'y') return;
   if (worktype === 'AddMOT') toggleMot();
   else toggleService(worktype);
   rebuildSummary();
@@ -116,6 +145,7 @@ function showPostcodeControls(length: number): void {
 
 function startChoice(): boolean {
   ClearRetailSelections(true, true, true, true);
+  showOfferedRows();
   resetPaymentRecords();
   if (!hasBooking()) return true;
   openPopup('popupBookingAlreadyMade');
@@ -183,13 +213,9 @@ export function wireChoice(showBooking: () => void, addWork: () => void): void {
   document
     .querySelectorAll<HTMLElement>('.retail-choice')
     .forEach((row) => row.addEventListener('click', () => ShowRSLocation(row.dataset.worktype as WorkType)));
-  document.querySelectorAll<HTMLElement>('.retail-choice .chkBoxRound').forEach((box) =>
-    box.addEventListener('keydown', (event) => {
-      if (event.key !== ' ' && event.key !== 'Enter') return;
-      event.preventDefault();
-      box.click();
-    }),
-  );
+  document
+    .querySelectorAll<HTMLElement>('.retail-choice .chkBoxRound')
+    .forEach((box) => pressWithKeys(box, () => box.click()));
   for (const id of POSTCODE_BOXES) {
     inputById(id)?.addEventListener('input', (event) => {
       showPostcodeControls((event.target as HTMLInputElement).value.length);

@@ -5,6 +5,7 @@ import { changePage } from '../platform/pages';
 import { reportConversion } from '../platform/adtag';
 import { reportPurchase } from '../platform/pixel';
 import { adTagSettings, pixelSettings } from '../shell/config';
+import { on } from '../shell/events';
 
 type BookingArea = typeof import('./area');
 
@@ -52,27 +53,16 @@ export interface RepairRequest {
 }
 
 /**
- * Resets the booking choices in four groups (service, MOT, tyres, repairs). Before the area has
- * loaded there is nothing to reset: only the area writes them.
+ * Document ready: what the areas below the booking ask of it by events. A new vehicle empties its
+ * choices (before the area has loaded there is nothing to empty: only the area writes them); the
+ * car dashboard's "view booking" and a notification's route show the current booking, not one
+ * just made.
  */
-export function ClearRetailSelections(
-  service: boolean,
-  mot: boolean,
-  tyres: boolean,
-  repairs: boolean,
-): void {
-  if (area) area.ClearRetailSelections(service, mot, tyres, repairs);
-  else if (loading) withArea((a) => a.ClearRetailSelections(service, mot, tyres, repairs));
-}
-
-/** Saves a repair request on the service and ticks its category on the repair booking page. */
-export function SaveRRDetails(worktype: string, repairDetails: string): void {
-  withArea((a) => void a.SaveRRDetails(worktype, repairDetails));
-}
-
-/** The booking page shows a booking just made (true) or the current one from the service (false). */
-export function ShowBookingMade(justMade: boolean): void {
-  withArea((a) => a.ShowBookingMade(justMade));
+export function wireBookingEvents(): void {
+  on('booking-choices-to-clear', () => {
+    if (area || loading) clearRetailSelections();
+  });
+  on('current-booking-to-show', () => withArea((a) => a.ShowBookingMade(false)));
 }
 
 /** The safety check's hand-over: every choice emptied before its faults are saved. */
@@ -80,9 +70,12 @@ export function clearRetailSelections(): void {
   withArea((a) => a.ClearRetailSelections(true, true, true, true));
 }
 
-/** The safety check's hand-over: one fault saved as a repair request. */
+/**
+ * The safety check's hand-over: one fault saved as a repair request on the service, its category
+ * ticked on the repair booking page.
+ */
 export function saveRepairRequest(request: RepairRequest): void {
-  SaveRRDetails(request.category, request.text);
+  withArea((a) => void a.SaveRRDetails(request.category, request.text));
 }
 
 /** Opens the repair booking page for the requests just recorded. */

@@ -9,9 +9,15 @@ import { SUMMARY, readLines } from './selections';
 const ZOOM = 15;
 const MARKER_TITLE = 'Vehicle Booking';
 
-/** The centre's address as looked up: its first "Tyre" dropped and its line break read as a blank. */
+/**
+ * The centre's address as looked up: the booking page's own centre text (name, town, street and
+ * postcode, for a booking just made as for one loaded; the summary texts of the earlier steps hold
+ * only the town and street), its first "Tyre" dropped and its line break read as a blank.
+ */
 export function centreAddress(): string {
-  return readLines(document.querySelector(SUMMARY.centre)).replace('Tyre', '').replace('\n', ' ');
+  const centre =
+    document.querySelector(`${SUMMARY.centre}.spanBookedPage`) ?? document.querySelector(SUMMARY.centre);
+  return readLines(centre).replace('Tyre', '').replace('\n', ' ');
 }
 
 function position(value: unknown): { lat: number; lng: number } | null {

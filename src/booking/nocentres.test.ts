@@ -35,7 +35,7 @@ describe('the work and the details of a request', () => {
       'MOT + Full Service + Exhaust',
       ['0', '9001'],
     ],
-    [{ hdnTyresDetailsRecNo: '7' }, 'Tyres', ['0']],
+    [{ hdnTyresSelected: 'y' }, 'Tyres', ['0']],
     [
       {
         hdnUnknownDetailsRecNo: '9008',

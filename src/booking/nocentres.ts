@@ -15,12 +15,15 @@ import { ShowBookingMade } from './view';
 
 type Chosen = 'flag' | 'record';
 
-/** The work names of a request in the order sent, each with the field that chooses it and how. */
+/**
+ * The work names of a request in the order sent, each with the field that chooses it and how. Tyres
+ * are chosen by the tyre booking's flag: a tyre driver with no centre near asks here.
+ */
 export const WORK_NAMES: ReadonlyArray<readonly [name: string, field: string, chosen: Chosen]> = [
   ['MOT', 'hdnAddMOTSelected', 'flag'],
   ['Full Service', 'hdnFullServiceSelected', 'flag'],
   ['Interim Service', 'hdnIntServiceSelected', 'flag'],
-  ['Tyres', 'hdnTyresDetailsRecNo', 'record'],
+  ['Tyres', 'hdnTyresSelected', 'flag'],
   ['Exhaust', 'hdnExhaustDetailsRecNo', 'record'],
   ['Air Con', 'hdnAirConDetailsRecNo', 'record'],
   ['Brakes', 'hdnBrakesDetailsRecNo', 'record'],

@@ -21,7 +21,9 @@ import {
   ClearRetailSelections,
   hasBooking,
   isRepairChosen,
+  showRepairChosen,
   writeAll,
+  writeWork,
 } from './selections';
 
 /** Each category: its summary word, its free inspection text (on-line categories only). */
@@ -80,6 +82,7 @@ export async function SaveRRDetails(worktype: string, repairDetails: string): Pr
   document
     .querySelectorAll<HTMLImageElement>(`.img${worktype}Tick`)
     .forEach((img) => (img.src = 'img/greentickinbox.svg'));
+  showRepairChosen(worktype, true);
   setHiddenAll(`.btn${worktype}Details`, false);
   // The text given goes in as text, whoever passed it.
   const detail = document.getElementById(`spanRR${worktype}Details`);
@@ -120,7 +123,7 @@ let centreSearch: (postcode: string) => Promise<void> = async () => {};
 
 function confirmRepairs(): void {
   const categories = chosen();
-  writeAll(SUMMARY.details, repairSummary(categories, false));
+  writeWork(repairSummary(categories, false));
   writeAll(SUMMARY.cost, FREE_WORK);
   const postcode = typedPostcode('txtRRPostcode');
   if (postcode === '') return;
@@ -130,7 +133,7 @@ function confirmRepairs(): void {
     return;
   }
   setValue('hdnTyresSelected', '');
-  writeAll(SUMMARY.details, repairSummary(categories, true));
+  writeWork(repairSummary(categories, true));
   void centreSearch(postcode);
 }
 
@@ -157,11 +160,15 @@ export function wireRepairs(search: (postcode: string) => Promise<void>): void {
   document.querySelectorAll<HTMLElement>('.retail-repair').forEach((row) => {
     const worktype = row.dataset.repair ?? '';
     const heading = row.dataset.heading ?? '';
-    row
-      .querySelector('.retail-repair-tick')
-      ?.addEventListener('click', () =>
-        ShowRRSelected(worktype, heading, row.dataset.showDetails === 'true'),
-      );
+    const tickButton = row.querySelector<HTMLElement>('.retail-repair-tick');
+    tickButton?.addEventListener('click', () =>
+      ShowRRSelected(worktype, heading, row.dataset.showDetails === 'true'),
+    );
+    // The whole line takes the tap, as the choice rows do; its own buttons keep theirs.
+    row.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest('button, input, a')) tickButton?.click();
+    });
     row
       .querySelector(`.btn${worktype}Details`)
       ?.addEventListener('click', () => ShowRRDetails(worktype, heading));

@@ -51,6 +51,15 @@ export function writeLines(el: Element, text: string): void {
   el.replaceChildren(...parts);
 }
 
+/**
+ * The work booked, on every retail page, for work other than the choice pages' service: the
+ * service package's checkout heading belongs to those pages alone and is emptied.
+ */
+export function writeWork(text: string): void {
+  writeAll(SUMMARY.details, text);
+  writeAll(SUMMARY.checkout, '');
+}
+
 /** A summary element's text with each line break read as "\n". */
 export function readLines(el: Element | null): string {
   if (!el) return '';
@@ -102,11 +111,19 @@ export function tick(box: HTMLElement, ticked: boolean): void {
   box.querySelectorAll<HTMLElement>('.chkMark').forEach((mark) => (mark.hidden = !ticked));
 }
 
+/** A repair category's tick buttons announce whether it is chosen. */
+export function showRepairChosen(workType: string, chosen: boolean): void {
+  document
+    .querySelectorAll(`[data-repair="${workType}"] .retail-repair-tick`)
+    .forEach((b) => b.setAttribute('aria-pressed', String(chosen)));
+}
+
 /** Un-chooses one repair category: its ticks, edit buttons, record number and detail text. */
 export function ClearRepairSelections(workType: string): void {
   document
     .querySelectorAll<HTMLImageElement>(`.img${workType}Tick`)
     .forEach((img) => (img.src = 'img/notickinbox.svg'));
+  showRepairChosen(workType, false);
   setHiddenAll(`.btn${workType}Details`, true);
   setValue(`hdn${workType}DetailsRecNo`, '');
   const detail = document.getElementById(`spanRR${workType}Details`);

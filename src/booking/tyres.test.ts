@@ -203,6 +203,29 @@ describe('the known sizes', () => {
     el('imgRTyreSizeNotShown').click();
     expect([shown('divRTyreSize'), shown('divTyreSizeDetailSelect')]).toEqual([false, true]);
   });
+
+  it('back on the page after one size, another sets all four lists, though they were filled for the first', async () => {
+    bench.answers.GetTyreSizeOptions = {
+      value: [
+        size('205/55 R16 91V', '205', '55', 'R16', '91V'),
+        size('185/65 R15 88H', '185', '65', 'R15', '88H'),
+        size('225/45 R17 94W', '225', '45', 'R17', '94W'),
+      ],
+    };
+    await changePage('bookingServiceRetailTyreSize');
+    await settle();
+    el('imgRTyreSize_0').click();
+    // Shown again, the lists are filled for 205/55: no 45 aspect, no 17 rim, no 94W.
+    await changePage('bookingServiceRetailTyreBrand');
+    await changePage('bookingServiceRetailTyreSize');
+    await settle();
+    el('imgRTyreSize_2').click();
+    expect([listValues(), partTexts(), shown('btnRTConfirmTyreSize')]).toEqual([
+      ['225', '45', '17', '94W'],
+      ['225', '45', '17', '94W'],
+      true,
+    ]);
+  });
 });
 
 async function sizeChosen(): Promise<void> {

@@ -14,7 +14,7 @@ import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm, showConnectionError } from '../shell/messages';
 import { textOf } from '../shell/read';
 import { typedPostcode } from './centres';
-import { FREE_WORK, SUMMARY, hasBooking, moneyText, tick, writeAll } from './selections';
+import { FREE_WORK, SUMMARY, hasBooking, moneyText, tick, writeAll, writeWork } from './selections';
 import { ShowBookingMade } from './view';
 
 /** One known size of the vehicle. */
@@ -72,7 +72,7 @@ export function SelectRTNumTyres(n: number): void {
   } else {
     tickRow(box, true);
     setValue('hdnRTNumTyres', String(n));
-    writeAll(SUMMARY.details, n === 0 ? 'Free Tyre Check' : `Free Tyre Check + ${n} Tyres`);
+    writeWork(n === 0 ? 'Free Tyre Check' : `Free Tyre Check + ${n} Tyres`);
     setHiddenAll(CHECK_ONLY, n !== 0);
     setHiddenAll(ENTER_SIZE, n === 0);
   }
@@ -159,6 +159,10 @@ export function TyreSizeSelected(
   });
   [width, aspect, rim, speed].forEach((value, i) => {
     const select = list(SIZE_PARTS[i].list);
+    // The lists hold the choices that fit the size chosen before; a known size of the vehicle is
+    // the service's own, so its part is added where the list lacks it.
+    if (select && value !== '' && !Array.from(select.options).some((o) => o.value === value))
+      select.append(new Option(value, value));
     if (select) select.value = value;
     CheckTyreSize();
   });
@@ -243,7 +247,7 @@ export function TyrePriceSelected(row: number, rows: number, brand: string, pric
   setHidden('divShowTyreBrandSelected', false);
   for (let n = 0; n < rows; n++) tickRow(document.getElementById(`imgRTyrePrice_${n}`), n === row);
   writeAll(SUMMARY.cost, tyreCostText(Number(count), price));
-  writeAll(SUMMARY.details, `Free Tyre Check + ${count} ${brand} Tyres`);
+  writeWork(`Free Tyre Check + ${count} ${brand} Tyres`);
 }
 
 function priceRow(row: number, rows: number, brand: string, price: number): HTMLTableRowElement {
@@ -341,7 +345,7 @@ export function wireTyres(search: (postcode: string, tyreBooking: boolean) => Pr
     setValue('hdnTyresSelected', 'y');
     const postcode = typedPostcode('txtRTPostcode');
     if (postcode === '') return;
-    writeAll(SUMMARY.details, 'Free Tyre Check');
+    writeWork('Free Tyre Check');
     setValue('hdnRSLocationSelected', postcode);
     void search(postcode, false);
   });

@@ -16,7 +16,16 @@ import { isNullOrUndefined } from '../shell/values';
 import { parseJsonDate } from '../shell/read';
 import { formatUtc, localIsoDate, utcIsoDate } from '../platform/dates';
 import { lengthText } from './calendar';
-import { ClearRetailSelections, SUMMARY, moneyText, readFirst, readLines, writeAll } from './selections';
+import {
+  ClearRetailSelections,
+  SUMMARY,
+  moneyText,
+  readFirst,
+  readLines,
+  amountIn,
+  writeAll,
+  writeWork,
+} from './selections';
 import { bridge } from '../platform/bridge';
 import type { CalendarEvent } from '../platform/bridge';
 import { openPopup } from '../platform/popups';
@@ -76,6 +85,8 @@ export function routeOf(status: string, jobCostZero: boolean, paymentsNone: bool
 /** Switches the booking page between a booking just made (true) and the current one (false). */
 export function ShowBookingMade(boolShow: boolean): void {
   setValue('hdnBookingJustMade', boolShow ? 'y' : '');
+  // A booking just made has its own texts: no receipt of extra work paid for before it.
+  if (boolShow) writeAll('.spanPaymentReceipt', '');
   setHiddenAll('.hideBookingMade', boolShow);
   setHiddenAll('.showBookingMade', !boolShow);
 }
@@ -97,7 +108,7 @@ function fillBooking(b: BookingSlotDetails): void {
   ClearRetailSelections(true, true, true, true);
   setValue('hdnBookingRecNo', textOf(b.RecordNumber));
   setValue('hdnBookingRecNoTS', textOf(b.TessaroBookingRecNo));
-  writeAll(SUMMARY.details, textOf(b.JobDetails));
+  writeWork(textOf(b.JobDetails));
   const cost = amount(b.JobCost);
   writeAll(SUMMARY.cost, moneyText(cost));
   const duration = amount(b.Duration);
@@ -133,6 +144,8 @@ export async function ShowBookingSlotDetails(): Promise<void> {
   ShowLoading();
   showUnfaded('divLoadingBooking');
   if (valueOf('hdnBookingJustMade') === 'y') {
+    // Free work (a repair inspection, a tyre check) takes no payment to speak of.
+    setHiddenAll('.hideZeroCosts', amountIn(readFirst(SUMMARY.cost)) <= 0);
     fadeOut('divLoadingBooking');
     HideLoading(50);
     return;
@@ -276,6 +289,8 @@ export async function AddToCalendar(): Promise<void> {
 
 function beforeBookingPage(): void {
   setHidden('divLoadingPayments', true);
+  // Without a device calendar (the web edition) there is nothing to add the booking to.
+  if (!bridge().hasCalendar) setHidden('btnAddToCalendar', true);
   if (CheckLoggedInVehicle() === 'true') void ShowBookingSlotDetails();
   // The purchase reports the cost as it stood when the page was opened.
   reports.purchase(purchaseValue(readFirst(SUMMARY.cost)));

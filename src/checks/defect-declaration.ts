@@ -7,7 +7,7 @@ import { changePage } from '../platform/pages';
 import { getItem } from '../platform/store';
 import { encodeStrokes, type Stroke } from '../platform/strokes';
 import { ask, oneAtATime, userFields } from '../shell/ask';
-import { lastPosition } from '../logs';
+import { lastPosition } from '../shell/position';
 import { showThankYouMessage } from '../shell/messages';
 import { textOf } from '../shell/read';
 import { itemField, itemNumbers } from './defect-list';

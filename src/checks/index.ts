@@ -5,9 +5,10 @@
 // record load restores.
 import { loadOnce, loadOnDemand } from '../platform/ondemand';
 import { on } from '../shell/events';
-import { buildCheckPages, CHECK_AREAS, hideDefect } from './monthly-pages';
+import { buildCheckPages, CHECK_AREAS, hideDefect, showDefect } from './monthly-pages';
+import { setCurrentVehicle } from './defect-filter';
 
-export { setCurrentVehicle } from './defect-filter';
+export { setCurrentVehicle };
 export { hideDefect, showDefect, toggleDefect } from './monthly-pages';
 
 /** The checks area, loaded and wired once; a failed load is tried again at the next use. */
@@ -15,10 +16,23 @@ export const loadChecks = loadOnce(async () => (await import('./area')).wireChec
 
 /**
  * Document ready: the monthly check's seven pages, built from their table (they load the area's
- * code like the area's other pages), and their modes emptied with the session.
+ * code like the area's other pages), their modes emptied with the session, and the vehicle
+ * chooser's filter set by the minibus dashboard's journey start.
  */
 export function wireCheckPages(): void {
   loadOnDemand(buildCheckPages(), loadChecks);
+  on('minibus-journey-starting', ({ registration }) => setCurrentVehicle(registration));
+  wireMonthlyCheckModes();
+}
+
+/**
+ * The monthly check's modes, in place before the area's code loads: each vehicle record restores
+ * its last check's, and the session's end empties them.
+ */
+export function wireMonthlyCheckModes(): void {
+  on('monthly-check-restored', ({ rows }) => {
+    for (const { button, box, fault } of rows) (fault ? showDefect : hideDefect)(button, box);
+  });
   on('session-cleared', () => {
     for (const area of CHECK_AREAS) hideDefect(area.button, area.box);
   });

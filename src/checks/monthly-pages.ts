@@ -1,6 +1,7 @@
 // The monthly safety check's seven pages, built from one table at start-up, and their two modes:
-// all-good, or a fault with its description and photos. The vehicle record's load restores the
-// last check's faults through `showDefect` and `hideDefect` before the check is ever opened.
+// all-good, or a fault with its description and photos. The face restores the last check's faults,
+// which every vehicle record load announces, through `showDefect` and `hideDefect` before the
+// check is ever opened.
 import type { PhotoType } from '../shell/photos';
 
 export interface CheckArea {

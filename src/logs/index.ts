@@ -1,14 +1,6 @@
-// The logs area's face: journeys, fuel, mileage, reports, history lists and the location services.
-// The area's code loads on demand (`loadLogs`), the first time one of its pages or popups is shown.
-export {
-  chooseAddress,
-  fillLocationHere,
-  getPostcodeIfBlank,
-  lastPosition,
-  refreshMap,
-  startPositionLookUp,
-  useHereAddress,
-} from './location';
+// The logs area's face: journeys, fuel, mileage, reports, history lists, maps and address
+// choosers. The area's code loads on demand (`loadLogs`), the first time one of its pages or popups
+// is shown; no other area calls into it, so nothing of it is in the start page's code.
 import { loadOnce } from '../platform/ondemand';
 
 /** The logs area, loaded and wired once; a failed load is tried again at the next use. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
-import { getFriendlyName } from './names';
+import { FixStringCase, getFriendlyName } from './names';
 import { checkValidMileage } from './mileage';
 import { urlParam } from './address';
 import { CheckLoggedInUser, CheckLoggedInVehicle } from './guards';
@@ -8,6 +8,22 @@ import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { showThankYouMessage } from './messages';
 import { setItem } from '../platform/store';
+
+describe('FixStringCase', () => {
+  it.each([
+    ['BMW', 'BMW'],
+    ['bmw', 'BMW'],
+    ['Bmw', 'BMW'],
+    ['vw', 'VW'],
+    ['mini', 'MINI'],
+    ['land rover', 'Land Rover '],
+    ['VAUXHALL', 'Vauxhall '],
+    ['MERCEDES-BENZ', 'Mercedes-benz '],
+    ['320D M SPORT', '320d M Sport '],
+  ])('%s shows as "%s"', (text, shown) => {
+    expect(FixStringCase(text)).toBe(shown);
+  });
+});
 
 describe('getFriendlyName', () => {
   it.each([

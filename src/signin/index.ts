@@ -1,6 +1,6 @@
 // The sign-in area's face: the start page and sign-in roads, the set-up record and the main pages
 // it opens, and the operations other areas call.
-export { wireRegistrationSignIn, FixStringCase, writeRetailPrices, type RetailPrices } from './registration';
+export { wireRegistrationSignIn } from './registration';
 export { wirePasscodeSignIn } from './passcode';
 export { wireVerification } from './verification';
 export { wireSetup } from './setup';

@@ -3,7 +3,7 @@
 import { bindPageOpeners, onPageOpener } from '../platform/pages';
 import { setHiddenAll, setValue } from '../platform/dom';
 import { getItem } from '../platform/store';
-import { setCurrentVehicle } from '../checks';
+import { emit } from '../shell/events';
 
 export type MainPage = 'mainPageCars' | 'allocatevehicle' | 'mainPageMinibus' | 'mainPagePersonal' | 'user';
 
@@ -64,6 +64,7 @@ export function wireMainPages(): void {
   bindPageOpeners();
   // The minibus journey's start opens the vehicle chooser with the current minibus as its filter.
   onPageOpener('vehicleselect', (opener) => {
-    if (opener.id === 'btnStartMinibusJourney') setCurrentVehicle(getItem('current_minibus') ?? '');
+    if (opener.id !== 'btnStartMinibusJourney') return;
+    emit('minibus-journey-starting', { registration: getItem('current_minibus') ?? '' });
   });
 }

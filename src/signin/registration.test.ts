@@ -8,11 +8,8 @@ import { loginWithDetails } from './passcode';
 import { checkPreAuth, logout } from '../shell/session';
 import { emit } from '../shell/events';
 import {
-  FixStringCase,
   LoginWithReg,
   maskEmailAddress,
-  priceAmount,
-  priceText,
   wireRegistrationSignIn,
   type VehicleLoginDetails,
 } from './registration';
@@ -69,22 +66,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('FixStringCase', () => {
-  it.each([
-    ['BMW', 'BMW'],
-    ['bmw', 'BMW'],
-    ['Bmw', 'BMW'],
-    ['vw', 'VW'],
-    ['mini', 'MINI'],
-    ['land rover', 'Land Rover '],
-    ['VAUXHALL', 'Vauxhall '],
-    ['MERCEDES-BENZ', 'Mercedes-benz '],
-    ['320D M SPORT', '320d M Sport '],
-  ])('%s shows as "%s"', (text, shown) => {
-    expect(FixStringCase(text)).toBe(shown);
-  });
-});
-
 describe('maskEmailAddress', () => {
   it.each([
     ['john.doe@example.com', 'j***.**e@e*****e.com'],
@@ -98,21 +79,6 @@ describe('maskEmailAddress', () => {
     ['no address here', 'no address here'],
   ])('%s', (text, masked) => {
     expect(maskEmailAddress(text)).toBe(masked);
-  });
-});
-
-describe('prices', () => {
-  it.each([
-    [true, 149, '£149', '149'],
-    [true, 49.5, '£49.50', '49.50'],
-    [true, 54.85, '£54.85', '54.85'],
-    [true, 0, '', '0'],
-    [false, 149, '', '149'],
-    [true, undefined, '', '0'],
-    [true, '99', '£99', '99'],
-  ])('allowed %s, amount %s', (allowed, amount, shown, hidden) => {
-    expect(priceText(allowed, amount)).toBe(shown);
-    expect(priceAmount(amount)).toBe(hidden);
   });
 });
 

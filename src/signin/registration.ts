@@ -10,18 +10,20 @@ import { isNullOrUndefined } from '../shell/values';
 import { urlParam } from '../shell/address';
 import { enterKey } from '../shell/keys';
 import { checkPreAuth, loginField } from '../shell/session';
-import { on } from '../shell/events';
+import { emit, on } from '../shell/events';
 import { ask } from '../shell/ask';
-import { dateOf, isRealDate, numberOf, parseJsonDate, recordOf, textOf } from '../shell/read';
+import { dateOf, isRealDate, parseJsonDate, recordOf, textOf } from '../shell/read';
 import { showRefusal } from '../shell/messages';
 import { always, drawLightRow, type LightRow } from '../shell/status';
 import { loginWithDetails } from './passcode';
 import { actionButton, inputById, setHiddenAll, setText, setTextAll, setValue } from '../platform/dom';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
-import { ClearRetailSelections } from '../booking';
+import { FixStringCase } from '../shell/names';
+import { writeRetailPrices, type RetailPrices } from '../shell/prices';
+import { applyEssentialOnlyView } from './features';
 
 /** The vehicle of a sign-in by registration. */
-export interface LoginVehicle {
+export interface LoginVehicle extends RetailPrices {
   Make?: string;
   Model?: string;
   Year?: string | number;
@@ -31,12 +33,6 @@ export interface LoginVehicle {
   Registered?: string;
   MotDate?: string;
   TaxDate?: string;
-  ServiceAllowed?: boolean;
-  MOTAllowed?: boolean;
-  CostFullService?: number;
-  CostInterimService?: number;
-  CostMOT?: number;
-  CostMOTWithService?: number;
 }
 
 /** The answer of GetVehicleLoginDetailsWithID. */
@@ -50,21 +46,6 @@ const LIGHT_WINDOW_DAYS = 30;
 
 function registrationBox(): HTMLInputElement | null {
   return inputById('txtLoginVehicleID');
-}
-
-// Makes whose display form is all capitals.
-const CAPITALISED_MAKES = new Set(['BMW', 'DS', 'MG', 'MINI', 'SEAT', 'VW']);
-
-/**
- * A make or model in display case: the capitalised makes in capitals, anything else word by word
- * with a capital first letter, each word followed by one blank.
- */
-export function FixStringCase(text: string): string {
-  if (CAPITALISED_MAKES.has(text.toUpperCase())) return text.toUpperCase();
-  return text
-    .split(' ')
-    .map((piece) => `${piece.charAt(0).toUpperCase()}${piece.slice(1).toLowerCase()} `)
-    .join('');
 }
 
 // Local part and domain name of an address, and its last dotted part. Hyphens and plus signs
@@ -83,16 +64,6 @@ export function maskEmailAddress(text: string): string {
     EMAIL_ADDRESS,
     (_whole, local: string, domain: string, last: string) => `${maskPart(local)}@${maskPart(domain)}${last}`,
   );
-}
-
-/** An amount in pounds with two decimals, whole pounds without them; 0 when it is not a number. */
-export function priceAmount(value: unknown): string {
-  return numberOf(value).toFixed(2).replace('.00', '');
-}
-
-/** The shown price: "£" and the amount, or empty when the work is not allowed or costs nothing. */
-export function priceText(allowed: boolean, value: unknown): string {
-  return allowed && numberOf(value) > 0 ? `£${priceAmount(value)}` : '';
 }
 
 /** Sets the caption of the first sign-in button to match the registration box. */
@@ -120,7 +91,7 @@ export function UserEmailSelected(email: string): void {
 
 // Empties the booking in progress: the retail selections, its numbers and status, the payments as none.
 function clearBookingState(): void {
-  ClearRetailSelections(true, true, true, true);
+  emit('booking-choices-to-clear');
   for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
   setValue('hdnPaymentRecNoSagePay', '0');
   setValue('hdnPaymentRecNoPayPal', '0');
@@ -163,30 +134,6 @@ const LIGHTS: ReadonlyArray<LightRow<LoginVehicle>> = [
 
 function showLights(v: LoginVehicle): void {
   for (const row of LIGHTS) drawLightRow(row, v, 'Cars');
-}
-
-/** The retail price fields both vehicle records carry. */
-export type RetailPrices = Pick<
-  LoginVehicle,
-  | 'ServiceAllowed'
-  | 'MOTAllowed'
-  | 'CostFullService'
-  | 'CostInterimService'
-  | 'CostMOT'
-  | 'CostMOTWithService'
->;
-
-/** Writes a record's retail flags and prices into the fields and texts the booking steps read. */
-export function writeRetailPrices(v: RetailPrices): void {
-  const serviceAllowed = v.ServiceAllowed === true;
-  const motAllowed = v.MOTAllowed === true;
-  setValue('hdnServiceAllowed', String(serviceAllowed));
-  setValue('hdnMOTAllowed', String(motAllowed));
-  setTextAll('.spanCostFullService', priceText(serviceAllowed, v.CostFullService));
-  setTextAll('.spanCostInterimService', priceText(serviceAllowed, v.CostInterimService));
-  setTextAll('.spanCostMOT', priceText(motAllowed, v.CostMOT));
-  setValue('hdnMOTCost', priceAmount(v.CostMOT));
-  setValue('hdnMOTCostWithService', priceAmount(v.CostMOTWithService));
 }
 
 // The address parameter b takes a visitor straight to a booking page.
@@ -235,8 +182,11 @@ function applyVehicle(registration: string, reply: VehicleLoginDetails): void {
   clearBookingState();
   writeRetailPrices(vehicle);
   const emails = emailsOf(reply);
-  if (emails.length === 0) openVisitorPage();
-  else showAccounts(emails);
+  if (emails.length === 0) {
+    // A visitor books as a private motorist does, whatever the booking costs.
+    applyEssentialOnlyView(true);
+    openVisitorPage();
+  } else showAccounts(emails);
 }
 
 /** Looks the typed registration up, or signs in again when a user name is stored. */

@@ -11,10 +11,10 @@ import { checkPreAuth } from '../shell/session';
 import { emit } from '../shell/events';
 import { GetDriverDetails } from './profile';
 import { offeredDates, wireBookingRequests } from './bookingrequests';
-import { getPostcodeIfBlank } from '../logs/location';
+import { getPostcodeIfBlank } from '../shell/position';
 import { fakeSession } from '../test/session';
 
-vi.mock('../logs/location');
+vi.mock('../shell/position');
 vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 vi.mock('./profile', () => ({ GetDriverDetails: vi.fn(async () => {}) }));
 

@@ -16,7 +16,7 @@ import { checkValidMileage } from '../shell/mileage';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
 import { GetDriverDetails } from './profile';
-import { getPostcodeIfBlank } from '../logs';
+import { getPostcodeIfBlank } from '../shell/position';
 import { profileFields } from './profile-fields';
 import { textOf } from '../shell/read';
 

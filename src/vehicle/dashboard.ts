@@ -10,8 +10,8 @@ import { applySetupCarItems } from '../signin';
 import { appUserCode, externalLinkAddress, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showMakeLogo, wireMakeLogo } from '../shell/makelogo';
-import { FixStringCase } from '../signin';
-import { on } from '../shell/events';
+import { FixStringCase } from '../shell/names';
+import { emit, on } from '../shell/events';
 import {
   always,
   drawLightRow,
@@ -37,7 +37,6 @@ import {
   serviceDay,
   textOf,
 } from '../shell/read';
-import { ShowBookingMade } from '../booking';
 
 const DAY_MS = 86_400_000;
 /** A booking further ahead than this is not yet confirmed with a centre. */
@@ -388,7 +387,7 @@ export function wireDashboard(): void {
   onTap('btnBookMOTRetail', () => setHiddenAll('.divRetailSteps', false));
   // The service page's two entry points here are preset by the booking-request area.
   onTap('btnViewBookingDetails', () => {
-    ShowBookingMade(false);
+    emit('current-booking-to-show');
     changePage('bookingServiceRetailComplete');
   });
 }

@@ -7,7 +7,7 @@ import { setValue } from '../platform/dom';
 import { setItem } from '../platform/store';
 import { appUserCode } from '../shell/config';
 import { checkPreAuth } from '../shell/session';
-import { ShowBookingMade } from '../booking';
+import { on } from '../shell/events';
 import {
   openNotificationEntry,
   prepareNotification,
@@ -16,7 +16,6 @@ import {
 } from './notifications';
 import { fakeSession } from '../test/session';
 
-vi.mock('../booking', () => ({ ShowBookingMade: vi.fn() }));
 vi.mock('../shell/session', () => import('../test/session').then((m) => m.withFakeSession()));
 
 let answer: StubAnswer;
@@ -105,14 +104,14 @@ describe('routing an action link', () => {
     ['#servicelist#feedback', 'feedback'],
     ['servicelist', 'popup'],
   ])('%s', (link, outcome) => {
-    const showBookingMade = vi.mocked(ShowBookingMade);
-    showBookingMade.mockClear();
+    const currentBookingAsked = vi.fn();
+    on('current-booking-to-show', currentBookingAsked);
     prepareNotification('Your message###x###Your title');
     showNotification(link);
     expect(isPopupOpen('popupNotificationShow')).toBe(outcome === 'popup');
     expect(isPopupOpen('popupNotificationFeedback')).toBe(outcome === 'feedback');
     expect(activePageId()).toBe(typeof outcome === 'object' ? outcome.page : 'mainPageCars');
-    expect(showBookingMade.mock.calls).toEqual(link === '#repairBooking' ? [[false]] : []);
+    expect(currentBookingAsked).toHaveBeenCalledTimes(link === '#repairBooking' ? 1 : 0);
     expect(calls).toEqual([]);
   });
 

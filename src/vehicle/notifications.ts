@@ -12,8 +12,8 @@ import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { callService } from '../shell/service';
 import { ask, userFields } from '../shell/ask';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
-import { ShowBookingMade } from '../booking';
 import { textOf } from '../shell/read';
+import { emit } from '../shell/events';
 
 /** A row of the notification list (GetNotificationSeenList). */
 export interface NotificationListEntry {
@@ -121,7 +121,7 @@ export const NOTIFICATION_ROUTES: ReadonlyArray<readonly [routeWord: string, go:
   [
     '#repairBooking',
     () => {
-      ShowBookingMade(false);
+      emit('current-booking-to-show');
       changePage('bookingServiceRetailComplete');
     },
   ],

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emit } from '../shell/events';
 import { loadPages, textOf } from '../test/pages';
 import { hideDefect, showDefect } from '../checks/monthly-pages';
+import { wireMonthlyCheckModes } from '../checks';
 import { dayjs } from '../platform/dates';
 import { valueOf, setValue } from '../platform/dom';
 import { activePageId, changePage } from '../platform/pages';
@@ -70,6 +71,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   loadPages();
+  // The checks' face hears the restored check, as the app wires it.
+  wireMonthlyCheckModes();
   requests.length = 0;
   stubService();
   setItem('user_id', '2001');

@@ -12,15 +12,14 @@ import { fallbackCallNumber, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { showErrorMessage } from '../shell/messages';
 import { clearImages, type PhotoType } from '../shell/photos';
-import { FixStringCase, writeRetailPrices } from '../signin';
+import { FixStringCase } from '../shell/names';
+import { writeRetailPrices } from '../shell/prices';
 import { isLive } from '../shell/replies';
-import { on } from '../shell/events';
+import { emit, on } from '../shell/events';
 import { fillDashboard, wireDashboard } from './dashboard';
 import { type MonthlyCheckDamages, type VehicleData } from './vehicledata';
-import { hideDefect, showDefect } from '../checks';
 import { ask, userFields } from '../shell/ask';
 import { dateOf, flagOf, isDateEntered, isRealDate, numberOf, recordOf, textOf } from '../shell/read';
-import { ClearRetailSelections } from '../booking';
 
 export type { VehicleData } from './vehicledata';
 
@@ -45,7 +44,7 @@ function formBoxes(selector: string): (HTMLInputElement | HTMLTextAreaElement | 
 
 /** Empties the booking in progress: its numbers and status, the payments as none. */
 function clearBookingState(): void {
-  ClearRetailSelections(true, true, true, true);
+  emit('booking-choices-to-clear');
   for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
   setValue('hdnPaymentRecNoSagePay', '0');
   setValue('hdnPaymentRecNoPayPal', '0');
@@ -104,13 +103,13 @@ const DAMAGE_ROWS: ReadonlyArray<
 
 function restoreMonthlyCheck(r: VehicleData): void {
   const damages = recordOf<MonthlyCheckDamages>(r.LastMonthlyCheckDetails);
-  for (const [field, box, button, queue] of DAMAGE_ROWS) {
+  const rows = DAMAGE_ROWS.map(([field, box, button, queue]) => {
     const text = textOf(damages[field]);
     setValue(box, text);
     clearImages(queue, `${queue}Images`);
-    if (text === '') hideDefect(button, box);
-    else showDefect(button, box);
-  }
+    return { button, box, fault: text !== '' };
+  });
+  emit('monthly-check-restored', { rows });
 }
 
 function showProvider(prefix: 'Maintenance' | 'Tyres', name: string, phone: string): void {

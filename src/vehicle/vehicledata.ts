@@ -1,7 +1,7 @@
 // The vehicle record, `VehicleData`, the answer of GetVehicleData: typed once, every field optional,
 // and read field by field where it is used, so a field that is missing or of another kind reads as
 // a missing value (empty text, 0, false, the no-date mark) and never stops a load half way.
-import type { RetailPrices } from '../signin';
+import type { RetailPrices } from '../shell/prices';
 
 /** The damage texts of the last monthly check; an empty text means no damage. */
 export interface MonthlyCheckDamages {

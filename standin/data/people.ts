@@ -475,7 +475,6 @@ export const vehicles: Vehicle[] = [
     model: 'FOCUS',
     year: '2018',
     motDate: '2027-01-10',
-    costFullService: 0,
   }),
 ];
 

@@ -7,6 +7,7 @@ import { sendBytes, sendJson, sendText } from '../answers';
 import { respond } from '../behaviours';
 import type { StandinContext } from '../context';
 import { places, type Place } from '../data/places';
+import { CENTRES } from '../data/booking';
 import { hostileAnswer } from '../hostile';
 import { settings } from '../settings';
 
@@ -47,6 +48,18 @@ const MAPS_SCRIPT = `(() => {
 })();
 `;
 
+// Every demo centre of the chain can be looked up by its address: those not among the places stand
+// a little apart from the first, so each has a position of its own.
+const [first] = places.filter((p) => CENTRES.some((c) => c.Postcode === p.postcode));
+const centrePlaces: Place[] = CENTRES.filter((c) => !places.some((p) => p.postcode === c.Postcode)).map(
+  (c, i) => ({
+    latitude: Number((first.latitude + 0.02 * (i + 1)).toFixed(4)),
+    longitude: Number((first.longitude - 0.02 * (i + 1)).toFixed(4)),
+    address: `${c.Address1}, ${c.Address4} ${c.Postcode}, UK`,
+    postcode: c.Postcode,
+  }),
+);
+
 function nearest(latitude: number, longitude: number): Place {
   const distance = (p: Place) => (p.latitude - latitude) ** 2 + (p.longitude - longitude) ** 2;
   return places.reduce((best, p) => (distance(p) < distance(best) ? p : best));
@@ -75,7 +88,7 @@ function geocode(query: URLSearchParams): unknown {
     return { status: 'OK', results: [result(nearest(lat, lng))] };
   }
   const address = (query.get('address') ?? '').trim().toLowerCase();
-  const found = places.filter(
+  const found = [...places, ...centrePlaces].filter(
     (p) =>
       address !== '' &&
       // a part of the place's address, or a full address that ends in its postcode

@@ -42,4 +42,36 @@ describe('the stand-in vehicle record', () => {
     state.vehicles.find((v) => v.registration === 'VM22CAR')!.lastServiceDate = lastService;
     expect(recordOf('VM22CAR', state).LastServiceDate).toBe(`/Date(${expected.getTime()})/`);
   });
+
+  it.each<[string, (state: ReturnType<typeof createState>) => void, string, boolean]>([
+    ["Pat's demo booking, as the demo days say", () => {}, 'VM21ABC', true],
+    [
+      "Pat's booking once cancelled",
+      (state) => (state.bookingChanges = { requests: [], changes: [], cancelled: [5101] }),
+      'VM21ABC',
+      false,
+    ],
+    [
+      "the visitor's reservation confirmed while the stand-in runs",
+      (state) =>
+        (state.reservations = [
+          {
+            bookingRecNo: 77001,
+            registration: 'VM18NOA',
+            centreId: 1001,
+            appointmentDate: '2027-01-20T10:30:00',
+            diaryType: 'MOT',
+            confirmed: 'TS-77001',
+          },
+        ]),
+      'VM18NOA',
+      true,
+    ],
+  ])('the dashboard booking: %s', (_name, arrange, registration, booked) => {
+    const state = createState();
+    arrange(state);
+    const date = recordOf(registration, state).VehicleBookingDate;
+    expect(date !== '').toBe(booked);
+    if (registration === 'VM18NOA') expect(date).toBe(`/Date(${new Date(2027, 0, 20, 10, 30).getTime()})/`);
+  });
 });

@@ -4,6 +4,8 @@ import type { Vehicle } from '../../data/types';
 import { isoDayFromToday, retailFields, serviceDate } from '../signin/registration';
 import type { MethodTable } from '../types';
 import { normalRegistration, vehicleByRegistration } from '../lookup';
+import { currentBookingOf } from '../booking/view';
+import { HELD_BOOKINGS } from '../../data/changes';
 
 const DEFAULT_TYRE = { width: '205', aspect: '55', rim: '16', speed: '91V' };
 /** The service's mark for a car that has never been serviced: after 1800, up to 1900. */
@@ -130,9 +132,31 @@ export function vehicleData(v: Vehicle) {
   };
 }
 
+/** When a booking the booking view gives is due: its day (a service date) at its time, local. */
+function bookingDateOf(booking: Record<string, unknown>): string {
+  const ms = /\/Date\((-?\d+)\)\//.exec(String(booking.JobDate ?? ''))?.[1];
+  if (ms === undefined) return '';
+  const day = new Date(Number(ms));
+  const [hours, minutes] = String(booking.JobTime ?? '')
+    .split(':')
+    .map(Number);
+  const at = new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hours || 0, minutes || 0);
+  return `/Date(${at.getTime()})/`;
+}
+
 export const recordMethods: MethodTable = {
   GetVehicleData: (req, state) => {
     const vehicle = vehicleByRegistration(state, normalRegistration(req.field('registration')));
-    return vehicle ? vehicleData(vehicle) : { Live: false };
+    if (!vehicle) return { Live: false };
+    const record = vehicleData(vehicle);
+    // The dashboard's booking is the one the booking view gives: none once it is cancelled, and a
+    // booking made while the stand-in runs shows on the next load (a demo booking shows as its
+    // vehicle's demo days say).
+    const booking = currentBookingOf(state, vehicle.registration);
+    const demo = HELD_BOOKINGS.some((b) => b.record.RecordNumber === booking?.RecordNumber);
+    const VehicleBookingDate = !booking
+      ? ''
+      : record.VehicleBookingDate || (demo ? '' : bookingDateOf(booking));
+    return { ...record, VehicleBookingDate };
   },
 };
