@@ -85,7 +85,7 @@ test('one fault with a photo is saved and comes back with the refreshed dashboar
   await expect(page.locator('#btnSubmitMonthlyCheck')).not.toBeChecked();
 });
 
-test('a mileage below the last reading, left by the tap that saves the check: no warning over the thanks or the dashboard', async ({
+test('a mileage below the last reading, left by the tap that saves the check: the warning goes with its page', async ({
   page,
   openApp,
   standin,
@@ -100,11 +100,13 @@ test('a mileage below the last reading, left by the tap that saves the check: no
   await page.locator('#txtMCMiles').fill(String(last - 500));
   // One tap on the tick box: it leaves the mileage box and saves the check.
   await page.locator('#btnSubmitMonthlyCheck').click();
+  // The check is saved, and the warning shows as well while its page does.
   await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
-  await expect(page.locator('#popupUnderMiles')).toBeHidden();
+  await expect(page.locator('#popupUnderMiles')).toBeVisible();
   expect(await standin.requests('SaveMonthlyCheck')).toHaveLength(1);
   await page.clock.runFor(2500);
   await expect(page.locator('#mainPageCars')).toBeVisible();
+  await expect(page.locator('#popupUnderMiles')).toBeHidden();
   await page.clock.runFor(1000);
   await expect(page.locator('#popupUnderMiles')).toBeHidden();
 });

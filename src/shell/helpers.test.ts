@@ -6,7 +6,6 @@ import { urlParam } from './address';
 import { CheckLoggedInUser, CheckLoggedInVehicle } from './guards';
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
-import { showThankYouMessage } from './messages';
 import { setItem } from '../platform/store';
 
 describe('FixStringCase', () => {
@@ -84,18 +83,23 @@ describe('checkValidMileage', () => {
     expect(isPopupOpen('popupUnderMiles')).toBe(false);
   });
 
-  it('goes when its form is thanked for, and one still waiting for its tap never opens', () => {
+  it('left by the tap that sends its form, it opens after the tap and goes when the page is left', () => {
     vi.useFakeTimers();
     try {
-      leaveOnPage('monthlychecksummary');
-      showThankYouMessage('General', () => {});
-      expect(isPopupOpen('popupUnderMiles')).toBe(false);
-
-      // Left by the tap on the tick box: the warning waits for the tap to end, and the save is thanked first.
       document.dispatchEvent(new MouseEvent('mousedown'));
       leaveOnPage('monthlychecksummary');
+      expect(isPopupOpen('popupUnderMiles')).toBe(false);
       document.dispatchEvent(new MouseEvent('mouseup'));
-      showThankYouMessage('General', () => {});
+      vi.advanceTimersByTime(1);
+      expect(isPopupOpen('popupUnderMiles')).toBe(true);
+      changePage('mainPageCars');
+      expect(isPopupOpen('popupUnderMiles')).toBe(false);
+
+      // The page left before the tap has ended: the waiting warning never opens.
+      document.dispatchEvent(new MouseEvent('mousedown'));
+      leaveOnPage('monthlychecksummary');
+      changePage('mainPageCars');
+      document.dispatchEvent(new MouseEvent('mouseup'));
       vi.advanceTimersByTime(10);
       expect(isPopupOpen('popupUnderMiles')).toBe(false);
     } finally {

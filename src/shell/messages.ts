@@ -3,7 +3,6 @@ import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups
 import { intPopupTimeout } from './config';
 import { checkPreAuth } from './session';
 import { setText, setTextWithBreaks } from '../platform/dom';
-import { dropMileageWarning } from './mileage';
 
 /** Opens "oops there is something missing", naming the missing item or "missing data". */
 export function invalidForm(missingFields: string): void {
@@ -24,12 +23,8 @@ export function showErrorMessage(messageWording: string): void {
 
 export type ThankYouType = 'General' | 'Helping' | 'Booking' | 'Smarter';
 
-/**
- * Opens a thank-you popup that closes after intPopupTimeout; `afterClose` runs once it has closed.
- * What it thanks for is saved, so a mileage warning about its form goes.
- */
+/** Opens a thank-you popup that closes after intPopupTimeout; `afterClose` runs once it has closed. */
 export function openThankYou(id: string, afterClose: () => void): void {
-  dropMileageWarning();
   replacePopupCloseOnce(id, afterClose);
   openPopup(id);
   setTimeout(() => closePopup(id), intPopupTimeout);

@@ -1,5 +1,6 @@
-// The mileage plausibility warning of the mileage boxes. It warns; it never blocks the form, and it
-// belongs to the page of its box: it goes when that page is left or its form has been saved.
+// The mileage plausibility warning of the mileage boxes. It warns; it never blocks the form (a tap
+// that leaves the box and sends the form sends it, and the warning shows as well), and it belongs to
+// the page of its box: it goes when that page is left, so it never asks about a form already done.
 import { PAGE_LEFT } from '../platform/pages';
 import { closePopup, openPopup } from '../platform/popups';
 
@@ -43,8 +44,8 @@ function warn(popupId: string, box: HTMLInputElement): void {
   };
 }
 
-/** Closes the mileage warning, or stops one still waiting for its tap to end: its form is done. */
-export function dropMileageWarning(): void {
+/** Closes the mileage warning, or stops one still waiting for its tap to end. */
+function dropMileageWarning(): void {
   warning?.stopWaiting();
   warning = null;
   WARNINGS.forEach(closePopup);
