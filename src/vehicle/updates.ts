@@ -6,12 +6,7 @@ import { dayjs, localIsoDate, parseLocalIsoDate } from '../platform/dates';
 import { onTap, setValue, valueOf } from '../platform/dom';
 import { getItem } from '../platform/store';
 import { wireReports, type ReportSpec } from '../shell/report';
-import {
-  invalidForm,
-  openThankYou,
-  showRefusal,
-  showThankYouMessage,
-} from '../shell/messages';
+import { invalidForm, openThankYou, showRefusal, showThankYouMessage } from '../shell/messages';
 import { on } from '../shell/events';
 import { openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
 import { isSuccessTrue, refusalText, type SuccessReply } from '../shell/replies';
