@@ -50,7 +50,8 @@ test('extra work listed; "No extra work now" declines it all, and the booking vi
     'Offside rear tyre [205/55 R16] £72 i',
   ]);
   expect(await items(page, 'divShowItemsAuthorised')).toEqual(['Number plate bulb £4.50']);
-  await expect(page.locator('#btnChangePaymentCard')).toBeVisible();
+  // A second payment for a booking with a card on file is never offered.
+  await expect(page.locator('#btnChangePaymentCard')).toBeHidden();
   await page.locator('#divShowItems .btn-info').first().click();
   await expect(page.locator('#popupRepairItemPromise')).toBeVisible();
   await page.locator('#popupRepairItemPromise [data-close]').click();

@@ -5,6 +5,7 @@ import { test, expect, textOf } from './fixtures';
 import { shownPage } from './drive';
 import { VISITOR, signInAs, visitorTo } from './drivers';
 import { own } from './requests';
+import { patsChangePopup } from './payment-road';
 
 test.beforeEach(async ({ page }) => {
   // The stand-in lays its slots out from its own clock: the app's calendar starts on the same day.
@@ -21,16 +22,7 @@ async function repairNear(page: Page, category: string, postcode: string, leadsT
   await expect.poll(() => shownPage(page)).toBe(leadsTo);
 }
 
-/** Pat's car is booked at the chain's centre in Ashby: the booking page, with its options open. */
-async function patsBooking(page: Page): Promise<void> {
-  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
-  await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
-  await expect(page.locator('#bookingServiceRetailComplete .spanServiceBookingRef')).toHaveText('TS-77101');
-  await page.locator('#collapsibleSROptions summary').click();
-  await page.locator('#btnCantMakeIt').click();
-  await expect(page.locator('#popupConfirmCancelBooking')).toBeVisible();
-}
+const patsBooking = patsChangePopup;
 
 test('a repair no centre takes on-line: the request sent and shown, then its date changed by request', async ({
   page,

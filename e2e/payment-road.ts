@@ -1,6 +1,6 @@
 // The booking roads that end in a payment, for the walks that pay: a visitor's reserved MOT up to
 // the payment page, the card road with a card the issuer accepts, the PayPal payer the stand-in's
-// checkout approves, and Erin's booking with extra work.
+// checkout approves, Erin's booking with extra work and Pat's booking held in the chain's diary.
 import { expect, type Page } from '@playwright/test';
 import { shownPage } from './drive';
 import { signInAs } from './drivers';
@@ -36,11 +36,12 @@ export async function visitorToPayment(page: Page): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
 }
 
-/** On the payment page: the card road with a card the issuer accepts without a check. */
-export async function payByCard(page: Page, cardholder: string): Promise<void> {
+/** On the payment page: the card road, with a card the issuer accepts without a check unless another is given. */
+export async function payByCard(page: Page, cardholder: string, number = '4111111111111111'): Promise<void> {
   await page.locator('#rowCardPayment').click();
+  await expect(page.locator('#divPaymentForm')).toBeVisible();
   await page.locator('#cardholder-name').fill(cardholder);
-  await page.locator('#card-number').pressSequentially('4111111111111111');
+  await page.locator('#card-number').pressSequentially(number);
   await page.locator('#expiry-date').fill('12 / 30');
   await page.locator('#security-code').fill('123');
   await page.locator('#btnConfirmPaymentServiceRetail').click();
@@ -65,3 +66,14 @@ export async function viewErinsBooking(page: Page, routed: string): Promise<void
 
 /** The stand-in's PayPal button over the PayPal row. */
 export const payPalButton = (page: Page) => page.locator('#paypal-button-container .paypal-standin-button');
+
+/** Pat's car is booked at the chain's centre in Ashby: the booking page, its change popup open. */
+export async function patsChangePopup(page: Page): Promise<void> {
+  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
+  await expect(page.locator('#bookingServiceRetailComplete .spanServiceBookingRef')).toHaveText('TS-77101');
+  await page.locator('#collapsibleSROptions summary').click();
+  await page.locator('#btnCantMakeIt').click();
+  await expect(page.locator('#popupConfirmCancelBooking')).toBeVisible();
+}

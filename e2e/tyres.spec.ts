@@ -43,6 +43,17 @@ async function dayAndTime(page: Page, time: string): Promise<void> {
   await page.locator('#selectRTBookingTime').selectOption(time);
 }
 
+/** A free tyre check near the postcode typed, at 09:00 on the earliest day, up to its confirmation. */
+async function freeCheckBooked(page: Page): Promise<void> {
+  await visitorToTyres(page);
+  await page.getByRole('button', { name: '0 or not sure? - free tyre check only' }).click();
+  await page.locator('#txtRTPostcode').fill('ab1 2cd');
+  await page.locator('#btnRTConfirm').click();
+  await expect(page.locator('#bookingServiceRetailCentres .divRetailSteps')).toBeVisible();
+  await dayAndTime(page, '09:00');
+  await page.getByRole('button', { name: 'Confirm booking' }).click();
+}
+
 const BOOKING_FIELDS = [
   'userCode',
   'userId',
@@ -63,13 +74,7 @@ test('a free tyre check: the centre, a day and a time, and the booking page', as
   standin,
 }) => {
   await openApp();
-  await visitorToTyres(page);
-  await page.getByRole('button', { name: '0 or not sure? - free tyre check only' }).click();
-  await page.locator('#txtRTPostcode').fill('ab1 2cd');
-  await page.locator('#btnRTConfirm').click();
-  await expect(page.locator('#bookingServiceRetailCentres .divRetailSteps')).toBeVisible();
-  await dayAndTime(page, '09:00');
-  await page.getByRole('button', { name: 'Confirm booking' }).click();
+  await freeCheckBooked(page);
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
   await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toHaveText(
     'Free Tyre Check',
@@ -248,6 +253,86 @@ test("the monthly check's tyre fault alone leads to the tyre booking, with no re
     ['damageLights', ''],
   ]);
   expect(await standin.requests('SaveRepairDetails')).toEqual([]);
+});
+
+test.describe('back on the date page of a tyre booking made', () => {
+  test('two tyres: "Confirm booking" again goes on to the contact step with the booking made', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await twoTyresBooked(page);
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+    await page.locator('#bookingServiceRetailUserDetails .retail-back').click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreDate');
+    // Another time picked: the booking made stands, with its own day and time.
+    await page.locator('#selectRTBookingTime').selectOption('10:00');
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+    await expect(page.locator('#selectRTBookingTime')).toHaveValue('14:30');
+    expect(await standin.requests('ConfirmTyreBookingWithTyres')).toHaveLength(1);
+  });
+
+  test('the free check: "Confirm booking" again shows the booking made', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await freeCheckBooked(page);
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+    await page.goBack();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreDate');
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+    expect(await standin.requests('ConfirmTyreBookingWithTyres')).toHaveLength(1);
+  });
+});
+
+test('a size without prices after a priced one: booked as a tyre check, no brand, no price, no payment', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await visitorToTyres(page);
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await page.getByRole('button', { name: 'Enter my tyre size' }).click();
+  await page.getByRole('button', { name: '205/55 R16 91V' }).click();
+  await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreBrand');
+  await page.getByRole('button', { name: 'Tessaro Touring' }).click();
+  await expect(page.locator('#bookingServiceRetailTyreBrand .spanSelectedServiceDetails')).toHaveText(
+    'Free Tyre Check + 2 Tessaro Touring Tyres',
+  );
+  // Back to the sizes, and one the service has no prices for.
+  await page.goBack();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreSize');
+  await page.getByRole('button', { name: 'My tyre size is not shown here!' }).click();
+  await expect(page.locator('#selectRTWidth')).toHaveValue('205');
+  await page.locator('#selectRTSpeed').selectOption('94W');
+  await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreBrand');
+  await expect(
+    page.getByText('Complete the booking and we will be in touch with tyre prices.'),
+  ).toBeVisible();
+  await expect(page.locator('#bookingServiceRetailTyreBrand .spanSelectedServiceDetails')).toHaveText(
+    'Free Tyre Check + 2 Tyres',
+  );
+  await page.locator('#txtRTBPostcode').fill('AB1 2CD');
+  await page.locator('#btnRTBConfirm').click();
+  await dayAndTime(page, '11:00');
+  await page.getByRole('button', { name: 'Confirm booking' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+  const [booking] = (await standin.requests('ConfirmTyreBookingWithTyres')).map(own);
+  expect(booking.slice(5, 9)).toEqual([
+    ['tyreSize', '205/55 16 94W'],
+    ['tyreBrand', 'not selected'],
+    ['tyreCost', '0'],
+    ['numberTyres', '2'],
+  ]);
+  expect(await standin.requests('ProcessTransaction')).toEqual([]);
 });
 
 test('the demo motorist with no booking reaches the tyre booking from the dashboard in one tap', async ({

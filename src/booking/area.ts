@@ -17,6 +17,8 @@ import { wirePayment } from './payment';
 import { wireTyres } from './tyres';
 import { wireTyreDate } from './tyres-date';
 import { ConfirmBookingSlot, ShowBookingMade, wireBookingView, type BookingReports } from './view';
+import { forgetBooking, startNewBooking } from './booking';
+import { on } from '../shell/events';
 
 export { ClearRetailSelections } from './selections';
 export { SaveRRDetails } from './repairs';
@@ -49,8 +51,15 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   );
   wireCentres(searchDates);
   wireDates(ConfirmBookingSlot);
-  wireRepairs((postcode) => ShowTessaroCentres(postcode));
-  wireTyres((postcode, tyreBooking) => ShowTessaroCentres(postcode, false, tyreBooking));
+  // A repair's or a tyre booking's centre search starts a new booking, as a choice page does.
+  wireRepairs((postcode) => {
+    startNewBooking();
+    return ShowTessaroCentres(postcode);
+  });
+  wireTyres((postcode, tyreBooking) => {
+    startNewBooking();
+    return ShowTessaroCentres(postcode, false, tyreBooking);
+  });
   wireTyreDate(startedOn);
   wireBookingView(outside);
   wirePayPal();
@@ -61,4 +70,6 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wirePayment(ShowSagePay);
   wireCard();
   wireBackButtons();
+  on('booking-choices-to-clear', forgetBooking);
+  on('session-cleared', forgetBooking);
 }

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingBench, el, settle, texts, valueOfField, type BookingBench } from '../test/booking';
+import {
+  bookingBench,
+  holdBooking,
+  el,
+  settle,
+  texts,
+  valueOfField,
+  type BookingBench,
+} from '../test/booking';
 import { activePageId, bindPageOpeners, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
@@ -28,9 +36,8 @@ const ITEMS = [
 
 let bench: BookingBench;
 
-function setPayments(card: string, paypal: string): void {
-  el<HTMLInputElement>('hdnPaymentRecNoSagePay').value = card;
-  el<HTMLInputElement>('hdnPaymentRecNoPayPal').value = paypal;
+function setPayments(card: string, paypal: string, status = ''): void {
+  holdBooking({ recordNo: '5101', status, card, payPal: paypal });
 }
 
 async function listed(items: unknown[] = ITEMS): Promise<void> {
@@ -50,7 +57,6 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 28, 10, 0), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   bench = bookingBench();
   setItem('user_id', '2001');
-  el<HTMLInputElement>('hdnBookingRecNo').value = '5101';
   setPayments('41', '0');
   writeAll('.spanSelectedServiceDetails', 'Full Service. with MOT');
   bench.answers.AuthoriseRepairWorkPayPal = { value: { Success: 'True' } };
@@ -73,7 +79,8 @@ describe('the list of extra work', () => {
     expect(valueOfField('hdnNoAuthoriseItemsSelected')).toBe('2');
     expect(caption()).toBe('Approve this work (£55.50)');
     expect(new Set(texts('.spanSelectedServiceCost'))).toEqual(new Set(['£55.50']));
-    expect(cardButtonShown()).toBe(true);
+    // A second payment for a booking with a card on file is never offered.
+    expect(cardButtonShown()).toBe(false);
     // The work text names what would be paid for now: the ticked items, not the booking's work.
     expect(details()).toBe(`${BRAKES} + ${WIPERS}`);
     bindPageOpeners();
@@ -113,11 +120,11 @@ describe('the list of extra work', () => {
 describe('the ticks', () => {
   // Taps in turn, and what the page shows after each.
   const TAPS: [number, string, string, string, boolean, string][] = [
-    [32, BRAKES, '£20', 'Approve this work (£20)', true, '1'],
-    [32, `${BRAKES} + ${WIPERS}`, '£55.50', 'Approve this work (£55.50)', true, '2'],
-    [31, WIPERS, '£35.50', 'Approve this work (£35.50)', true, '1'],
-    [31, `${BRAKES} + ${WIPERS}`, '£55.50', 'Approve this work (£55.50)', true, '2'],
-    [32, BRAKES, '£20', 'Approve this work (£20)', true, '1'],
+    [32, BRAKES, '£20', 'Approve this work (£20)', false, '1'],
+    [32, `${BRAKES} + ${WIPERS}`, '£55.50', 'Approve this work (£55.50)', false, '2'],
+    [31, WIPERS, '£35.50', 'Approve this work (£35.50)', false, '1'],
+    [31, `${BRAKES} + ${WIPERS}`, '£55.50', 'Approve this work (£55.50)', false, '2'],
+    [32, BRAKES, '£20', 'Approve this work (£20)', false, '1'],
     [31, '', '£0', 'No extra work now', false, '0'],
   ];
 
@@ -136,8 +143,11 @@ describe('the ticks', () => {
     }
   });
 
-  it('with no card payment on file "Pay with different card" stays hidden', async () => {
-    setPayments('0', '8');
+  it.each([
+    ['0', '8'],
+    ['0', '0'],
+  ])('card %s, PayPal %s: "Pay with different card" stays hidden', async (card, paypal) => {
+    setPayments(card, paypal);
     await listed();
     tap(32);
     expect([caption(), cardButtonShown()]).toEqual(['Approve this work (£20)', false]);
@@ -182,7 +192,8 @@ describe('the approval', () => {
   it.each([
     // what the button does; all unticked?, card, PayPal
     ['items ticked, a card payment on file', 'sends', false, '41', '0'],
-    ['items ticked, only PayPal on file', 'pays first', false, '0', '8'],
+    // A PayPal payment on file serves as a card payment does: it is not asked for again.
+    ['items ticked, only PayPal on file', 'sends', false, '0', '8'],
     ['items ticked, no payment', 'pays first', false, '0', '0'],
     ['no extra work, only PayPal on file', 'sends', true, '0', '8'],
     ['no extra work, no payment', 'pays first', true, '0', '0'],
@@ -252,8 +263,7 @@ describe('the approval', () => {
     await listed();
     el('btnAuthoriseWork').click();
     expect(activePageId()).toBe('bookingServiceRetailPayment');
-    el<HTMLInputElement>('hdnBookingStatus').value = status;
-    setPayments('42', '0');
+    setPayments('42', '0', status);
     PaymentComplete('42');
     await settle();
     expect(approvals().map((f) => f.slice(3))).toEqual([

@@ -8,11 +8,12 @@ import { askList, ask, oneAtATime, userFields } from '../shell/ask';
 import { on } from '../shell/events';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { HideLoading, ShowLoading } from '../shell/loading';
-import { showErrorMessage, showRefusal } from '../shell/messages';
+import { showConnectionError, showErrorMessage, showRefusal } from '../shell/messages';
 import { numberOf, textOf } from '../shell/read';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { currentBooking, paymentOnFile, served } from './booking';
 import { ShowPaymentPage } from './payment';
-import { SUMMARY, amountIn, moneyText, readFirst, writeAll, writeWork } from './selections';
+import { SUMMARY, amountIn, costOf, moneyText, readFirst, writeAll, writeWork } from './selections';
 import { ShowBookingMade } from './view';
 
 /** One item of extra work, as the service lists it. */
@@ -94,10 +95,13 @@ function authorisedRow(cost: number, description: string): HTMLElement {
   return el('div', img, '\u00a0', description, ` ${moneyText(cost)}`, el('br'), el('br'));
 }
 
-/** Sets the approval caption and the card button by the ticked count and the total. */
+/**
+ * Sets the approval caption by the ticked count and the total. "Pay with different card" would
+ * take a second payment for a booking with a card payment on file, so it is never offered.
+ */
 export function applyApprovalRule(count: number, total: number): void {
   setText('btnAuthoriseWork', count === 0 ? NO_EXTRA_WORK : `Approve this work (${moneyText(total)})`);
-  setHidden('btnChangePaymentCard', count === 0 || valueOf('hdnPaymentRecNoSagePay') === '0');
+  setHidden('btnChangePaymentCard', true);
 }
 
 // The descriptions of the awaiting items, by their ticks.
@@ -151,21 +155,29 @@ export async function ShowDetailsForAuthorisation(): Promise<void> {
     showErrorMessage('No items found');
     return;
   }
+  const listed = items
+    .map((item) => ({ item, kind: itemKind(item?.Status), cost: costOf(item?.Cost) }))
+    .filter((row) => row.kind !== null);
+  // A listed item whose cost is not an amount can be neither approved nor charged: the page keeps
+  // what it showed, as for an answer that is not a list.
+  if (listed.some((row) => row.cost === null)) {
+    showConnectionError();
+    return;
+  }
   const awaiting = awaitingBlock();
   const authorised = document.getElementById('divShowItemsAuthorised');
   awaiting?.replaceChildren();
   authorised?.replaceChildren();
   let total = 0;
   let count = 0;
-  for (const item of items) {
-    const kind = itemKind(item?.Status);
-    const cost = numberOf(item?.Cost);
+  for (const { item, kind, cost: readCost } of listed) {
+    const cost = readCost ?? 0;
     const description = textOf(item?.Description);
     if (kind === 'awaiting') {
       awaiting?.append(awaitingRow(textOf(item?.RecordNumber), cost, description));
       total += cost;
       count += 1;
-    } else if (kind === 'authorised') {
+    } else {
       authorised?.append(authorisedRow(cost, description));
     }
   }
@@ -177,7 +189,7 @@ export async function ShowDetailsForAuthorisation(): Promise<void> {
 
 /** The `details` of an approval: the whole booking, or each awaiting item in order with its tick. */
 export function approvalDetails(boolAll: boolean): string {
-  if (boolAll) return `ALL${valueOf('hdnBookingRecNo')}`;
+  if (boolAll) return `ALL${currentBooking().recordNo}`;
   const details = ticks().map((img) => ({ rn: img.id.slice(TICK_PREFIX.length), auth: isTicked(img) }));
   return JSON.stringify({ details });
 }
@@ -190,10 +202,8 @@ let paymentsBeforePaying: { card: string; paypal: string } | null = null;
 
 /** Opens the payment page for the approval, remembering the payments on file before it. */
 function payFirst(): void {
-  paymentsBeforePaying = {
-    card: valueOf('hdnPaymentRecNoSagePay'),
-    paypal: valueOf('hdnPaymentRecNoPayPal'),
-  };
+  const { card, payPal } = currentBooking();
+  paymentsBeforePaying = { card, paypal: payPal };
   ShowPaymentPage(false);
 }
 
@@ -201,8 +211,7 @@ function payFirst(): void {
 function writeReceipt(): void {
   const before = paymentsBeforePaying;
   paymentsBeforePaying = null;
-  const card = valueOf('hdnPaymentRecNoSagePay');
-  const paypal = valueOf('hdnPaymentRecNoPayPal');
+  const { card, payPal: paypal } = currentBooking();
   const reference = !before ? '' : card !== before.card ? card : paypal !== before.paypal ? paypal : '';
   writeAll(
     RECEIPT,
@@ -212,29 +221,27 @@ function writeReceipt(): void {
   );
 }
 
-function noPaymentOnFile(): boolean {
-  return valueOf('hdnPaymentRecNoSagePay') === '0' && valueOf('hdnPaymentRecNoPayPal') === '0';
-}
-
 async function sendApproval(boolAll: boolean): Promise<void> {
-  if (noPaymentOnFile()) {
+  if (!paymentOnFile()) {
     payFirst();
     return;
   }
   // The indicator stays up on success until the booking view, opened next, has its answer.
   ShowLoading();
+  const { card, payPal } = currentBooking();
   const reply = await ask<SuccessReply>(
     'AuthoriseRepairWorkPayPal',
     userFields(
       ['registration', getItem('vehicle')],
       ['details', approvalDetails(boolAll)],
-      ['payment_record_number_sagepay', valueOf('hdnPaymentRecNoSagePay')],
-      ['payment_record_number_paypal', valueOf('hdnPaymentRecNoPayPal')],
+      ['payment_record_number_sagepay', card],
+      ['payment_record_number_paypal', payPal],
     ),
     { loading: false },
   );
   if (reply !== undefined && isSuccessTrue(reply)) {
     writeReceipt();
+    served();
     ShowBookingMade(false);
     void changePage('bookingServiceRetailComplete');
     return;
@@ -254,10 +261,13 @@ export function AuthoriseWork(boolAll: boolean): Promise<void> {
   return approveOnce(boolAll);
 }
 
-/** The approval button: no extra work, or pay first when no card payment is on file, or approve. */
+/**
+ * The approval button: no extra work, or pay first when no payment is on file, or approve with the
+ * payment on file (card or PayPal alike: a payment on file is never asked for again).
+ */
 export async function AuthoriseAdditionalWork(): Promise<void> {
   const caption = document.getElementById('btnAuthoriseWork')?.textContent ?? '';
-  if (caption !== NO_EXTRA_WORK && valueOf('hdnPaymentRecNoSagePay') === '0') {
+  if (caption !== NO_EXTRA_WORK && !paymentOnFile()) {
     payFirst();
     return;
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingBench, el, texts, valueOfField } from '../test/booking';
+import { bookingBench, holdBooking, el, texts, valueOfField } from '../test/booking';
 import {
   ShowRSDates,
   ShowRSDatesUnavailableMOT,
@@ -123,7 +123,7 @@ describe('an answer on the grid', () => {
 
   it('a tap on a later time chooses it and empties the reservation number', () => {
     ShowRSDates([slot('2026-12-29T09:00:00'), slot('2026-12-29T10:30:00', { SlotId: 5 })]);
-    el<HTMLInputElement>('hdnBookingRecNoTS').value = '77001';
+    holdBooking({ chainNo: '77001' });
     const list = el<HTMLSelectElement>('selectTime_29_11');
     list.value = '1';
     list.dispatchEvent(new Event('change'));

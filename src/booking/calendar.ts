@@ -3,6 +3,7 @@
 // their time lists (one slot per distinct time); the chosen slot goes into the hidden fields the
 // reservation reads.
 import { formatDate } from '../platform/dates';
+import { chooseSlot } from './booking';
 import { setHidden, setHiddenAll, setText, setValue, valueOf } from '../platform/dom';
 import { strDateFormat } from '../shell/config';
 import { pressWithKeys } from './press';
@@ -259,7 +260,7 @@ function storedValue(prefix: string, index: string): string {
 
 /** The time list's change: the slot `selectTimeItem` becomes the chosen one. */
 export function appointmentDateSelected(selectTimeItem: string): void {
-  setValue('hdnBookingRecNoTS', '');
+  chooseSlot();
   setValue('hdnRSDateSelected', selectTimeItem);
   for (const [, prefix, chosen] of STORE) setValue(chosen, storedValue(prefix, selectTimeItem));
   setHidden('btnRSConfirmDate', false);
@@ -276,7 +277,7 @@ export function appointmentDateSelected(selectTimeItem: string): void {
 /** A tap that reached a date: log it and, on an available day, choose its first time. */
 export function dateTapped(el: HTMLElement): void {
   logStep('dateSelected');
-  setValue('hdnBookingRecNoTS', '');
+  chooseSlot();
   if (!el.classList.contains('availableDate')) return;
   const key = el.id.replace('spanDate_', '');
   document.querySelectorAll<HTMLElement>('.timeselector').forEach((b) => (b.hidden = true));

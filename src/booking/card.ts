@@ -7,7 +7,7 @@
 // The card number, expiry and security code go to the gateway's script alone: they are never
 // logged, kept or sent to the service, which gets the card identifier and the name on the card.
 // The funnel log carries fixed step texts only.
-import { activePageId, changePage, onPageBeforeShow } from '../platform/pages';
+import { changePage } from '../platform/pages';
 import { closePopup, openPopup } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { setHidden, setText, setValue, valueOf } from '../platform/dom';
@@ -21,8 +21,25 @@ import { invalidForm } from '../shell/messages';
 import { textOf } from '../shell/read';
 import { isCurrentSession, sessionGeneration } from '../shell/session';
 import { logStep, type StepName } from './activity';
+import { offerKeptReport } from './paypal';
 import { isValidEmail } from './contact';
-import { amountInPence, PaymentComplete, SetupBookingPageNewUser } from './payment';
+import {
+  bookingNumbers,
+  currentBooking,
+  emptyCardValues,
+  isCurrentBooking,
+  mayTakePayment,
+  pay,
+  paymentRecordOf,
+  resumeBooking,
+} from './booking';
+import {
+  amountInPence,
+  PaymentComplete,
+  payableAmount,
+  SetupBookingPageNewUser,
+  showPaymentOnFile,
+} from './payment';
 import { SUMMARY, readFirst } from './selections';
 
 /** The card boxes by their data-card-details mark, each with the funnel step of a change of its text. */
@@ -117,8 +134,9 @@ export function checkFormOf(markup: string): HTMLFormElement | null {
   return form;
 }
 
-// The latest issuer's check: an answer counts only while its attempt is the latest and the check
-// page is still shown, so an older attempt, or one the driver has left, never confirms a booking.
+// The latest issuer's check: an answer counts only while its attempt is the latest one of the
+// booking it was made for, so an older attempt never confirms a booking. The latest attempt's
+// answer counts whichever page the driver has gone on to: an approved card is a payment taken.
 let attempt = 0;
 
 /** Makes any issuer's check still waiting count for nothing (a new payment has begun). */
@@ -127,6 +145,10 @@ export function forgetCardCheck(): void {
 }
 
 async function waitForCheck(recordNumber: string, mine: number): Promise<void> {
+  const startedIn = sessionGeneration();
+  const booking = currentBooking();
+  const numbers = bookingNumbers();
+  const vehicle = getItem('vehicle');
   const answer = await ask<{ Success?: unknown }>(
     'Check3DSecureValid',
     [
@@ -138,17 +160,24 @@ async function waitForCheck(recordNumber: string, mine: number): Promise<void> {
     // page keeps its "go back" and home buttons.
     { loading: false, onFailure: 'silent' },
   );
-  if (answer === undefined || mine !== attempt || activePageId() !== THREE_D_PAGE) return;
+  if (answer === undefined || mine !== attempt) return;
+  if (!isCurrentSession(startedIn) || getItem('vehicle') !== vehicle) return;
+  if (!isCurrentBooking(numbers) && !resumeBooking(booking)) return;
   attempt += 1; // this answer is the check's one outcome
   const success = textOf(answer?.Success);
   if (success === 'Ok') {
     logStep('approved3D');
-    setValue('hdnPaymentRecNoSagePay', recordNumber);
-    PaymentComplete(recordNumber);
+    if (pay('card', recordNumber)) paidByCard(recordNumber);
     return;
   }
   setText('spanErrorCodeSagePay3DSecure', paymentText(success));
   openPopup('popupErrorSagePay3DSecure');
+}
+
+/** A card payment is on file: the page offers no new payment, and the booking goes on. */
+function paidByCard(recordNumber: string): void {
+  showPaymentOnFile();
+  PaymentComplete(recordNumber);
 }
 
 function startCardCheck(markup: string, recordNumber: string): void {
@@ -184,8 +213,8 @@ export async function ProcessPayment(
       ['transactionType', 'Deferred'],
       ['description', `${getItem('vehicle') ?? ''} ${readFirst(SUMMARY.details)}`],
       ['amountPence', amountInPence(readFirst(SUMMARY.cost))],
-      ['bookingRecordNo', `0${valueOf('hdnBookingRecNo')}`],
-      ['bookingRecordNoTS', `0${valueOf('hdnBookingRecNoTS')}`],
+      ['bookingRecordNo', `0${currentBooking().recordNo}`],
+      ['bookingRecordNoTS', `0${currentBooking().chainNo}`],
     ],
     { loading: false },
   );
@@ -194,10 +223,9 @@ export async function ProcessPayment(
     return;
   }
   const success = textOf(answer?.Success);
-  if (success === 'Ok') {
+  if (success === 'Ok' && pay('card', strPaymentRecordNumber)) {
     logStep('approvedNo3D');
-    setValue('hdnPaymentRecNoSagePay', strPaymentRecordNumber);
-    PaymentComplete(strPaymentRecordNumber);
+    paidByCard(strPaymentRecordNumber);
     return;
   }
   HideLoading(61);
@@ -222,6 +250,16 @@ function refusalOf(errors: unknown): string {
 
 async function runCardPayment(): Promise<void> {
   logStep('pressedConfirm');
+  // A booking with a payment on file is never paid for again: it goes on to its next step.
+  if (!mayTakePayment()) {
+    PaymentComplete('');
+    return;
+  }
+  if (offerKeptReport()) return;
+  if (payableAmount(readFirst(SUMMARY.cost)) === null) {
+    showPaymentError(PAYMENT_NOT_TAKEN);
+    return;
+  }
   const email = valueOf('txtSageEmailAddress');
   if (!isValidEmail(email)) {
     showPaymentError('Please provide a valid email address');
@@ -234,6 +272,7 @@ async function runCardPayment(): Promise<void> {
   }
   forgetCardCheck();
   const startedIn = sessionGeneration();
+  const booking = bookingNumbers();
   const hadAccount = (getItem('user_id') ?? '') !== '';
   const name = cardValue('cardholder-name');
   // The indicator stays up from the billing save to the transaction's answer.
@@ -272,13 +311,16 @@ async function runCardPayment(): Promise<void> {
     if (key === undefined) return;
     const sessionKey = textOf(key?.merchantSessionKey);
     const recordNumber = textOf(key?.payment_record_number);
-    if (sessionKey === '') {
+    // A payment whose record is not a record number could never be told from no payment.
+    if (sessionKey === '' || paymentRecordOf(recordNumber) === '0') {
       HideLoading(63);
       showPaymentError(PAYMENT_NOT_TAKEN);
       return;
     }
     const result = await tokeniseCardDetails(cardGatewaySettings, sessionKey, cardDetails());
     if (!isCurrentSession(startedIn)) return;
+    // Paid meanwhile (by PayPal, or an earlier card check approved): no second transaction.
+    if (!mayTakePayment() || !isCurrentBooking(booking)) return;
     const identifier = textOf(result.cardIdentifier);
     if (result.success !== true || identifier === '') {
       HideLoading(64);
@@ -304,10 +346,9 @@ const DRIVER_BOXES = [
 /** Drops everything the contact step and the card road hold of a driver. */
 function forgetPaymentDetails(): void {
   forgetCardCheck();
-  for (const [mark] of CARD_BOXES) {
-    const input = cardBox(mark);
-    if (input) input.value = '';
-  }
+  emptyCardValues();
+  const name = cardBox('cardholder-name');
+  if (name) name.value = '';
   DRIVER_BOXES.forEach((id) => setValue(id, ''));
   document.getElementById('div3DSecure')?.replaceChildren();
   setHidden('frame3DSecure', true);
@@ -338,7 +379,5 @@ export function wireCard(): void {
     closePopup('popupErrorSagePay3DSecure');
     void changePage('bookingServiceRetailPayment');
   });
-  // Back on the payment page, a check still waiting counts for nothing.
-  onPageBeforeShow('bookingServiceRetailPayment', forgetCardCheck);
   on('session-cleared', forgetPaymentDetails);
 }

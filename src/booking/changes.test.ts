@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingBench, el, settle, texts, valueOfField, type BookingBench } from '../test/booking';
+import {
+  bookingBench,
+  holdBooking,
+  el,
+  settle,
+  texts,
+  valueOfField,
+  type BookingBench,
+} from '../test/booking';
 import { activePageId, bindPageOpeners, changePage } from '../platform/pages';
 import { isPopupOpen, openPopup } from '../platform/popups';
 import { setItem } from '../platform/store';
@@ -29,8 +37,7 @@ const tap = (section: string, action: string) =>
 
 /** The booking page as the booking view leaves it; `chain` is the chain's booking number. */
 function bookingOnPage(chain: string): void {
-  set('hdnBookingRecNo', '5001');
-  set('hdnBookingRecNoTS', chain);
+  holdBooking({ recordNo: '5001', chainNo: chain });
   writeAll('.spanSelectedServiceDetails', 'Full Service. with MOT');
   writeAll('.spanSelectedServiceCentre', 'Tessaro Ashby,\n12 Mill Lane, Ashby, AB1 2CD');
   writeAll('.spanRequestedServiceDate', '08:30');

@@ -11,6 +11,7 @@ import { on } from '../shell/events';
 import { showRefusal, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { textOf } from '../shell/read';
+import { changeBooking, currentBooking, hasChainNumber } from './booking';
 import { ShowTessaroCentres, chosenCentrePostcode } from './centres';
 import { SUMMARY, readFirst, readLines, writeAll } from './selections';
 
@@ -78,11 +79,6 @@ export function searchPostcode(centreText: string, chosenPostcode: string): stri
   return POSTCODE.test(tail) ? tail : chosenPostcode;
 }
 
-function isChainBooked(): boolean {
-  const chain = valueOf('hdnBookingRecNoTS');
-  return chain !== '' && chain !== '0';
-}
-
 function showBlock(section: string, block: 'Options' | 'Details' | 'Confirm'): void {
   for (const b of ['Options', 'Details', 'Confirm']) setHidden(`divCancel${b}${section}`, b !== block);
 }
@@ -91,8 +87,10 @@ function showBlock(section: string, block: 'Options' | 'Details' | 'Confirm'): v
 export function ShowCancelOptions(sectionName: string, buttonPressed: ChangeHeading): void {
   const section = SECTIONS[sectionName];
   if (!section) return;
-  if (isChainBooked()) {
+  if (hasChainNumber()) {
     closePopup(section.popup);
+    // The new slot is a new booking: its number, status and reservation start empty.
+    changeBooking();
     chooseFromDetails(readFirst(SUMMARY.details));
     const centre = readLines(document.querySelector(SUMMARY.centre));
     const postcode = searchPostcode(centre, chosenCentrePostcode());
@@ -122,7 +120,7 @@ export const SendBookingChange = oneAtATime(async (sectionName: string, booked: 
       ['registration', getItem('vehicle')],
       ['header', document.getElementById(`spanCancelDetailsHeading${sectionName}`)?.textContent ?? ''],
       ['details', valueOf(`txtCancelDetails${sectionName}`)],
-      ['bookingRecordNo', valueOf('hdnBookingRecNo')],
+      ['bookingRecordNo', currentBooking().recordNo],
       ['alreadyBooked', String(booked)],
     ),
   );
@@ -149,7 +147,7 @@ export const SendBookingChange = oneAtATime(async (sectionName: string, booked: 
 export const cancelBooking = oneAtATime(async (booked: boolean) => {
   const answer = await ask<SuccessReply>(
     'CancelBooking',
-    userFields(['bookingRecordNo', valueOf('hdnBookingRecNo')], ['alreadyBooked', String(booked)]),
+    userFields(['bookingRecordNo', currentBooking().recordNo], ['alreadyBooked', String(booked)]),
   );
   if (answer === undefined) return;
   if (isSuccessTrue(answer)) showThankYouMessage('General');

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingBench, el, settle, texts, valueOfField, type BookingBench } from '../test/booking';
+import {
+  bookingBench,
+  holdBooking,
+  el,
+  settle,
+  texts,
+  valueOfField,
+  type BookingBench,
+} from '../test/booking';
 import { changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { writeRetailPrices } from '../shell/prices';
@@ -90,7 +98,8 @@ describe('toggling the choices', () => {
 describe('the choice pages', () => {
   it('a service page shows ticks the full service, and the MOT when its light is amber', async () => {
     el<HTMLImageElement>('imgBookServiceMOTDueStatus').src = 'img/amber.svg';
-    el<HTMLInputElement>('hdnPaymentRecNoSagePay').value = '31';
+    // A booking loaded from the service, its payment served.
+    holdBooking({ recordNo: '5001', card: '31' });
     await changePage('bookingServiceRetail');
     expect([valueOfField('hdnFullServiceSelected'), valueOfField('hdnAddMOTSelected')]).toEqual(['y', 'y']);
     // A new booking never counts an earlier one's payment.

@@ -3,6 +3,7 @@
 import { changePage, onPageBeforeShow } from '../platform/pages';
 import { openPopup } from '../platform/popups';
 import { inputById, setHiddenAll, setText, setValue, valueOf } from '../platform/dom';
+import { startNewBooking } from './booking';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { urlParam } from '../shell/address';
 import { logout } from '../shell/session';
@@ -15,7 +16,6 @@ import {
   hasBooking,
   moneyText,
   readFirst,
-  resetPaymentRecords,
   tickAll,
   writeAll,
 } from './selections';
@@ -146,7 +146,7 @@ function showPostcodeControls(length: number): void {
 function startChoice(): boolean {
   ClearRetailSelections(true, true, true, true);
   showOfferedRows();
-  resetPaymentRecords();
+  startNewBooking();
   if (!hasBooking()) return true;
   openPopup('popupBookingAlreadyMade');
   return false;

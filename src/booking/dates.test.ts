@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookingBench, el, settle, valueOfField, type BookingBench } from '../test/booking';
+import { pay } from './booking';
 import { activePageId, changePage } from '../platform/pages';
 import { closePopup, isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
@@ -164,7 +165,7 @@ describe('the reservation', () => {
     'the same slot again in the pass is not reserved twice (%s)',
     async (_name, cost, paid, page, confirms) => {
       await toCalendar(cost);
-      el<HTMLInputElement>('hdnPaymentRecNoSagePay').value = paid;
+      pay('card', paid);
       bench.answers.ReserveSlotAtCentre = { value: { Status: 'Success', BookingRecNo: 77001 } };
       // A first confirmation fails; the driver is back on the calendar.
       bench.answers.ConfirmSlotAtCentre = { value: { Status: 'Failed' } };

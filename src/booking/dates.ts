@@ -4,7 +4,7 @@
 import { changePage, onPageBeforeShow } from '../platform/pages';
 import { onPopupCloseOnce, openPopup } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { setText, setValue, valueOf } from '../platform/dom';
+import { setText, valueOf } from '../platform/dom';
 import { ask, oneAtATime } from '../shell/ask';
 import { appUserCode } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
@@ -14,6 +14,7 @@ import { isStatusSuccess } from '../shell/replies';
 import { listOf, textOf } from '../shell/read';
 import { ShowRSDates, ShowRSDatesUnavailableMOT, type AppointmentSlot } from './calendar';
 import { isFreeBooking, isRepairChosen } from './selections';
+import { hasChainNumber, reserve } from './booking';
 
 export type DiaryType = 'MOT' | 'EXHAUST' | 'BRAKE' | 'AIRCON' | 'BATTERY' | 'SERVICE' | 'TYRES';
 
@@ -45,7 +46,7 @@ let arrRes: Reservation[] = [];
 /** Brings back the number of a reservation of this pass for the same slot date-time and centre. */
 export function checkRes(date: string, centreID: string): void {
   const found = arrRes.find((r) => r.date === date && r.centreID === centreID);
-  if (found) setValue('hdnBookingRecNoTS', found.TSRef);
+  if (found) reserve(found.TSRef);
 }
 
 interface SlotSearchAnswer {
@@ -119,11 +120,6 @@ async function onReserved(confirm: () => Promise<void>): Promise<void> {
   else void changePage('bookingServiceRetailUserDetails');
 }
 
-function reservedNumber(): boolean {
-  const n = valueOf('hdnBookingRecNoTS');
-  return n !== '' && n !== '0';
-}
-
 async function runReservation(confirm: () => Promise<void>): Promise<void> {
   const date = valueOf('hdnRSSelectedAppointmentDateTime');
   const centre = valueOf('hdnRSSelectedCentreId');
@@ -131,7 +127,7 @@ async function runReservation(confirm: () => Promise<void>): Promise<void> {
   ShowLoading();
   try {
     // A slot reserved earlier in this pass is not reserved again; it goes on as a fresh one would.
-    if (reservedNumber()) {
+    if (hasChainNumber()) {
       await onReserved(confirm);
       return;
     }
@@ -167,7 +163,7 @@ async function runReservation(confirm: () => Promise<void>): Promise<void> {
     if (answer === undefined) return;
     if (isStatusSuccess(answer)) {
       const number = textOf(answer?.BookingRecNo);
-      setValue('hdnBookingRecNoTS', number);
+      reserve(number);
       arrRes.push({ date, centreID: centre, TSRef: number });
       await onReserved(confirm);
     } else {

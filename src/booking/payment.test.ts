@@ -5,7 +5,15 @@ import { isPopupOpen } from '../platform/popups';
 import { getItem, setItem } from '../platform/store';
 import { setValue } from '../platform/dom';
 import { resetCardGateway, tokeniseCardDetails, GATEWAY_UNAVAILABLE } from '../platform/cardgateway';
-import { amountInPence, paymentRoute, SelectPaymentMethod } from './payment';
+import {
+  amountInPence,
+  payableAmount,
+  paymentRoute,
+  paymentStep,
+  SelectPaymentMethod,
+  type PaymentState,
+  type PaymentStep,
+} from './payment';
 import { isValidEmail } from './contact';
 import { checkFormOf, spacedCardNumber } from './card';
 import { writeAll } from './selections';
@@ -71,6 +79,35 @@ describe('where a payment goes on to, by job status', () => {
     ['Not booked', 'confirm-slot'],
     ['Completion Due', 'confirm-slot'],
   ])('%j: %s', (status, route) => expect(paymentRoute(status)).toBe(route));
+});
+
+describe('what the payment page offers, by what is paid and the job status', () => {
+  const STATUSES = ['', 'Not booked', 'Booked - Awaiting Authorisation', 'Awaiting Authorisation'] as const;
+  // One row per payment state, one column per status above; a tyre booking last.
+  const TABLE: [PaymentState, PaymentStep[], PaymentStep][] = [
+    ['none', ['pay', 'pay', 'pay', 'pay'], 'pay'],
+    ['card', ['confirm-slot', 'confirm-slot', 'authorise-all', 'authorise-ticked'], 'tyre-booking-paid'],
+    ['paypal', ['confirm-slot', 'confirm-slot', 'authorise-all', 'authorise-ticked'], 'tyre-booking-paid'],
+    ['kept-this', ['send-again', 'send-again', 'send-again', 'send-again'], 'send-again'],
+    ['kept-other', ['pay', 'pay', 'pay', 'pay'], 'pay'],
+  ];
+  it.each(TABLE)('%s', (state, steps, tyres) => {
+    expect(STATUSES.map((status) => paymentStep(state, status))).toEqual(steps);
+    expect(paymentStep(state, '', true)).toBe(tyres);
+  });
+
+  it.each([
+    ['£54.85', '54.85'],
+    ['£150', '150'],
+    ['£0.00', null],
+    ['£0', null],
+    ['', null],
+    ['£', null],
+    ['£12.5', null],
+    ['54.85', null],
+    ['£-5', null],
+    ['£1e3', null],
+  ])('a cost text of %j is paid as %j', (text, pounds) => expect(payableAmount(text)).toBe(pounds));
 });
 
 describe("the card issuer's check form, rebuilt from the service's markup", () => {

@@ -2,7 +2,7 @@
 // anew), the choice between card and PayPal, its back button, the adoption of an account that a
 // payment created, and where a successful payment goes on to by the booking's job status.
 import { changePage, onPageBeforeShow } from '../platform/pages';
-import { fadeOut, setHidden, setHiddenAll, setTextAll, setValue, valueOf } from '../platform/dom';
+import { fadeOut, setHidden, setHiddenAll, setTextAll, setValue } from '../platform/dom';
 import { setItem, getItem } from '../platform/store';
 import { cardGatewayOffered } from '../platform/cardgateway';
 import { cardGatewaySettings } from '../shell/config';
@@ -11,19 +11,30 @@ import { getFriendlyName } from '../shell/names';
 import { GetDriverDetails } from '../vehicle';
 import { logStep } from './activity';
 import { AuthoriseWork } from './authorise';
-import { closePayPalButtons, renderedPayPalSets, SetupPayPalButtons } from './paypal';
+import { currentBooking, paymentOnFile } from './booking';
+import { closePayPalButtons, keptPayPalReport, renderedPayPalSets, SetupPayPalButtons } from './paypal';
 import { tick } from './selections';
-import { ConfirmBookingSlot } from './view';
-import { ShowTyreBookingPaid, isConfirmedTyreBooking } from './tyres-date';
+import { ConfirmBookingSlot, ShowBookingMade } from './view';
+import { ShowTyreBookingPaid } from './tyres-date';
 
-/** Opens the payment page; `_boolPreauth` (a new booking, or work on one already held) does not change it. */
+const PAYMENT_PAGE = 'bookingServiceRetailPayment';
+
+/**
+ * Opens the payment page; `_boolPreauth` (a new booking, or work on one already held) does not
+ * change it. A booking with a payment on file is not offered a new one: it goes straight on to
+ * its next step.
+ */
 export function ShowPaymentPage(_boolPreauth: boolean): void {
   setHidden('divLoadingPayments', true);
-  void changePage('bookingServiceRetailPayment');
+  if (paymentOnFile()) PaymentComplete('');
+  else void changePage(PAYMENT_PAGE);
 }
 
-/** The next step after a payment, by job status: approve all the work, the ticked items, or confirm the slot. */
-export type PaymentRoute = 'authorise-all' | 'authorise-ticked' | 'confirm-slot';
+/**
+ * The next step after a payment, by job status: approve all the work, the ticked items, confirm
+ * the slot, or show a tyre booking (confirmed by its own call, so its payment only completes it).
+ */
+export type PaymentRoute = 'authorise-all' | 'authorise-ticked' | 'confirm-slot' | 'tyre-booking-paid';
 
 const ROUTES: Record<string, PaymentRoute> = {
   'Booked - Awaiting Authorisation': 'authorise-all',
@@ -35,17 +46,45 @@ const ROUTES: Record<string, PaymentRoute> = {
   'Pass authority to centre': 'authorise-ticked',
 };
 
-export function paymentRoute(status: string): PaymentRoute {
-  return ROUTES[status] ?? 'confirm-slot';
+export function paymentRoute(status: string, tyres = false): PaymentRoute {
+  const route = ROUTES[status] ?? 'confirm-slot';
+  return route === 'confirm-slot' && tyres ? 'tyre-booking-paid' : route;
+}
+
+/**
+ * What the payment page offers a booking, by what is paid for it: a payment on file (card or
+ * PayPal) goes on to the next step, a PayPal report kept for this very booking is offered to be
+ * sent again, and only a booking with neither (a report kept for another booking is dropped)
+ * may be paid for.
+ */
+export type PaymentState = 'none' | 'card' | 'paypal' | 'kept-this' | 'kept-other';
+export type PaymentStep = 'pay' | 'send-again' | PaymentRoute;
+
+export function paymentStep(state: PaymentState, status: string, tyres = false): PaymentStep {
+  if (state === 'card' || state === 'paypal') return paymentRoute(status, tyres);
+  return state === 'kept-this' ? 'send-again' : 'pay';
+}
+
+/** The payment state of the booking in progress. */
+export function paymentState(): PaymentState {
+  const booking = currentBooking();
+  if (booking.card !== '0') return 'card';
+  if (booking.payPal !== '0') return 'paypal';
+  const kept = keptPayPalReport();
+  return kept === 'none' ? 'none' : kept === 'this' ? 'kept-this' : 'kept-other';
 }
 
 /** A payment is on file: the booking goes on by its job status. */
 export function PaymentComplete(_strPaymentRecordNumber: string): void {
-  const route = paymentRoute(valueOf('hdnBookingStatus'));
-  // A tyre booking is confirmed by its own call: its payment only completes it.
-  if (route === 'confirm-slot' && isConfirmedTyreBooking()) ShowTyreBookingPaid();
+  const { status, tyres, stage } = currentBooking();
+  const route = paymentRoute(status, tyres);
+  // A booking confirmed already (its payment has served) is shown, not confirmed again.
+  if (stage === 'done' && (route === 'confirm-slot' || route === 'tyre-booking-paid')) {
+    ShowBookingMade(true);
+    void changePage('bookingServiceRetailComplete');
+  } else if (route === 'tyre-booking-paid') ShowTyreBookingPaid();
   else if (route === 'confirm-slot') void ConfirmBookingSlot();
-  else AuthoriseWork(route === 'authorise-all');
+  else void AuthoriseWork(route === 'authorise-all');
 }
 
 /**
@@ -55,6 +94,15 @@ export function PaymentComplete(_strPaymentRecordNumber: string): void {
 export function amountInPence(costText: string): string {
   const pounds = costText.slice(1);
   return (pounds.includes('.') ? pounds : `${pounds}.00`).replace('.', '');
+}
+
+/**
+ * The pounds a payment may be taken for, from the cost text: "£" and an amount above 0 in plain
+ * figures with two decimals or none; null for any other text, for which no payment is taken.
+ */
+export function payableAmount(costText: string): string | null {
+  const m = /^£(\d{1,7}(?:\.\d{2})?)$/.exec(costText.trim());
+  return m && Number(m[1]) > 0 ? m[1] : null;
 }
 
 /** Adopts the account that a payment created for a visitor, as if the driver had signed in. */
@@ -142,11 +190,41 @@ function onPaymentBack(): void {
   history.back();
 }
 
+/**
+ * A payment is recorded: the page offers no way to pay any more, only the booking's next step,
+ * should it need trying again.
+ */
+export function showPaymentOnFile(): void {
+  showPaidBlock(paymentOnFile());
+}
+
+/** Shows either the ways to pay or, for a booking with a payment on file, its next step to try again. */
+function showPaidBlock(paid: boolean): void {
+  setHidden('divPaymentOnFile', !paid);
+  if (!paid) return;
+  closePayPalButtons();
+  cancelFades();
+  setHidden('divPaymentSelection', true);
+  setHidden('divPaymentForm', true);
+  setHidden('submit-container', true);
+}
+
 function showPaymentPage(prepareCard: () => void): void {
   if (CheckLoggedInVehicle() !== 'true') return;
   if ((getItem('user_id') ?? '') !== '') void GetDriverDetails();
-  prepareCard();
+  const { status, tyres } = currentBooking();
+  const step = paymentStep(paymentState(), status, tyres);
+  const paid = step !== 'pay' && step !== 'send-again';
+  const wasPaid = !document.getElementById('divPaymentOnFile')?.hidden;
+  showPaidBlock(paid);
   closeRenderedPayPal();
+  if (paid) return;
+  if (wasPaid) {
+    // The booking on the page is another one now: its ways to pay start from the choice.
+    setHidden('divPaymentSelection', false);
+    SelectPaymentMethod('none');
+  }
+  prepareCard();
   SetupPayPalButtons();
 }
 
@@ -156,7 +234,11 @@ function showPaymentPage(prepareCard: () => void): void {
  */
 export function wirePayment(prepareCard: () => void): void {
   setHidden('rowCardPayment', !cardGatewayOffered(cardGatewaySettings));
-  onPageBeforeShow('bookingServiceRetailPayment', () => showPaymentPage(prepareCard));
+  onPageBeforeShow(PAYMENT_PAGE, () => showPaymentPage(prepareCard));
+  // The next step of a paid booking, tried again without paying again.
+  box('btnPaymentOnFileNextStep')?.addEventListener('click', () => {
+    if (paymentOnFile()) PaymentComplete('');
+  });
   const rows: [string, 'card' | 'paypal'][] = [
     ['rowCardPayment', 'card'],
     ['rowPaypalPayment', 'paypal'],

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingBench, el, settle, valueOfField, type BookingBench } from '../test/booking';
+import { bookingBench, holdBooking, el, settle, valueOfField, type BookingBench } from '../test/booking';
 import { activePageId, changePage } from '../platform/pages';
-import { isPopupOpen } from '../platform/popups';
+import { closePopup, isPopupOpen } from '../platform/popups';
 import type { PayPalButtonsOptions } from '../platform/paypal';
 import { getItem, setItem } from '../platform/store';
-import { setValue } from '../platform/dom';
 import { payPalSettings } from '../shell/config';
 import { clearDetailsOnLogout } from '../shell/session';
 import { writeAll } from './selections';
@@ -108,8 +107,7 @@ beforeEach(() => {
   sets = fakePayPal();
   writeAll('.spanSelectedServiceCost', '£149');
   writeAll('.spanSelectedServiceDetails', 'Full Service. with MOT');
-  setValue('hdnBookingRecNo', '');
-  setValue('hdnBookingRecNoTS', '77001');
+  holdBooking({ chainNo: '77001' });
 });
 
 afterEach(() => {
@@ -274,6 +272,7 @@ describe('the report of an authorised order', () => {
     ['silent until its time-out', 'silent' as const],
     ['answered with no Success', { value: {} }],
     ['answered with a page', 'page' as const],
+    ['answered "Ok" with no payment record', { value: { Success: 'Ok', payment_record_number: ' 0 ' } }],
   ])('a report %s is kept and sent again as it was', async (_case, answer) => {
     bench.answers[REPORT] = answer;
     await payWith();
@@ -289,6 +288,17 @@ describe('the report of an authorised order', () => {
     expect(again).toEqual(first);
     expect(valueOfField('hdnPaymentRecNoPayPal')).toBe('66001');
     expect(isPopupOpen('popupPayPalNotConfirmed')).toBe(false);
+  });
+
+  it('while a report of this booking is kept, "Secure Booking" offers it again and takes no card payment', async () => {
+    bench.answers[REPORT] = 'silent';
+    await payWith();
+    await vi.advanceTimersByTimeAsync(100000);
+    closePopup('popupPayPalNotConfirmed');
+    el('btnConfirmPaymentServiceRetail').click();
+    await settle();
+    expect(isPopupOpen('popupPayPalNotConfirmed')).toBe(true);
+    expect(bench.fieldsOf('SaveBillingDetailsWithMobile')).toEqual([]);
   });
 
   it('a refusal shows its text as text, drops the cover and records nothing', async () => {

@@ -5,13 +5,14 @@
 // One set of buttons at a time: a showing closes the set before it, and a render still under way
 // when a newer showing starts is closed as soon as it is done. An authorised order whose report
 // fails or goes unanswered is kept, and the same report can be sent again: the service records an
-// order once, whatever number of times it hears of it.
+// order once, whatever number of times it hears of it. A kept report belongs to the booking it was
+// made for: it is offered and sent for that booking only, and dropped once another one starts.
 import { loadPayPal, payPalOffered, type ApproveActions, type PayPalButtons } from '../platform/paypal';
 import type { PayPalButtonsOptions } from '../platform/paypal';
 import { activePageId } from '../platform/pages';
 import { closePopup, openPopup } from '../platform/popups';
 import { getItem } from '../platform/store';
-import { setHidden, setValue, showUnfaded, valueOf } from '../platform/dom';
+import { setHidden, showUnfaded } from '../platform/dom';
 import { ask, oneAtATime } from '../shell/ask';
 import { appUserCode, payPalSettings } from '../shell/config';
 import { on } from '../shell/events';
@@ -20,8 +21,22 @@ import { showErrorMessage } from '../shell/messages';
 import { isRecord, textOf } from '../shell/read';
 import type { Fields } from '../shell/service';
 import { logStep } from './activity';
-import { forgetCardCheck } from './card';
-import { PaymentComplete, SelectPaymentMethod, SetupBookingPageNewUser } from './payment';
+import {
+  bookingNumbers,
+  currentBooking,
+  isCurrentBooking,
+  mayTakePayment,
+  pay,
+  type BookingNumbers,
+} from './booking';
+import { PAYMENT_NOT_TAKEN, forgetCardCheck } from './card';
+import {
+  PaymentComplete,
+  SelectPaymentMethod,
+  SetupBookingPageNewUser,
+  payableAmount,
+  showPaymentOnFile,
+} from './payment';
 import { SUMMARY, readFirst } from './selections';
 
 const STYLE = { height: 33, color: 'white', shape: 'rect', size: 'small' };
@@ -58,7 +73,13 @@ interface Report {
   payment: PayPalPayment;
   /** No account was stored when the payment was made: the one the service names is adopted. */
   adopt: boolean;
+  /** The booking the order was made for. */
+  booking: BookingNumbers;
 }
+
+/** What the driver is told when a kept report is dropped because another booking has started. */
+export const KEPT_REPORT_DROPPED =
+  'We could not confirm your PayPal payment for your earlier booking, so it has not been used for this one.';
 
 let rendered: PayPalButtons | null = null;
 /** The showing the buttons being rendered belong to; a newer showing or a close moves it on. */
@@ -135,8 +156,8 @@ function reportFields(terms: OrderTerms, payment: PayPalPayment): Fields {
     ['driver_email', payment.email],
     ['driver_paypalid', payment.payerId],
     ['driver_phone', payment.phone],
-    ['bookingRecordNo', `0${valueOf('hdnBookingRecNo')}`],
-    ['bookingRecordNoTS', `0${valueOf('hdnBookingRecNoTS')}`],
+    ['bookingRecordNo', `0${currentBooking().recordNo}`],
+    ['bookingRecordNoTS', `0${currentBooking().chainNo}`],
   ];
 }
 
@@ -145,8 +166,23 @@ function coverDown(): void {
   HideLoading(45);
 }
 
+/** Whether a PayPal report is kept to be sent again, and for which booking. */
+export function keptPayPalReport(): 'none' | 'this' | 'other' {
+  if (!pending) return 'none';
+  return isCurrentBooking(pending.booking) ? 'this' : 'other';
+}
+
+/** Drops a kept report that belongs to a booking other than the one in progress, telling the driver. */
+function dropReportOfAnotherBooking(): void {
+  if (keptPayPalReport() !== 'other') return;
+  pending = null;
+  closePopup(NOT_CONFIRMED);
+  showErrorMessage(KEPT_REPORT_DROPPED);
+}
+
 /** Sends the kept report; the cover and the indicator stay up until the booking has gone on. */
 async function sendReport(): Promise<void> {
+  dropReportOfAnotherBooking();
   const report = pending;
   if (!report) return;
   closePopup(NOT_CONFIRMED);
@@ -160,11 +196,12 @@ async function sendReport(): Promise<void> {
   });
   if (pending !== report) return coverDown(); // the session ended meanwhile
   const success = answer === undefined ? '' : textOf(answer?.Success);
-  if (success === 'Ok') return recorded(report, answer ?? {});
+  if (success === 'Ok' && recorded(report, answer ?? {})) return;
   coverDown();
   if (answer === undefined && !failed) return; // dropped after a logout
-  if (success === '') {
-    // Not known to be recorded: kept, to be sent again as it is.
+  if (success === '' || success === 'Ok') {
+    // Not known to be recorded (no answer, or one without a payment record): kept, to be sent
+    // again as it is.
     openPopup(NOT_CONFIRMED);
     return;
   }
@@ -172,21 +209,35 @@ async function sendReport(): Promise<void> {
   showErrorMessage(success);
 }
 
+/**
+ * A report of this booking is kept: it is offered to be sent again, and no other payment is taken
+ * meanwhile (the service may have recorded it). False when none is kept for this booking.
+ */
+export function offerKeptReport(): boolean {
+  dropReportOfAnotherBooking();
+  if (!pending) return false;
+  openPopup(NOT_CONFIRMED);
+  return true;
+}
+
 /** Sends the kept report, one at a time: at the approval, and again from the popup that offers it. */
 export const sendPayPalReport = oneAtATime(sendReport);
 
-function recorded(report: Report, answer: PayPalReply): void {
+/** The report is recorded: the payment is on file and the booking goes on. False when the answer names no payment record. */
+function recorded(report: Report, answer: PayPalReply): boolean {
+  const record = textOf(answer.payment_record_number);
+  if (!isCurrentBooking(report.booking) || !pay('paypal', answer.payment_record_number)) return false;
   pending = null;
-  // Paid: should the booking's next step fail, the page must not offer a second PayPal payment.
+  // Paid: should the booking's next step fail, the page must not offer a second payment.
   closePayPalButtons();
+  showPaymentOnFile();
   const { payment } = report;
   if (report.adopt) {
     SetupBookingPageNewUser(textOf(answer.UserID), payment.email, `${payment.givenName} ${payment.surname}`);
   }
-  const record = textOf(answer.payment_record_number);
-  setValue('hdnPaymentRecNoPayPal', record);
   PaymentComplete(record);
   coverUntilNextStepEnds();
+  return true;
 }
 
 /**
@@ -209,6 +260,10 @@ function coverUntilNextStepEnds(): void {
 
 /** PayPal's approval: the order authorised, then reported; a second approval meanwhile starts nothing. */
 const approve = oneAtATime(async (terms: OrderTerms, actions: ApproveActions) => {
+  // Paid meanwhile, or a report of this booking still kept: no second authorisation.
+  if (!mayTakePayment()) return PaymentComplete('');
+  if (keptPayPalReport() === 'this') return void sendPayPalReport();
+  const booking = bookingNumbers();
   let order: unknown;
   try {
     order = await actions.order.authorize();
@@ -220,7 +275,13 @@ const approve = oneAtATime(async (terms: OrderTerms, actions: ApproveActions) =>
   // Paid by PayPal: an issuer's check of an earlier card attempt must not confirm the booking again.
   forgetCardCheck();
   const payment = readPayPalOrder(order);
-  pending = { fields: reportFields(terms, payment), payment, adopt: (getItem('user_id') ?? '') === '' };
+  if (!isCurrentBooking(booking) || !mayTakePayment()) return;
+  pending = {
+    fields: reportFields(terms, payment),
+    payment,
+    adopt: (getItem('user_id') ?? '') === '',
+    booking,
+  };
   await sendPayPalReport();
 });
 
@@ -233,6 +294,9 @@ function buttonOptions(terms: OrderTerms): PayPalButtonsOptions {
       SelectPaymentMethod('paypal', true);
     },
     createOrder: (_data, actions) => {
+      // No order for a booking paid already, nor for an amount that is not one.
+      if (!mayTakePayment()) return Promise.reject(new Error('This booking needs no new payment.'));
+      if (payableAmount(`£${terms.amount}`) === null) return Promise.reject(new Error(PAYMENT_NOT_TAKEN));
       logStep('payPalOrderCreated');
       return actions.order.create({
         purchase_units: [{ amount: { value: terms.amount }, description: terms.description }],
@@ -275,13 +339,16 @@ export function SetupPayPalButtons(): void {
     description: `${getItem('vehicle') ?? ''} ${readFirst(SUMMARY.details)}`,
   };
   void renderButtons(container, terms, mine);
-  // An approved payment still to be recorded is offered again before any new one.
+  // An approved payment of this booking still to be recorded is offered again before any new one;
+  // one of another booking is dropped.
+  dropReportOfAnotherBooking();
   if (pending) openPopup(NOT_CONFIRMED);
 }
 
 /** Wires the popup that sends a report again, and forgets everything of the driver at a logout. */
 export function wirePayPal(): void {
   document.getElementById('btnPayPalSendAgain')?.addEventListener('click', () => void sendPayPalReport());
+  on('booking-changed', dropReportOfAnotherBooking);
   on('session-cleared', () => {
     pending = null;
     closePopup(NOT_CONFIRMED);

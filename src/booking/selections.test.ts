@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingBench, el, valueOfField } from '../test/booking';
+import { bookingBench, holdBooking, el, valueOfField } from '../test/booking';
 import { ClearRetailSelections, isFreeBooking, moneyText, writeAll } from './selections';
 
 describe('money texts', () => {
@@ -31,10 +31,12 @@ describe('the free-booking test and the resets', () => {
     ['£184', '0', '0', false],
     ['£184', '12', '0', true],
     ['£184', '0', '7', true],
+    // Texts that read as no payment record leave a priced booking to be paid.
+    ['£184', 'null', 'undefined', false],
+    ['£184', ' 0 ', '00', false],
   ])('cost %s, card %s, PayPal %s: free %s', (cost, card, paypal, free) => {
     writeAll('.spanSelectedServiceCost', cost);
-    el<HTMLInputElement>('hdnPaymentRecNoSagePay').value = card;
-    el<HTMLInputElement>('hdnPaymentRecNoPayPal').value = paypal;
+    holdBooking({ card, payPal: paypal });
     expect(isFreeBooking()).toBe(free);
   });
 
@@ -47,7 +49,7 @@ describe('the free-booking test and the resets', () => {
     ]) {
       el<HTMLInputElement>(id).value = 'y';
     }
-    el<HTMLInputElement>('hdnBookingRecNoTS').value = '77';
+    holdBooking({ chainNo: '77' });
     el('spanRRExhaustDetails').textContent = ' (noisy) ';
     ClearRetailSelections(true, false, false, false);
     expect(['hdnFullServiceSelected', 'hdnAddMOTSelected'].map(valueOfField)).toEqual(['', 'y']);

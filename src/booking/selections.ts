@@ -2,6 +2,7 @@
 // texts every retail page shows (written into every element of a class, read back from the first),
 // the money texts, and the resets of the choices.
 import { setHiddenAll, setValue, valueOf } from '../platform/dom';
+import { paymentOnFile } from './booking';
 
 /** The repair categories in page order. */
 export const REPAIR_CATEGORIES = [
@@ -79,6 +80,18 @@ export function moneyText(amount: unknown): string {
   return `£${(Number.isFinite(n) ? n : 0).toFixed(2).replace('.00', '')}`;
 }
 
+/**
+ * An amount of money from the service, read strictly: a finite number of pounds not below 0, or a
+ * text of one in plain figures ("149", "99.5", "12.50"); null for anything else, which is neither
+ * free nor a price.
+ */
+export function costOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return /^\d{1,9}(\.\d{1,2})?$/.test(text) ? Number(text) : null;
+}
+
 /** The amount in a price text ("£149.50" gives 149.5); 0 when it holds none. */
 export function amountIn(text: string): number {
   const n = Number(text.replace('£', '').trim());
@@ -87,11 +100,7 @@ export function amountIn(text: string): number {
 
 /** The booking needs no payment: free work, or a payment already on record. */
 export function isFreeBooking(): boolean {
-  return (
-    readFirst(SUMMARY.cost).slice(1) === '0.00' ||
-    valueOf('hdnPaymentRecNoSagePay') !== '0' ||
-    valueOf('hdnPaymentRecNoPayPal') !== '0'
-  );
+  return readFirst(SUMMARY.cost).slice(1) === '0.00' || paymentOnFile();
 }
 
 /** The dashboard's booking light is amber or green: the vehicle has a booking already. */
@@ -161,12 +170,6 @@ export function ClearRetailSelections(
   }
   if (booTyres) setValue('hdnTyresSelected', '');
   if (booRepairs) CLEARED_REPAIRS.forEach(ClearRepairSelections);
-}
-
-/** A new booking starts from a choice page: no payment of an earlier booking counts for it. */
-export function resetPaymentRecords(): void {
-  setValue('hdnPaymentRecNoSagePay', '0');
-  setValue('hdnPaymentRecNoPayPal', '0');
 }
 
 /** Whether a repair category is chosen (its record number is set). */

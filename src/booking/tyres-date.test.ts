@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookingBench, el, settle, texts, valueOfField, type BookingBench } from '../test/booking';
+import {
+  bookingBench,
+  holdBooking,
+  el,
+  settle,
+  texts,
+  valueOfField,
+  type BookingBench,
+} from '../test/booking';
+import { pay, reserve } from './booking';
 import { localIsoDate } from '../platform/dates';
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
@@ -175,12 +184,12 @@ describe('the booking', () => {
   });
 
   it('its payment completes it: no slot confirmation, no number of an earlier booking, the booking page', async () => {
-    setValue('hdnBookingRecNoTS', '77001');
+    holdBooking({ chainNo: '77001' });
     setValue('hdnRSSelectedAppointmentLength', '480');
     setValue('txtEditEmail', 'pat@example.com');
     chosen(2, 62.5);
     await confirm();
-    setValue('hdnPaymentRecNoSagePay', '88');
+    pay('card', '88');
     PaymentComplete('88');
     await settle();
     expect(bench.fieldsOf('ConfirmSlotAtCentre')).toEqual([]);
@@ -195,8 +204,8 @@ describe('the booking', () => {
   });
 
   it('a payment for any other booking still confirms its slot', async () => {
-    setValue('hdnBookingRecNoTS', '77001');
-    setValue('hdnBookingRecNo', '6001');
+    reserve('77001');
+    pay('card', '88');
     PaymentComplete('88');
     await settle();
     expect(bench.fieldsOf('ConfirmSlotAtCentre')).toHaveLength(1);

@@ -1,7 +1,8 @@
 // The tyre booking's date and time and the booking itself. The days that can be chosen are fixed
 // when the app starts (from the clock passed in) and not worked out again while it runs; the times
 // do not depend on the day. A booking with a price goes on to payment, a free one to the booking
-// page. The tyre booking is confirmed by its own call, so its payment only completes it.
+// page. The tyre booking is confirmed by its own call, so its payment only completes it; and it is
+// made once: "Confirm booking" again on the same road goes on with the booking already made.
 import { changePage, onPageBeforeShow } from '../platform/pages';
 import { attachDatePicker, clearDatePicker } from '../platform/datepicker';
 import { formatDate, plusDays } from '../platform/dates';
@@ -13,10 +14,10 @@ import { on } from '../shell/events';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm, showErrorMessage } from '../shell/messages';
 import { isStatusSuccess } from '../shell/replies';
-import { textOf } from '../shell/read';
+import { bookTyres, currentBooking, served } from './booking';
 import { ShowPaymentPage } from './payment';
 import { SUMMARY, readLines, writeAll } from './selections';
-import { ShowBookingMade, clearCardBoxes } from './view';
+import { ShowBookingMade } from './view';
 
 const MAX_DAYS_AHEAD = 30;
 const LATE_HOUR = 16;
@@ -86,23 +87,37 @@ export function dayOfText(text: string): Date | null {
   return dayText(day) === text ? day : null;
 }
 
-/** The number of the tyre booking this road made, while it is the booking on the pages. */
-let tyreBookingNumber = '';
+/** The tyre booking this road made: its record number, the day and time booked and the price of a tyre. */
+interface TyreBooking {
+  recordNo: string;
+  date: string;
+  time: string;
+  perTyre: number;
+}
 
-/** The booking on the pages is a tyre booking this road confirmed: its payment completes it. */
-export function isConfirmedTyreBooking(): boolean {
-  return (
-    tyreBookingNumber !== '' &&
-    valueOf('hdnBookingRecNo') === tyreBookingNumber &&
-    valueOf('hdnTyresSelected') === 'y'
-  );
+let made: TyreBooking | null = null;
+
+/** The tyre booking of this road, while it is the booking in progress. */
+function madeOnThisRoad(): TyreBooking | null {
+  const booking = currentBooking();
+  return made && booking.tyres && booking.recordNo === made.recordNo ? made : null;
 }
 
 /** A paid tyre booking: nothing more to confirm, the booking page shows it. */
 export function ShowTyreBookingPaid(): void {
-  clearCardBoxes();
+  served();
   ShowBookingMade(true);
   void changePage('bookingServiceRetailComplete');
+}
+
+/** Where a tyre booking goes on to: payment when it has a price, else the booking page. */
+function goOn(perTyre: number): void {
+  if (perTyre > 0) {
+    if (hasKnownEmail()) ShowPaymentPage(true);
+    else void changePage('bookingServiceRetailUserDetails');
+  } else {
+    ShowTyreBookingPaid();
+  }
 }
 
 /** The chosen centre as the booking sends it: the centre text without its first line break. */
@@ -121,6 +136,14 @@ interface TyreBookingAnswer {
 }
 
 async function runConfirmTyreBooking(): Promise<void> {
+  const booked = madeOnThisRoad();
+  if (booked) {
+    // Made already on this road (the driver came back from the contact or payment page): the
+    // booking is not made a second time.
+    showBookedDay(booked);
+    goOn(booked.perTyre);
+    return;
+  }
   const date = valueOf('txtRTBookingDate');
   const day = dayOfText(date);
   if (date === '' || !day) {
@@ -154,22 +177,20 @@ async function runConfirmTyreBooking(): Promise<void> {
     showErrorMessage('Error confirming booking');
     return;
   }
-  tyreBookingNumber = textOf(answer?.JobRecNo);
-  setValue('hdnBookingRecNo', tyreBookingNumber);
-  setValue('hdnBookingStatus', textOf(answer?.JobStatus));
   // No chain reservation stands behind a tyre booking: none of an earlier booking may travel with
   // its payment, and its calendar entry takes the usual hour.
-  setValue('hdnBookingRecNoTS', '');
+  bookTyres(answer?.JobRecNo, answer?.JobStatus);
+  made = { recordNo: currentBooking().recordNo, date, time, perTyre };
   setValue('hdnRSSelectedAppointmentLength', '');
   writeAll('.spanServiceBookingRef', '');
   writeAll(SUMMARY.date, `${formatDate(day, strDateFormat)}, ${time}`);
-  if (perTyre > 0) {
-    if (hasKnownEmail()) ShowPaymentPage(true);
-    else void changePage('bookingServiceRetailUserDetails');
-  } else {
-    ShowBookingMade(true);
-    void changePage('bookingServiceRetailComplete');
-  }
+  goOn(perTyre);
+}
+
+/** The date page of a road whose tyre booking is made shows the day and time booked. */
+function showBookedDay(booked: TyreBooking): void {
+  setValue('txtRTBookingDate', booked.date);
+  setValue('selectRTBookingTime', booked.time);
 }
 
 export const ConfirmTyreBookingWithTyres: () => Promise<void> = oneAtATime(runConfirmTyreBooking);
@@ -193,10 +214,14 @@ export function wireTyreDate(startedAt: Date): void {
     times.replaceChildren(...TYRE_TIMES.map((t) => new Option(t, t)));
     times.value = TYRE_TIMES[0];
   }
-  onPageBeforeShow('bookingServiceRetailTyreDate', () => void CheckLoggedInVehicle());
+  onPageBeforeShow('bookingServiceRetailTyreDate', () => {
+    if (CheckLoggedInVehicle() !== 'true') return;
+    const booked = madeOnThisRoad();
+    if (booked) showBookedDay(booked);
+  });
   onTap('btnRTConfirmBooking', () => void ConfirmTyreBookingWithTyres());
   on('session-cleared', () => {
-    tyreBookingNumber = '';
+    made = null;
     if (box) clearDatePicker(box);
     if (times instanceof HTMLSelectElement) times.value = TYRE_TIMES[0];
   });

@@ -280,6 +280,13 @@ async function runConfirmTyreSize(): Promise<void> {
   if (answer === undefined) return;
   const [width, aspect, rim, speed] = values;
   setValue('txtRTTyreSize', `${width}/${aspect} ${rim} ${speed}`);
+  // The brand and price chosen for an earlier size are not this size's: without a price of its
+  // own, the size is booked as a tyre check with no amount.
+  setValue('hdnRTyreBrand', NOT_SELECTED);
+  setValue('hdnRTyreCost', '0');
+  writeAll(SUMMARY.cost, FREE_WORK);
+  const count = valueOf('hdnRTNumTyres');
+  if (count !== '') writeAll(SUMMARY.details, `Free Tyre Check + ${count} Tyres`);
   // A price that is not an amount is no price: such a brand is not offered.
   const prices = answer
     .map((entry) => ({ brand: textOf(entry?.Brand), price: priceOf(entry) }))

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookingBench, el, settle, texts, valueOfField, type BookingBench } from '../test/booking';
+import { reserve } from './booking';
 import { activePageId, changePage } from '../platform/pages';
 import { isPopupOpen } from '../platform/popups';
 import { setItem } from '../platform/store';
@@ -115,8 +116,36 @@ describe('the booking view', () => {
     expect(bench.reports.purchases).toEqual(['54.85']);
   });
 
+  // A booking of a status the view does not name asks for payment details when it costs something
+  // and nothing is on file; a cost that is not an amount is not "free".
+  it.each([
+    [12.5, '£12.50', 'bookingServiceRetailConfirmAuthorise'],
+    ['12.50', '£12.50', 'bookingServiceRetailConfirmAuthorise'],
+    [0, '£0', 'bookingServiceRetailComplete'],
+    ['0', '£0', 'bookingServiceRetailComplete'],
+    ['£12.50', '', 'bookingServiceRetailConfirmAuthorise'],
+    ['12,50', '', 'bookingServiceRetailConfirmAuthorise'],
+    ['twelve', '', 'bookingServiceRetailConfirmAuthorise'],
+    [null, '', 'bookingServiceRetailConfirmAuthorise'],
+    [true, '', 'bookingServiceRetailConfirmAuthorise'],
+    [[12.5], '', 'bookingServiceRetailConfirmAuthorise'],
+    ['', '', 'bookingServiceRetailConfirmAuthorise'],
+    [-5, '', 'bookingServiceRetailConfirmAuthorise'],
+    ['1e3', '', 'bookingServiceRetailConfirmAuthorise'],
+  ])('a cost of %j shows %j and opens %s', async (cost, text, page) => {
+    await view({ JobStatus: 'Booked', JobCost: cost });
+    expect([texts('.spanSelectedServiceCost')[0], activePageId()]).toEqual([text, page]);
+    expect(document.querySelector<HTMLElement>('.hideZeroCosts')!.hidden).toBe(
+      page === 'bookingServiceRetailComplete',
+    );
+  });
+
   it.each([
     ['0', '0', 'bookingServiceRetailConfirmAuthorise'],
+    // Texts that are not a positive record number are no payment.
+    ['null', 'undefined', 'bookingServiceRetailConfirmAuthorise'],
+    [' 0 ', '', 'bookingServiceRetailConfirmAuthorise'],
+    ['-3', 0, 'bookingServiceRetailConfirmAuthorise'],
     ['31', '0', 'bookingServiceRetailAuthorise'],
     ['0', '8', 'bookingServiceRetailAuthorise'],
   ])('awaiting authorisation with payments %s and %s opens %s', async (card, paypal, page) => {
@@ -126,9 +155,10 @@ describe('the booking view', () => {
       PaymentRecNoPayPal: paypal,
     });
     expect(activePageId()).toBe(page);
+    const read = (v: unknown) => (v === '31' || v === '8' ? v : '0');
     expect([valueOfField('hdnPaymentRecNoSagePay'), valueOfField('hdnPaymentRecNoPayPal')]).toEqual([
-      card,
-      paypal,
+      read(card),
+      read(paypal),
     ]);
   });
 
@@ -151,7 +181,7 @@ describe('the booking view', () => {
 
 describe('the confirmation', () => {
   it('confirms the reservation number as it stands and shows the booking just made', async () => {
-    el<HTMLInputElement>('hdnBookingRecNoTS').value = '77001';
+    reserve('77001');
     bench.answers.ConfirmSlotAtCentre = { value: { Status: 'Success', BookingRef: 'TS-77001' } };
     await ConfirmBookingSlot();
     await settle();

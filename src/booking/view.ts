@@ -19,6 +19,7 @@ import { lengthText } from './calendar';
 import {
   ClearRetailSelections,
   SUMMARY,
+  costOf,
   moneyText,
   readFirst,
   readLines,
@@ -26,6 +27,7 @@ import {
   writeAll,
   writeWork,
 } from './selections';
+import { currentBooking, loadBooking, paymentOnFile, served } from './booking';
 import { bridge } from '../platform/bridge';
 import type { CalendarEvent } from '../platform/bridge';
 import { openPopup } from '../platform/popups';
@@ -96,6 +98,14 @@ function amount(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * The cost text of a loaded booking: "£" and its cost, or '' when the cost is not an amount (such a
+ * booking is not free, and no payment can be taken on an amount that is not known).
+ */
+function loadedCostText(cost: number | null): string {
+  return cost === null ? '' : moneyText(cost);
+}
+
 /** The slot wording of a loaded booking: date and time, then how long the vehicle is needed. */
 export function slotWording(date: Date, time: string, duration: number): string {
   const when = `${formatUtc(date, strDateFormat)}, ${time}`;
@@ -106,11 +116,10 @@ export function slotWording(date: Date, time: string, duration: number): string 
 
 function fillBooking(b: BookingSlotDetails): void {
   ClearRetailSelections(true, true, true, true);
-  setValue('hdnBookingRecNo', textOf(b.RecordNumber));
-  setValue('hdnBookingRecNoTS', textOf(b.TessaroBookingRecNo));
+  loadBooking(b);
   writeWork(textOf(b.JobDetails));
-  const cost = amount(b.JobCost);
-  writeAll(SUMMARY.cost, moneyText(cost));
+  const cost = costOf(b.JobCost);
+  writeAll(SUMMARY.cost, loadedCostText(cost));
   const duration = amount(b.Duration);
   const jobDate = parseJsonDate(textOf(b.JobDate));
   setHidden('btnCantMakeIt', utcIsoDate(jobDate) === localIsoDate());
@@ -125,17 +134,13 @@ function fillBooking(b: BookingSlotDetails): void {
   );
   writeAll('.spanServiceBookingRef', textOf(b.BookingRef));
   setValue('hdnRSSelectedAppointmentLength', String(duration));
-  setValue('hdnPaymentRecNoSagePay', textOf(b.PaymentRecNo) || '0');
-  setValue('hdnPaymentRecNoPayPal', textOf(b.PaymentRecNoPayPal) || '0');
   setHidden('mapServiceRetail', true);
   setHidden('btnShowServiceRetailMap', false);
-  const zero = cost.toFixed(2) === '0.00';
+  const zero = cost !== null && cost.toFixed(2) === '0.00';
   setHiddenAll('.hideZeroCosts', zero);
-  const status = textOf(b.JobStatus);
-  setValue('hdnBookingStatus', status);
+  const { status } = currentBooking();
   if (status === 'Not booked') setHidden('btnAddToCalendar', true);
-  const paymentsNone = valueOf('hdnPaymentRecNoSagePay') === '0' && valueOf('hdnPaymentRecNoPayPal') === '0';
-  const page = routeOf(status, zero, paymentsNone);
+  const page = routeOf(status, zero, !paymentOnFile());
   if (page !== '') void changePage(page);
 }
 
@@ -180,13 +185,6 @@ export function purchaseValue(costText: string): string {
   return value.includes('.') ? value : `${value}.00`;
 }
 
-const CARD_BOXES = ['card-number', 'expiry-date', 'security-code'];
-
-/** A booking made: the card's number, expiry and security code go; the name on the card stays. */
-export function clearCardBoxes(): void {
-  CARD_BOXES.forEach((id) => setValue(id, ''));
-}
-
 /** Confirms the reserved slot at the centre and shows the booking just made. */
 export async function ConfirmBookingSlot(): Promise<void> {
   ShowLoading();
@@ -196,7 +194,7 @@ export async function ConfirmBookingSlot(): Promise<void> {
       [
         ['userCode', appUserCode],
         ['userId', `0${getItem('user_id') ?? ''}`],
-        ['bookingRecordNo', valueOf('hdnBookingRecNoTS')],
+        ['bookingRecordNo', currentBooking().chainNo],
       ],
       { loading: false },
     );
@@ -206,10 +204,10 @@ export async function ConfirmBookingSlot(): Promise<void> {
       return;
     }
     writeAll('.spanServiceBookingRef', textOf(answer?.BookingRef));
+    served();
     ShowBookingMade(true);
     void changePage('bookingServiceRetailComplete');
-    clearCardBoxes();
-    reports.conversion(valueOf('hdnBookingRecNoTS'));
+    reports.conversion(currentBooking().chainNo);
   } finally {
     HideLoading(52);
   }

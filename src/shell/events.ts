@@ -32,12 +32,17 @@ export interface AppEvents {
    * fault (the text is not empty) or its all-good mode.
    */
   'monthly-check-restored': { rows: ReadonlyArray<{ button: string; box: string; fault: boolean }> };
-  /** A vehicle was signed in by registration or its record loaded: the booking's choices are emptied. */
+  /**
+   * A vehicle was signed in by registration or its record loaded: the booking's choices are
+   * emptied, and the booking in progress with its payments is forgotten.
+   */
   'booking-choices-to-clear': undefined;
   /** The driver asked for the current booking: the booking page shows it, not one just made. */
   'current-booking-to-show': undefined;
   /** The minibus dashboard's journey start: the vehicle chooser opens filtered by this registration. */
   'minibus-journey-starting': { registration: string };
+  /** Another booking is now the one in progress: what was kept for the one before goes. */
+  'booking-changed': { serial: number };
 }
 
 export type AppEventName = keyof AppEvents;

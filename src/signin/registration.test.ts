@@ -6,7 +6,7 @@ import { getItem, setItem } from '../platform/store';
 import { callService, ServiceError } from '../shell/service';
 import { loginWithDetails } from './passcode';
 import { checkPreAuth, logout } from '../shell/session';
-import { emit } from '../shell/events';
+import { emit, on } from '../shell/events';
 import {
   LoginWithReg,
   maskEmailAddress,
@@ -111,8 +111,8 @@ describe('LoginWithReg', () => {
   });
 
   it('fills the vehicle card, the lights, the prices and the booking state', async () => {
-    input('hdnBookingRecNo').value = '77';
-    input('hdnPaymentRecNoPayPal').value = '12';
+    const forgotten = vi.fn();
+    const off = on('booking-choices-to-clear', forgotten);
     answer({ Success: 'True', UserEmails: [], Vehicle: FOCUS });
     await signInWith('VM18NOA');
 
@@ -139,8 +139,9 @@ describe('LoginWithReg', () => {
     expect(el('imgCheckTaxStatus').getAttribute('src')).toBe('img/red.svg');
 
     const values = (ids: string[]) => ids.map((id) => input(id).value);
-    expect(values(['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus'])).toEqual(['', '', '']);
-    expect(values(['hdnPaymentRecNoSagePay', 'hdnPaymentRecNoPayPal'])).toEqual(['0', '0']);
+    // The booking area forgets the booking in progress and its payments.
+    expect(forgotten).toHaveBeenCalledTimes(1);
+    off();
     expect(values(['hdnServiceAllowed', 'hdnMOTAllowed', 'hdnMOTCost', 'hdnMOTCostWithService'])).toEqual([
       'true',
       'false',

@@ -92,9 +92,6 @@ export function UserEmailSelected(email: string): void {
 // Empties the booking in progress: the retail selections, its numbers and status, the payments as none.
 function clearBookingState(): void {
   emit('booking-choices-to-clear');
-  for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
-  setValue('hdnPaymentRecNoSagePay', '0');
-  setValue('hdnPaymentRecNoPayPal', '0');
 }
 
 function fillVehicleCard(registration: string, v: LoginVehicle): void {

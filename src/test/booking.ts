@@ -7,6 +7,7 @@ import { initPopups } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { wireBooking } from '../booking/area';
 import { resetReservations } from '../booking/dates';
+import { loadBooking, resetBookingForTests } from '../booking/booking';
 
 export interface BookingBench {
   calls: StubbedCall[];
@@ -23,6 +24,7 @@ export function bookingBench(startedOn = new Date(2026, 11, 28)): BookingBench {
   initPages();
   initPopups();
   resetReservations();
+  resetBookingForTests();
   const reports = { conversions: [] as string[], purchases: [] as string[] };
   wireBooking(startedOn, {
     conversion: (id) => reports.conversions.push(id),
@@ -53,4 +55,21 @@ export const texts = (selector: string) =>
 export async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
   await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Holds a booking as the booking view would load it: numbers, status and payments on file. */
+export function holdBooking(b: {
+  recordNo?: string;
+  chainNo?: string;
+  status?: string;
+  card?: string;
+  payPal?: string;
+}): void {
+  loadBooking({
+    RecordNumber: b.recordNo ?? '',
+    TessaroBookingRecNo: b.chainNo ?? '',
+    JobStatus: b.status ?? '',
+    PaymentRecNo: b.card ?? '0',
+    PaymentRecNoPayPal: b.payPal ?? '0',
+  });
 }

@@ -1,7 +1,7 @@
 // The vehicle record load: the request, what the record leaves in other pages, the booking state and
 // photo queues it empties, the mileage pre-fill, the call buttons, and its failure roads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emit } from '../shell/events';
+import { emit, on } from '../shell/events';
 import { loadPages, textOf } from '../test/pages';
 import { hideDefect, showDefect } from '../checks/monthly-pages';
 import { wireMonthlyCheckModes } from '../checks';
@@ -163,14 +163,14 @@ describe('a record with Live true', () => {
   });
 
   it('empties the booking in progress and the monthly check photo queues', async () => {
-    for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '77');
-    setValue('hdnPaymentRecNoSagePay', '12');
-    setValue('hdnPaymentRecNoPayPal', '13');
+    const forgotten = vi.fn();
+    const off = on('booking-choices-to-clear', forgotten);
     addImage('blob:photo-1', 'VC1', 'VC1Images');
     addImage('blob:photo-2', 'VC7', 'VC7Images');
     await load('VM22CAR', RECORD);
-    expect(['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus'].map(valueOf)).toEqual(['', '', '']);
-    expect([valueOf('hdnPaymentRecNoSagePay'), valueOf('hdnPaymentRecNoPayPal')]).toEqual(['0', '0']);
+    // The booking area forgets the booking in progress and its payments.
+    expect(forgotten).toHaveBeenCalledTimes(1);
+    off();
     expect([queuedCount('VC1'), queuedCount('VC7')]).toEqual([null, null]);
   });
 

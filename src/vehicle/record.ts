@@ -45,9 +45,6 @@ function formBoxes(selector: string): (HTMLInputElement | HTMLTextAreaElement | 
 /** Empties the booking in progress: its numbers and status, the payments as none. */
 function clearBookingState(): void {
   emit('booking-choices-to-clear');
-  for (const id of ['hdnBookingRecNo', 'hdnBookingRecNoTS', 'hdnBookingStatus']) setValue(id, '');
-  setValue('hdnPaymentRecNoSagePay', '0');
-  setValue('hdnPaymentRecNoPayPal', '0');
 }
 
 /** The short English date form: three-letter weekday and month, day, year. */

@@ -125,8 +125,12 @@ export function newAccount(state: StandinState, email: string, name: string, reg
     vehicles: registration === '' ? [] : [registration],
     emailVerified: false,
     mobileVerified: false,
+    // A motorist who booked for their car: its main page is the car's.
+    ...(registration === '' ? {} : { setup: { access: { car: true } } }),
   };
   state.accounts.push(account);
+  // The app signs the new account in as after a passcode step: its fallback password's window opens now.
+  state.passcodeSignIns[email.toLowerCase()] = standinNow(state);
   return account;
 }
 

@@ -1,0 +1,228 @@
+// One payment per booking, and every payment booked: what the driver can press after a payment
+// whose next step failed, a chain booking moved and paid, the card issuer's late approval, a kept
+// PayPal report and another booking, the card boxes after extra work, and a visitor's "home" after
+// paying. Each reads what the stand-in recorded.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { shownPage } from './drive';
+import { viewErinsBooking, patsChangePopup, payByCard, payPalButton, visitorToPayment } from './payment-road';
+import { own, valueOf } from './requests';
+
+test.beforeEach(async ({ page }) => {
+  // The stand-in lays its slots out from its own clock: the app's calendar starts on the same day.
+  await page.clock.install({ time: new Date() });
+});
+
+const WITH_CHECK = '4000000000003220';
+
+/** The payment page of a booking with a payment on file: no way to pay, only "try again". */
+async function expectNothingToPay(page: Page): Promise<void> {
+  await expect(page.locator('#divPaymentOnFile')).toBeVisible();
+  for (const id of ['divPaymentSelection', 'divPaymentForm', 'submit-container'])
+    await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect(payPalButton(page)).toHaveCount(0);
+}
+
+/** Every road back to payment the driver can take after a failed confirmation, then "try again". */
+async function everyRoadBack(page: Page): Promise<void> {
+  await expect(page.locator('#popupGeneralError')).toBeVisible();
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText('Error confirming booking');
+  await page.clock.runFor(2500);
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await expectNothingToPay(page);
+  // Back to the contact page and on again: straight to the confirmation, which fails once more.
+  await page.locator('#btnPaymentBack').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+  await page.locator('#btnRSConfirmUserDetails').click();
+  await expect(page.locator('#popupGeneralError')).toBeVisible();
+  await page.clock.runFor(2500);
+  // The calendar's same slot: no new reservation, and the button goes on without payment.
+  await page.evaluate(() => (location.hash = '#bookingServiceRetailDates'));
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailDates');
+  await expect(page.locator('#btnRSConfirmDate')).toHaveText('Reserve my slot now');
+  await page.evaluate(() => (location.hash = '#bookingServiceRetailPayment'));
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await expectNothingToPay(page);
+  await page.locator('#btnPaymentOnFileNextStep').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+}
+
+test.describe('a payment whose confirmation fails is not taken again', () => {
+  test('by card: one billing save, one key, one transaction; the slot confirmed on "try again"', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await visitorToPayment(page);
+    await standin.behave({ method: 'ConfirmSlotAtCentre', mode: 'refuse', message: 'Failed', times: 2 });
+    await payByCard(page, 'Sam Visitor');
+    await everyRoadBack(page);
+    for (const method of ['SaveBillingDetailsWithMobile', 'GetMerchantSessionKey', 'ProcessTransaction'])
+      expect(await standin.requests(method), method).toHaveLength(1);
+    const [transaction] = await standin.requests('ProcessTransaction');
+    const confirms = await standin.requests('ConfirmSlotAtCentre');
+    expect(confirms.map((r) => valueOf(r, 'bookingRecordNo'))).toEqual(
+      Array(3).fill(valueOf(transaction, 'bookingRecordNoTS')!.slice(1)),
+    );
+    expect(await standin.requests('ReserveSlotAtCentre')).toHaveLength(1);
+  });
+
+  test('by PayPal: one report, and PayPal not offered again; the slot confirmed on "try again"', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await visitorToPayment(page);
+    await standin.behave({ method: 'ConfirmSlotAtCentre', mode: 'refuse', message: 'Failed', times: 2 });
+    await payPalButton(page).click();
+    await everyRoadBack(page);
+    expect(await standin.requests('ProcessTransactionPayPal')).toHaveLength(1);
+    expect(await standin.requests('paypal-order')).toHaveLength(1);
+    expect(await standin.requests('ProcessTransaction')).toHaveLength(0);
+    expect(await standin.requests('ConfirmSlotAtCentre')).toHaveLength(3);
+  });
+});
+
+for (const [leaving, button, leftTo] of [
+  ['"go back"', '#btn3DSecureBack', 'bookingServiceRetailPayment'],
+  ['home', '#btn3DSecureHome', 'mainPageCars'],
+] as const) {
+  test(`the card issuer approves after ${leaving}: the payment recorded and the booking confirmed`, async ({
+    page,
+    openApp,
+    standin,
+    appUrl,
+  }) => {
+    await openApp();
+    await visitorToPayment(page);
+    await payByCard(page, 'Sam Visitor', WITH_CHECK);
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment3DSecure');
+    await page.locator(button).click();
+    await expect.poll(() => shownPage(page)).toBe(leftTo);
+    await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+    const answer = await fetch(`${appUrl}/outside/cardgateway/answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'payment=88001&answer=approve',
+    });
+    expect(answer.ok).toBe(true);
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+    const [transaction] = await standin.requests('ProcessTransaction');
+    const confirms = await standin.requests('ConfirmSlotAtCentre');
+    expect(confirms.map((r) => valueOf(r, 'bookingRecordNo'))).toEqual([
+      valueOf(transaction, 'bookingRecordNoTS')!.slice(1),
+    ]);
+    expect(await standin.requests('ProcessTransaction')).toHaveLength(1);
+    await expect(page.locator('#card-number')).toHaveValue('');
+  });
+}
+
+test('a PayPal report kept for one booking is never sent for another', async ({ page, openApp, standin }) => {
+  await openApp();
+  await visitorToPayment(page);
+  await standin.behave({ method: 'ProcessTransactionPayPal', mode: 'silent', times: 1 });
+  await payPalButton(page).click();
+  await expect.poll(async () => (await standin.requests('ProcessTransactionPayPal')).length).toBe(1);
+  await page.clock.runFor(100_000);
+  await expect(page.locator('#popupPayPalNotConfirmed')).toBeVisible();
+  await page.locator('#popupPayPalNotConfirmed [data-close]').first().click();
+
+  // Another booking: the MOT chosen again, another day reserved.
+  await page.evaluate(() => (location.hash = '#bookingMOTRetail'));
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText(
+    'We could not confirm your PayPal payment for your earlier booking, so it has not been used for this one.',
+  );
+  await page.clock.runFor(2500);
+  await page.locator('#btnRMConfirm').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
+  await page.locator('#btnRSConfirmCentre').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailDates');
+  await page.locator('.retail-calendar .availableDate').nth(1).click();
+  await page.locator('#btnRSConfirmDate').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+  await page.locator('#btnRSConfirmUserDetails').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await expect(page.locator('#popupPayPalNotConfirmed')).toBeHidden();
+  await expect(page.locator('#divPaymentSelection')).toBeVisible();
+  expect(await standin.requests('ProcessTransactionPayPal')).toHaveLength(1);
+  expect(await standin.requests('ConfirmSlotAtCentre')).toHaveLength(0);
+  expect(await standin.requests('ReserveSlotAtCentre')).toHaveLength(2);
+});
+
+test('"change date" of an unpaid chain booking, paid: the new slot confirmed, no approval of the old one', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await patsChangePopup(page);
+  await page.locator('#popupConfirmCancelBooking').getByRole('button', { name: 'change date' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailDates');
+  await page.locator('.retail-calendar .availableDate').first().click();
+  await page.locator('#btnRSConfirmDate').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+  await page.locator('#txtUserDetailsEmail').fill('pat.motorist@example.com');
+  await page.locator('#btnRSConfirmUserDetails').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await payByCard(page, 'Pat Motorist');
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+
+  const [reservation] = await standin.requests('ReserveSlotAtCentre');
+  const [transaction] = await standin.requests('ProcessTransaction');
+  expect(valueOf(transaction, 'bookingRecordNo')).toBe('0');
+  const confirms = (await standin.requests('ConfirmSlotAtCentre')).map((r) => valueOf(r, 'bookingRecordNo'));
+  expect(confirms).toHaveLength(1);
+  expect(valueOf(transaction, 'bookingRecordNoTS')).toBe(`0${confirms[0]}`);
+  expect(confirms[0]).not.toBe('77101');
+  expect(reservation).toBeDefined();
+  expect(await standin.requests('AuthoriseRepairWorkPayPal')).toEqual([]);
+});
+
+test('extra work paid and approved: the card boxes emptied and "Secure Booking" hidden; a refused approval is tried again unpaid', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await viewErinsBooking(page, 'bookingServiceRetailAuthorise');
+  await page.locator('#btnAuthoriseWork').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await standin.behave({ method: 'AuthoriseRepairWorkPayPal', mode: 'refuse', message: 'Not now', times: 1 });
+  await payByCard(page, 'Erin Extrawork');
+  await expect(page.locator('#popupGeneralError')).toBeVisible();
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText('Not now');
+  await page.clock.runFor(2500);
+  await expectNothingToPay(page);
+  await page.locator('#btnPaymentOnFileNextStep').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailInProgress');
+
+  expect(await standin.requests('ProcessTransaction')).toHaveLength(1);
+  const paid = valueOf((await standin.requests('ProcessTransaction'))[0], 'payment_record_number');
+  const approvals = (await standin.requests('AuthoriseRepairWorkPayPal')).map(own);
+  expect(approvals.map((a) => a.find(([n]) => n === 'payment_record_number_sagepay')?.[1])).toEqual([
+    paid,
+    paid,
+  ]);
+  for (const id of ['card-number', 'expiry-date', 'security-code'])
+    await expect(page.locator(`#${id}`)).toHaveValue('');
+  await expect(page.locator('#submit-container')).toBeHidden();
+});
+
+test('a visitor who paid taps "home": the main page, signed in to the new account', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await visitorToPayment(page);
+  await payByCard(page, 'Sam Visitor');
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+  await expect(page.locator('#bookingServiceRetailComplete h2.showBookingMade')).toContainText('Thank you');
+  await page.locator('#bookingServiceRetailComplete .btn-header.refresh').click();
+  await expect.poll(() => shownPage(page)).toBe('mainPageCars');
+  await expect(page.locator('#popupGeneralError')).toBeHidden();
+  const [signIn] = (await standin.requests('LoginWithVersion')).slice(-1);
+  expect(valueOf(signIn, 'username')).toBe('sam.visitor@example.com');
+});
