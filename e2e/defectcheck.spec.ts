@@ -169,6 +169,21 @@ test('a check with a trailer and no defects ends in the signed declaration', asy
   });
   expectStrokesMatch((await standin.defectChecks())[0].declaration!.strokes);
   expect(check.items.every((item) => item.checked)).toBe(true);
+
+  // The signed declaration started the journey: the dashboard offers its end, and the end closes it.
+  await page.clock.runFor(2500);
+  await expect(page.locator('#mainPageMinibus')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'End Journey' })).toBeVisible();
+  await expect(page.locator('#btnStartMinibusJourney')).toBeHidden();
+  await page.getByRole('button', { name: 'End Journey' }).click();
+  await page.locator('#txtMJPassengers').fill('9');
+  for (const tick of ['#ckMJInjury', '#ckMJFirstAid', '#ckMJDamage']) await page.locator(tick).check();
+  await page.locator('#btnSaveMinibusJourney').click();
+  await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
+  const [ended] = await recorded('SaveEditJourneyMinibus');
+  expect(ended[2]).toEqual(['registration', 'VM15BUS']);
+  await page.clock.runFor(2500);
+  await expect(page.locator('#btnStartMinibusJourney')).toBeVisible();
 });
 
 test.describe('defects on the fake bridge', () => {
@@ -308,6 +323,10 @@ test('with markup in every answer the check runs to its declaration and no paylo
   await page.locator('#txtDefectDetails').fill('<img src=x onerror="window.__pwned=1">');
   await page.locator('#radioRefer').check();
   await page.locator('#btnConfirmDefect').click();
+  // The manager can decide only a referral the stand-in has taken.
+  await expect
+    .poll(async () => (await standin.requests('submitVehicleDefect')).filter((r) => r.answered).length)
+    .toBe(1);
   await standin.decideDefect({ decision: 'drivable', message: 'see <b>me</b>' });
   await page.clock.runFor(5000);
   await expect(page.locator('#txtDamageNote_2')).toHaveText('Authority Decision: Defect DRIVABLE');

@@ -369,3 +369,16 @@ test('a size without prices after a priced one: booked as a tyre check, no brand
   ]);
   expect(await standin.requests('ProcessTransaction')).toEqual([]);
 });
+
+test('the demo motorist with no booking reaches the tyre booking from the dashboard in one tap', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  expect(await signInAs(page, 'tom.tyres')).toBe('mainPageCars');
+  await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').first().click();
+  await page.locator('#popupBookingMenuCars').getByRole('button', { name: 'tyres' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyres');
+  await expect(page.locator('#popupBookingAlreadyMade')).toBeHidden();
+  await expect(page.locator('#bookingServiceRetailTyres .vehiclereg').first()).toHaveText('VM20TYR');
+});

@@ -14,7 +14,7 @@ import { on } from '../shell/events';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm, showErrorMessage } from '../shell/messages';
 import { checkPreAuth } from '../shell/session';
-import { noDate, parseJsonDate, textOf } from '../shell/read';
+import { isDateGiven, parseJsonDate, textOf } from '../shell/read';
 import { blankJourney, editCell, serviceRows, type JourneyListEntry } from './journeys';
 import { wireReports, type ReportSpec } from '../shell/report';
 
@@ -153,7 +153,7 @@ export function claimFault(
  * previous month before the 15th, else today.
  */
 export function claimPeriod(now: Date, lastClaim: Date): { from: string; to: string; fromFixed: boolean } {
-  const fromFixed = lastClaim.getTime() > noDate().getTime();
+  const fromFixed = isDateGiven(lastClaim);
   const firstOfPrevious = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const lastOfPrevious = new Date(now.getFullYear(), now.getMonth(), 0);
   return {
@@ -163,10 +163,16 @@ export function claimPeriod(now: Date, lastClaim: Date): { from: string; to: str
   };
 }
 
-/** The warning when the claim ends on another day than its last journey; null when they agree. */
-export function lastJourneyWarning(claimEnd: Date, lastJourney: Date): string | null {
-  if (localIsoDate(claimEnd) === localIsoDate(lastJourney)) return null;
-  const day = (d: Date) => formatDate(d, 'Do MMMM YYYY');
+/**
+ * The warning when the claim ends on another day than its last journey; null when they agree. Both
+ * are calendar days as yyyy-mm-dd: the end date as typed, the journey's as the service dates it.
+ */
+export function lastJourneyWarning(claimEnd: string, lastJourney: string): string | null {
+  if (claimEnd === lastJourney) return null;
+  const day = (iso: string) => {
+    const date = parseLocalIsoDate(iso);
+    return date ? formatDate(date, 'Do MMMM YYYY') : iso;
+  };
   return (
     `You are claiming up to ${day(claimEnd)} but your last journey was ${day(lastJourney)}. ` +
     'Please ensure this is correct as it may affect next months claim.'
@@ -344,10 +350,16 @@ export async function buildClaimList(now: Date = new Date()): Promise<void> {
     showListMessage(fault, true);
     return;
   }
-  const claimEnd = parseLocalIsoDate(valueOf('txtEDateTo'));
-  const firstDate = entries.length > 0 ? parseJsonDate(textOf(entries[0].Date)) : now;
+  // The journey's day is the one the service dates it (the UTC date part), as its edit box shows it.
+  const claimEnd = valueOf('txtEDateTo');
+  const firstDate = entries.length > 0 ? parseJsonDate(textOf(entries[0].Date)) : null;
+  const firstDay = firstDate
+    ? Number.isNaN(firstDate.getTime())
+      ? null
+      : utcIsoDate(firstDate)
+    : localIsoDate(now);
   const warning =
-    claimEnd && !Number.isNaN(firstDate.getTime()) ? lastJourneyWarning(claimEnd, firstDate) : null;
+    parseLocalIsoDate(claimEnd) && firstDay !== null ? lastJourneyWarning(claimEnd, firstDay) : null;
   if (warning !== null) showListMessage(warning, false);
 }
 

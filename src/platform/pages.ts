@@ -1,7 +1,8 @@
 // Pages: sections of class `page` in one document, one shown at a time. The address hash names
 // the shown page, so the back button and a start address with a page both work. A page change
 // asked for by a page's own handlers wins over the show that ran them; a page guard decides, before
-// a page's code loads or any of its handlers run, whether it may show at all.
+// a page's code loads or any of its handlers run, whether it may show at all. A page that gives
+// way to another fires PAGE_LEFT on itself (it bubbles), for what belongs to that page alone.
 
 import { pendingLoad, resetOnDemand } from './ondemand';
 import { closePopup, openPopup } from './popups';
@@ -10,6 +11,9 @@ export type PageHandler = (page: HTMLElement) => void;
 
 /** A guard's answer for a page about to show: the id of the page to show instead, or '' to let it. */
 export type PageGuard = (page: HTMLElement) => string;
+
+/** The DOM event a shown page fires on itself when another page takes its place. */
+export const PAGE_LEFT = 'page-left';
 
 const beforeShow = new Map<string, PageHandler[]>();
 const onShow = new Map<string, PageHandler[]>();
@@ -66,9 +70,11 @@ function show(page: HTMLElement): boolean {
     h(page);
     if (shows !== mine) return false;
   }
-  if (current && current !== page) current.hidden = true;
+  const left = current && current !== page ? current : null;
+  if (left) left.hidden = true;
   page.hidden = false;
   current = page;
+  left?.dispatchEvent(new Event(PAGE_LEFT, { bubbles: true }));
   window.scrollTo?.(0, 0);
   for (const h of onShow.get(page.id) ?? []) {
     h(page);
