@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAs } from './drivers';
+import { signInAs, visitorTo } from './drivers';
 
 // Evaluated through the debugging protocol, which the page's security policy does not govern (an
 // added script tag with this content would be an inline script, and blocked).
@@ -40,9 +40,12 @@ async function openAndSettle(page: Page, openApp: () => Promise<void>): Promise<
   await page.evaluate(axeSource);
 }
 
-/** Loads the booking area, whose code fills its change popups from a template. */
+/**
+ * Loads the booking area, whose code fills its change popups from a template: a visitor's vehicle
+ * looked up, then a booking page by its address.
+ */
 async function loadBookingArea(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#bookingServiceRetailNoCentres'));
+  await visitorTo(page, 'bookingServiceRetailNoCentres');
   await expect(page.locator('#divCancelOptionsBooking')).toBeAttached();
 }
 

@@ -2,7 +2,7 @@
 // and its failures, repair requests to a confirmed free inspection, and the booking view.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { shownPage } from './drive';
+import { doubleTap, shownPage } from './drive';
 import { VISITOR, signInAs, visitorTo } from './drivers';
 import { own } from './requests';
 
@@ -394,4 +394,17 @@ test('a second visit with a booking on the dashboard: the already-booked popup',
   await page.locator('#popupBookingMenuCars [data-open-page="bookingServiceRetail"]').click();
   await expect(page.locator('#popupBookingAlreadyMade')).toBeVisible();
   await expect(page.locator('#bookingServiceRetail .chkBoxChecked')).toHaveCount(0);
+});
+
+test('a double tap on a centre search sends one search', async ({ page, openApp, standin }) => {
+  await openApp();
+  await visitorTo(page, 'bookingServiceRetail');
+  await page.locator('#txtRSPostcode').fill('AB1 2CD');
+  await doubleTap(page, '#btnRSConfirm');
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
+  await page.locator('#btnShowSearchAgain').click();
+  await doubleTap(page, '#btnSearchAgain');
+  await expect.poll(async () => (await standin.requests('GetTessaroCentresWithID')).length).toBe(2);
+  await page.waitForTimeout(200);
+  expect(await standin.requests('GetTessaroCentresWithID')).toHaveLength(2);
 });

@@ -22,6 +22,14 @@ async function repairNear(page: Page, category: string, postcode: string, leadsT
   await expect.poll(() => shownPage(page)).toBe(leadsTo);
 }
 
+/** The booking request for the repair, for any weekday morning: sent, and its page shown. */
+async function sendRepairRequest(page: Page): Promise<void> {
+  await page.locator('#txtSRNCdate').fill('any weekday morning');
+  await page.locator('#txtSRNCmobile').fill('07700900123');
+  await page.locator('#btnSRNCRequest').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailNoCentresComplete');
+}
+
 const patsBooking = patsChangePopup;
 
 test('a repair no centre takes on-line: the request sent and shown, then its date changed by request', async ({
@@ -42,10 +50,7 @@ test('a repair no centre takes on-line: the request sent and shown, then its dat
   await page.locator('#popupFormInvalid [data-close]').click();
   expect(await standin.requests('MakeRetailBookingNonAPI')).toEqual([]);
 
-  await page.locator('#txtSRNCdate').fill('any weekday morning');
-  await page.locator('#txtSRNCmobile').fill('07700900123');
-  await page.locator('#btnSRNCRequest').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailNoCentresComplete');
+  await sendRepairRequest(page);
   const request = '#bookingServiceRetailNoCentresComplete';
   await expect(page.locator(`${request} .spanRequestedServiceDate`)).toHaveText('any weekday morning');
   await expect(page.locator(`${request} .spanRequestedServiceCentre`)).toHaveText('AB1 2CD');
@@ -201,4 +206,26 @@ test.describe('a change or a cancellation that does not go through', () => {
       await expect(page.locator('#popupThankYouGeneral')).toBeHidden();
     });
   }
+});
+
+test('a change request with 30,000 characters of details: the box takes its limit, and the change goes', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await repairNear(page, 'Lights', 'AB1 2CD', 'bookingServiceRetailNoCentres');
+  await sendRepairRequest(page);
+  await page.locator('[data-open-popup="popupConfirmCancelBookingRequest"]:visible').click();
+  const popup = page.locator('#popupConfirmCancelBookingRequest');
+  await popup.getByRole('button', { name: 'change date' }).click();
+  const details = page.locator('#txtCancelDetailsBookingRequest');
+  await details.fill('x'.repeat(30_000));
+  await expect(details).toHaveValue('x'.repeat(2000));
+  await expect(popup.locator('.text-count')).toHaveText('2,000 of 2,000 characters');
+  await popup.getByRole('button', { name: 'confirm' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailNoCentresComplete');
+  await expect(page.locator('#popupConnectionError')).toBeHidden();
+  const [change] = await standin.requests('MakeChangeToBooking');
+  expect(change.fields.find(([n]) => n === 'details')?.[1]).toHaveLength(2000);
 });

@@ -3,8 +3,9 @@
 // poll shows, and the signed declaration, whose strokes the stand-in decodes.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInByPasscode } from './drive';
-import { own } from './requests';
+import { doubleTap, signInByPasscode } from './drive';
+import { own, valueOf } from './requests';
+import { eachAnswerNotSaved } from './not-saved';
 import { demoPasscodes } from '../standin/data/people.ts';
 
 const MO = 'mo.minibus@example.com';
@@ -168,6 +169,21 @@ test('a check with a trailer and no defects ends in the signed declaration', asy
   });
   expectStrokesMatch((await standin.defectChecks())[0].declaration!.strokes);
   expect(check.items.every((item) => item.checked)).toBe(true);
+
+  // The signed declaration started the journey: the dashboard offers its end, and the end closes it.
+  await page.clock.runFor(2500);
+  await expect(page.locator('#mainPageMinibus')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'End Journey' })).toBeVisible();
+  await expect(page.locator('#btnStartMinibusJourney')).toBeHidden();
+  await page.getByRole('button', { name: 'End Journey' }).click();
+  await page.locator('#txtMJPassengers').fill('9');
+  for (const tick of ['#ckMJInjury', '#ckMJFirstAid', '#ckMJDamage']) await page.locator(tick).check();
+  await page.locator('#btnSaveMinibusJourney').click();
+  await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
+  const [ended] = await recorded('SaveEditJourneyMinibus');
+  expect(ended[2]).toEqual(['registration', 'VM15BUS']);
+  await page.clock.runFor(2500);
+  await expect(page.locator('#btnStartMinibusJourney')).toBeVisible();
 });
 
 test.describe('defects on the fake bridge', () => {
@@ -307,6 +323,10 @@ test('with markup in every answer the check runs to its declaration and no paylo
   await page.locator('#txtDefectDetails').fill('<img src=x onerror="window.__pwned=1">');
   await page.locator('#radioRefer').check();
   await page.locator('#btnConfirmDefect').click();
+  // The manager can decide only a referral the stand-in has taken.
+  await expect
+    .poll(async () => (await standin.requests('submitVehicleDefect')).filter((r) => r.answered).length)
+    .toBe(1);
   await standin.decideDefect({ decision: 'drivable', message: 'see <b>me</b>' });
   await page.clock.runFor(5000);
   await expect(page.locator('#txtDamageNote_2')).toHaveText('Authority Decision: Defect DRIVABLE');
@@ -315,4 +335,43 @@ test('with markup in every answer the check runs to its declaration and no paylo
   await expect(page.locator('#spanVCDeclaration')).toContainText('walk-round check');
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null)).toBeNull();
   expect(alerts).toEqual([]);
+});
+
+test('a declaration answer that is not its success shows the connection error, and the signature stays to send again', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await page.clock.install();
+  await openApp();
+  await startJourney(page);
+  await toChecklist(page, '45210');
+  await page.locator('#btnNilDefect').click();
+  await page.locator('#btnLGVDefectCheckConfirm').click();
+  await expect(page.locator('#txtDeclarationNotice')).toHaveText('VEHICLE HAS NIL DEFECTS');
+  await sign(page);
+  await eachAnswerNotSaved(
+    page,
+    standin,
+    'submitVehicleDefectDeclaration',
+    () => page.locator('#btnSubmitVCDeclaration').click(),
+    async () => {
+      await expect(page.locator('#vehiclecheckdeclaration')).toBeVisible();
+      await expect(page.locator('#msgPleaseSign')).toBeHidden();
+    },
+  );
+  // Every try carried the one signature drawn.
+  const sent = await standin.requests('submitVehicleDefectDeclaration');
+  expect(new Set(sent.map((r) => valueOf(r, 'signature'))).size).toBe(1);
+});
+
+test('a double tap on "Continue" opens one walk-round check', async ({ page, openApp, standin }) => {
+  await openApp();
+  await startJourney(page);
+  await page.getByRole('button', { name: 'Start Check' }).click();
+  await page.locator('#lgvMileage').fill('45210');
+  await doubleTap(page, '#newDefectCheck');
+  await expect(page.locator('#lgvdefectlist')).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(await standin.requests('newVehicleDefectCheck')).toHaveLength(1);
 });

@@ -18,6 +18,19 @@ export function shownPage(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector<HTMLElement>('section.page:not([hidden])')?.id ?? '');
 }
 
+/** Moves the open app's address to the page `id`, as a link or the back button would. */
+export async function moveTo(page: Page, id: string): Promise<void> {
+  await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
+}
+
+/** Two taps on the element in one go, the second before anything the first started has answered. */
+export async function doubleTap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
 /** Every page of the document, in document order. */
 export function allPages(page: Page): Promise<string[]> {
   return page.evaluate(() => Array.from(document.querySelectorAll('section.page'), (p) => p.id));

@@ -115,3 +115,27 @@ test('a claim after a failed list load is refused and nothing is sent', async ({
   );
   expect(await standin.requests('SubmitExpensesAllMiles')).toEqual([]);
 });
+
+// East of Greenwich the service's "no earlier claim" (1 January 1800, midnight UTC) falls after
+// local midnight: it must still read as no claim, with the period open to the driver.
+for (const zone of ['Europe/Paris', 'Asia/Dubai', 'Asia/Kolkata']) {
+  test.describe(`a phone set to ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('a first claim starts on the first of last month, both boxes open', async ({ page, openApp }) => {
+      await openApp();
+      expect(await signInByPasscode(page, GINA, demoPasscodes[GINA])).toBe('mainPageCars');
+      await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+      await fromCarMenu(page, 'Add', 'submit expenses');
+      await expect(page.locator('#txtEMileageFrom')).toHaveValue('40950');
+      const firstOfLastMonth = await page.evaluate(() => {
+        const now = new Date();
+        const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
+      });
+      await expect(page.locator('#txtEDateFrom')).toHaveValue(firstOfLastMonth);
+      await expect(page.locator('#txtEDateFrom')).toBeEditable();
+      await expect(page.locator('#txtEMileageFrom')).toBeEditable();
+    });
+  });
+}

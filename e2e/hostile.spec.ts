@@ -70,6 +70,16 @@ async function visitEveryPage(page: Page, standin: Standin): Promise<number> {
   const userId = await page.evaluate(() => localStorage.getItem('user_id'));
   for (const id of await allPages(page)) {
     await page.evaluate((pageId) => (location.hash = `#${pageId}`), id);
+    // A page of an area loaded on demand shows once its code is in; a guard sends the driver
+    // elsewhere at once. Either way, check the page the driver ends on, not the one before.
+    await expect
+      .poll(() =>
+        page.evaluate((pageId) => {
+          const shown = document.getElementById(pageId);
+          return (shown !== null && !shown.hidden) || location.hash.slice(1) !== pageId;
+        }, id),
+      )
+      .toBe(true);
     tapped += await expectShownPageClean(page, id, userId);
   }
   expect(await standin.requests('Logout')).toEqual([]);

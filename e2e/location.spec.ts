@@ -75,6 +75,13 @@ test('without a position the waiting text stays and nothing breaks', async ({
   expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
 });
 
+// The stand-in's addresses that hold "leeds".
+const LEEDS = [
+  'Leeds Depot, Kirkstall Road, LS3 1AA',
+  'Leeds Road Service Station, HX3 8NH',
+  'Leeds General Infirmary, LS1 3EX',
+];
+
 test('a look-up list filled from typed text, and an entry taken into the boxes', async ({
   page,
   openApp,
@@ -82,16 +89,11 @@ test('a look-up list filled from typed text, and an entry taken into the boxes',
 }) => {
   await openApp();
   await openJourney(page);
-  // Two characters ask nothing; the whole text at once asks once (answers to quick typing may come
-  // out of order and all add their entries, which the unit tests show).
+  // Two characters ask nothing; the whole text at once asks once.
   await page.locator('#txtJYFrom').fill('le');
   await page.locator('#txtJYFrom').fill('leeds');
   const entries = page.locator('#autocompleteJYFrom li:visible');
-  await expect(entries).toHaveText([
-    'Leeds Depot, Kirkstall Road, LS3 1AA',
-    'Leeds Road Service Station, HX3 8NH',
-    'Leeds General Infirmary, LS1 3EX',
-  ]);
+  await expect(entries).toHaveText(LEEDS);
   const sent = (await standin.requests('GetMatchingLocations')).map((r) => own(r));
   expect(sent).toEqual([
     [
@@ -103,6 +105,25 @@ test('a look-up list filled from typed text, and an entry taken into the boxes',
   await entries.first().click();
   await expect(page.locator('#txtJYFrom')).toHaveValue('Leeds Depot, Kirkstall Road');
   await expect(page.locator('#txtJYFromPostcode')).toHaveValue('LS3 1AA');
+});
+
+test('typed at normal speed, the list holds the answer for the text in the box, each address once', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await openJourney(page);
+  // The look-up for "Lee" answers last of the three.
+  await standin.behave({ method: 'GetMatchingLocations', mode: 'late', delayMs: 1200, times: 1 });
+  await page.locator('#txtJYFrom').pressSequentially('Leeds', { delay: 80 });
+  await expect
+    .poll(async () => (await standin.requests('GetMatchingLocations')).filter((r) => r.answered).length)
+    .toBe(3);
+  const sent = (await standin.requests('GetMatchingLocations')).map((r) => own(r)[2][1]);
+  expect(sent).toEqual(['Lee', 'Leed', 'Leeds']);
+  await page.waitForTimeout(200); // the late answer handled
+  await expect(page.locator('#autocompleteJYFrom li:visible')).toHaveText(LEEDS);
 });
 
 test('the choosers: "here", "home" and "work" into the journey\'s boxes and the accident\'s one box', async ({

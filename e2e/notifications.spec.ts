@@ -150,6 +150,42 @@ test('the feedback score goes once, with the wording in its markup form, and is 
   ]);
 });
 
+// The web edition on a slow line: the vehicle forms' code, which prepares the notification, comes
+// 1.5 s late, after the 1000 ms step that shows it. The route still follows the notification's link.
+test.describe("the vehicle forms' code held back 1.5 s", () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [link, opened] of [
+    ['feedback', '#popupNotificationFeedback'],
+    ['updatelastservice', '#updatelastservice'],
+  ] as const) {
+    test(`a "#${link}" notification opens ${opened}, not the plain popup`, async ({
+      page,
+      openApp,
+      standin,
+    }) => {
+      await standin.behave({
+        method: 'GetDriverAppSetup',
+        mode: 'answer',
+        answer: { ...driverAppSetup(account(CHRIS)), NotificationMessage: `Tell us###${link}###Hello` },
+        times: 1,
+      });
+      let heldBack = 0;
+      await page.route(/\/assets\/forms-[^/]*\.js$/, async (route) => {
+        heldBack += 1;
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await openApp();
+      await signIn(page, CHRIS);
+      await expect(page.locator(opened)).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('#popupNotificationShow')).toBeHidden();
+      expect(heldBack).toBeGreaterThan(0);
+      expect(await standin.requests('NotificationSeen')).toEqual([]);
+    });
+  }
+});
+
 /**
  * Nora's sign-in, her pending notification closed, then the MOT request page from the booking menu
  * with the first offered date; gives that date. (Her MOT runs out 20 days from the real today, so

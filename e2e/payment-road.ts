@@ -36,14 +36,23 @@ export async function visitorToPayment(page: Page): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
 }
 
-/** On the payment page: the card road, with a card the issuer accepts without a check unless another is given. */
-export async function payByCard(page: Page, cardholder: string, number = '4111111111111111'): Promise<void> {
+/** On the payment page: the card form chosen and filled, with a card the issuer accepts without a check unless another is given. */
+export async function fillCardForm(
+  page: Page,
+  cardholder: string,
+  number = '4111111111111111',
+): Promise<void> {
   await page.locator('#rowCardPayment').click();
   await expect(page.locator('#divPaymentForm')).toBeVisible();
   await page.locator('#cardholder-name').fill(cardholder);
   await page.locator('#card-number').pressSequentially(number);
   await page.locator('#expiry-date').fill('12 / 30');
   await page.locator('#security-code').fill('123');
+}
+
+/** On the payment page: the card road, with a card the issuer accepts without a check unless another is given. */
+export async function payByCard(page: Page, cardholder: string, number = '4111111111111111'): Promise<void> {
+  await fillCardForm(page, cardholder, number);
   await page.locator('#btnConfirmPaymentServiceRetail').click();
 }
 

@@ -124,3 +124,36 @@ test('the end of a running minibus journey', async ({ page, openApp, standin }) 
   await expect(page.locator('#mainPageMinibus')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start Journey' })).toBeVisible();
 });
+
+test('every vehicle the chooser offers can be recorded; a refusal shows its own words', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await openPoolCar(page);
+  await page.locator('#txtPCVehicleFilter').fill('bus');
+  const entries = page.locator('#poolcar .listVehiclesChoice li:visible');
+  await expect(entries).toHaveText(['VM15BUS', 'VM16BUS']);
+  await entries.getByRole('button', { name: 'VM16BUS' }).click();
+  await fillTrip(page);
+
+  await standin.behave({
+    method: 'SavePoolCar',
+    mode: 'refuse',
+    message: 'That vehicle is off the road.',
+    times: 1,
+  });
+  await page.locator('#btnSavePoolCar').click();
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText('That vehicle is off the road.');
+  await expect(page.locator('#popupConnectionError')).toBeHidden();
+  await page.clock.runFor(2500);
+
+  await page.locator('#btnSavePoolCar').click();
+  await expect(page.locator('#popupThankYouGeneral')).toBeVisible();
+  const saved = await standin.requests('SavePoolCar');
+  expect(saved.map((r) => own(r)[2])).toEqual([
+    ['registration', 'VM16BUS'],
+    ['registration', 'VM16BUS'],
+  ]);
+});

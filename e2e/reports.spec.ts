@@ -211,13 +211,18 @@ test.describe('the reports on the web edition', () => {
     expect(own(report).find(([name]) => name === 'description')).toEqual(['description', '故'.repeat(2000)]);
   });
 
-  test('a refusal opens the connection error and keeps the form', async ({ page, openApp, standin }) => {
+  test('a refusal shows its words and keeps the form', async ({ page, openApp, standin }) => {
     await openApp();
     await openReport(page, 'Booking', 'abroad');
-    await standin.behave({ method: 'EuropeanDocsRequiredByDate', mode: 'refuse' });
+    await standin.behave({
+      method: 'EuropeanDocsRequiredByDate',
+      mode: 'refuse',
+      message: 'Please give the dates of the trip.',
+    });
     await fillAll(page, { dteEuroEndFrom: '2099-06-20', txtEuroDrivers: 'me and Sam' });
     await page.locator('#btnSaveEuropean').click();
-    await expect(page.locator('#popupConnectionError')).toBeVisible();
+    await expect(page.locator('#spanGeneralErrorWording')).toHaveText('Please give the dates of the trip.');
+    await expect(page.locator('#popupConnectionError')).toBeHidden();
     await expect(page.locator('#popupThankYouHelping')).toBeHidden();
     expect(await standin.requests('EuropeanDocsRequiredByDate')).toHaveLength(1);
     await expect(page.locator('#txtEuroDrivers')).toHaveValue('me and Sam');

@@ -255,6 +255,41 @@ test("the monthly check's tyre fault alone leads to the tyre booking, with no re
   expect(await standin.requests('SaveRepairDetails')).toEqual([]);
 });
 
+test.describe("without the calendar's code", () => {
+  // The offline worker would serve the code from its cache, past the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a day typed in the box must be one the calendar would offer', async ({ page, openApp, standin }) => {
+    // The calendar's code is the one script that draws a flatpickr calendar: it fails to arrive.
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('flatpickr-calendar')) await route.abort();
+      else await route.fulfill({ response });
+    });
+    await openApp();
+    await visitorToTyres(page);
+    await page.getByRole('button', { name: '0 or not sure? - free tyre check only' }).click();
+    await page.locator('#txtRTPostcode').fill('ab1 2cd');
+    await page.locator('#btnRTConfirm').click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
+    await page.locator('#btnRSConfirmCentre').click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreDate');
+    await expect(page.locator('.flatpickr-calendar')).toHaveCount(0);
+    // Closed (the day before the earliest), past the last day, gone by.
+    for (const day of ['04/01/2027', '31/01/2027', '30/12/2026']) {
+      await page.locator('#txtRTBookingDate').fill(day);
+      await page.getByRole('button', { name: 'Confirm booking' }).click();
+      await expect(page.locator('#popupFormInvalid'), day).toBeVisible();
+      await expect(page.locator('#spanFormDataErrors')).toHaveText('date and time');
+      await page.locator('#popupFormInvalid [data-close]').click();
+    }
+    expect(await standin.requests('ConfirmTyreBookingWithTyres')).toEqual([]);
+    await page.locator('#txtRTBookingDate').fill('05/01/2027');
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+  });
+});
+
 test.describe('back on the date page of a tyre booking made', () => {
   test('two tyres: "Confirm booking" again goes on to the contact step with the booking made', async ({
     page,
@@ -333,4 +368,17 @@ test('a size without prices after a priced one: booked as a tyre check, no brand
     ['numberTyres', '2'],
   ]);
   expect(await standin.requests('ProcessTransaction')).toEqual([]);
+});
+
+test('the demo motorist with no booking reaches the tyre booking from the dashboard in one tap', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  expect(await signInAs(page, 'tom.tyres')).toBe('mainPageCars');
+  await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').first().click();
+  await page.locator('#popupBookingMenuCars').getByRole('button', { name: 'tyres' }).click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyres');
+  await expect(page.locator('#popupBookingAlreadyMade')).toBeHidden();
+  await expect(page.locator('#bookingServiceRetailTyres .vehiclereg').first()).toHaveText('VM20TYR');
 });

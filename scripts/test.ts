@@ -2,6 +2,7 @@
 // Ends with one line "N passed, N failed" over the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { HOME_ZONE, OTHER_ZONES } from './test-zones.ts';
 
 mkdirSync('test-results', { recursive: true });
 
@@ -37,13 +38,12 @@ function e2eCounts(): Counts {
 const npx = 'npx';
 let ok = run('lint', npx, ['eslint', '.']) && run('format', npx, ['prettier', '--check', '.']);
 ok = run('type check', npx, ['tsc', '--noEmit']) && ok;
-const unitOk = run('unit tests', npx, [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  '--outputFile.json=test-results/unit.json',
-]);
+// One run over every zone (vitest.config.ts has a project per zone), so unit.json holds them all.
+const unitOk = run(
+  `unit tests in ${HOME_ZONE}, the date-sensitive ones also in ${OTHER_ZONES.join(' and ')}`,
+  npx,
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
+);
 let e2eOk = run('chromium', npx, ['tsx', 'scripts/find-chromium.ts']);
 e2eOk = e2eOk && run('build (web edition)', npx, ['vite', 'build', '--logLevel', 'warn']);
 e2eOk =

@@ -56,8 +56,8 @@ describe('the start-up wiring', () => {
   it('the set-up naming a vehicle loads its record', async () => {
     calls.length = 0;
     emit('vehicle-record-to-load', { registration: 'VM22CAR' });
-    await settle();
-    expect(methods()).toContain('GetVehicleData');
+    // The record's code may still be loading (no page of it has been shown).
+    await vi.waitFor(() => expect(methods()).toContain('GetVehicleData'), { timeout: 10_000 });
   });
 
   it('a logs page loads its area before it is shown: the journey list pages 14 journeys with the pager', async () => {

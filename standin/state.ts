@@ -5,8 +5,18 @@ import type { StandinSeed } from './data/types';
 
 export type StandinState = StandinSeed;
 
+// When the stand-in started: the seed's "minutes ago" count from here.
+const STARTED_AT = Date.now();
+
 export function createState(): StandinState {
-  return structuredClone(seed);
+  const state = structuredClone(seed);
+  // A journey "45 minutes ago" began at one moment, not 45 minutes before every answer.
+  for (const setup of state.accounts.map((a) => a.setup)) {
+    if (setup?.journeyStartedMinutesAgo === undefined) continue;
+    setup.journeyStartedAt = STARTED_AT - setup.journeyStartedMinutesAgo * 60_000;
+    delete setup.journeyStartedMinutesAgo;
+  }
+  return state;
 }
 
 /** The time by the stand-in's clock for its sessions: the real time, moved on by the control interface. */

@@ -13,6 +13,7 @@ import { wireChanges } from './changes';
 import { buildStepBars } from './steps';
 import { wireContact } from './contact';
 import { ShowSagePay, wireCard } from './card';
+import { wireCardGuard } from './card-guard';
 import { wirePayment } from './payment';
 import { wireTyres } from './tyres';
 import { wireTyreDate } from './tyres-date';
@@ -67,6 +68,7 @@ export function wireBooking(startedOn: Date, outside: BookingReports): void {
   wireNoCentres();
   wireChanges();
   wireContact();
+  wireCardGuard();
   wirePayment(ShowSagePay);
   wireCard();
   wireBackButtons();

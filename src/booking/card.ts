@@ -188,6 +188,15 @@ function startCardCheck(markup: string, recordNumber: string): void {
   }
   attempt += 1;
   const mine = attempt;
+  // The issuer's page keeps its own origin (its cookies) in the sandbox, unless that origin is the
+  // app's: then its scripts could reach into the app's document past the sandbox.
+  const frame = document.getElementById('frame3DSecure');
+  const sandbox = (frame?.getAttribute('sandbox') ?? '')
+    .split(/\s+/)
+    .filter((t) => t !== 'allow-same-origin');
+  if (new URL(form.action).origin !== location.origin) sandbox.push('allow-same-origin');
+  const tokens = sandbox.join(' ').trim();
+  if (frame && frame.getAttribute('sandbox') !== tokens) frame.setAttribute('sandbox', tokens);
   document.getElementById('div3DSecure')?.replaceChildren(form);
   setHidden('frame3DSecure', false);
   void changePage(THREE_D_PAGE);

@@ -2,7 +2,7 @@
 // needs, on five fixed rows with the first one chosen, and the postcode confirm buttons.
 import { changePage, onPageBeforeShow } from '../platform/pages';
 import { inputById, setHidden, setHiddenAll, setText, setValue, valueOf } from '../platform/dom';
-import { ask } from '../shell/ask';
+import { ask, oneAtATime } from '../shell/ask';
 import { appUserCode } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { invalidForm } from '../shell/messages';
@@ -145,8 +145,7 @@ function reTick(): void {
 
 let dateSearch: () => Promise<void> = async () => {};
 
-/** The search; with select-first it goes on to the date search with the nearest centre. */
-export async function ShowTessaroCentres(
+async function searchCentres(
   postcode: string,
   boolSelectFirst = false,
   booIsTyreBooking = false,
@@ -186,6 +185,12 @@ export async function ShowTessaroCentres(
   }
   reTick();
 }
+
+/**
+ * The search; with select-first it goes on to the date search with the nearest centre. Once at a
+ * time: a second tap while a search runs starts none.
+ */
+export const ShowTessaroCentres = oneAtATime(searchCentres);
 
 /** The postcode typed in a confirm button's box; an empty box turns red and names the postcode missing. */
 export function typedPostcode(boxId: string): string {

@@ -11,6 +11,7 @@ import { on } from '../shell/events';
 import { showRefusal, showThankYouMessage } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { textOf } from '../shell/read';
+import { limitTextBoxes } from '../shell/text-limits';
 import { changeBooking, currentBooking, hasChainNumber } from './booking';
 import { ShowTessaroCentres, chosenCentrePostcode } from './centres';
 import { SUMMARY, readFirst, readLines, writeAll } from './selections';
@@ -185,6 +186,8 @@ function buildPopup(dialog: HTMLElement, template: HTMLTemplateElement, sectionN
     if (action) button.addEventListener('click', action);
   });
   dialog.replaceChildren(body);
+  // Built after the document's boxes got their limits: the details box gets its own here.
+  limitTextBoxes(dialog);
 }
 
 function emptyBoxes(): void {

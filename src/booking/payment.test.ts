@@ -353,6 +353,8 @@ describe('the card road', () => {
     expect(activePageId()).toBe('bookingServiceRetailPayment3DSecure');
     expect(el('div3DSecure').querySelector('script')).toBeNull();
     expect(el('frame3DSecure').hidden).toBe(false);
+    // An issuer of another origin keeps its own in the sandbox; neither may leave the frame.
+    expect(el('frame3DSecure').getAttribute('sandbox')).toBe('allow-forms allow-scripts allow-same-origin');
     el('btn3DSecureBack').click();
     await settle();
     await pay();

@@ -150,6 +150,10 @@ describe('the booking', () => {
 
   it.each([
     ['an empty date box', () => setValue('txtRTBookingDate', ''), 'date and time'],
+    // Typed in the box when the calendar's code did not load: only the days it would offer go.
+    ['a day typed before the earliest', () => setValue('txtRTBookingDate', '04/01/2027'), 'date and time'],
+    ['a day typed past the last', () => setValue('txtRTBookingDate', '31/01/2027'), 'date and time'],
+    ['a day gone by typed', () => setValue('txtRTBookingDate', '01/12/2026'), 'date and time'],
     ['a number cleared since', () => SelectRTNumTyres(2), 'number of tyres'],
   ])('%s names what is missing and sends nothing', async (_, spoil, missing) => {
     chosen(2, 62.5);

@@ -66,6 +66,14 @@ export function tyreDateLimits(now: Date): TyreDateLimits {
   };
 }
 
+/**
+ * Whether a day may be booked: from the earliest day to the last one. The calendar offers no
+ * other, but a day typed in the box (when the calendar's code could not load) is checked here.
+ */
+export function isTyreDayOpen(day: Date, limits: TyreDateLimits): boolean {
+  return day >= limits.earliest && day <= limits.last;
+}
+
 /** The times offered, every half hour from 09:00 to 16:00. */
 export const TYRE_TIMES: readonly string[] = Array.from({ length: 15 }, (_, i) => {
   const minutes = 9 * 60 + i * 30;
@@ -86,6 +94,9 @@ export function dayOfText(text: string): Date | null {
   const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
   return dayText(day) === text ? day : null;
 }
+
+/** The days the date page offers, fixed when it is wired. */
+let dayLimits: TyreDateLimits | null = null;
 
 /** The tyre booking this road made: its record number, the day and time booked and the price of a tyre. */
 interface TyreBooking {
@@ -146,7 +157,7 @@ async function runConfirmTyreBooking(): Promise<void> {
   }
   const date = valueOf('txtRTBookingDate');
   const day = dayOfText(date);
-  if (date === '' || !day) {
+  if (date === '' || !day || !dayLimits || !isTyreDayOpen(day, dayLimits)) {
     invalidForm('date and time');
     return;
   }
@@ -198,6 +209,7 @@ export const ConfirmTyreBookingWithTyres: () => Promise<void> = oneAtATime(runCo
 /** Binds the date page: the calendar within the limits of `startedAt`, the times and the booking. */
 export function wireTyreDate(startedAt: Date): void {
   const limits = tyreDateLimits(startedAt);
+  dayLimits = limits;
   const box = inputById('txtRTBookingDate');
   if (box) {
     void attachDatePicker(box, {

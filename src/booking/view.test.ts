@@ -54,7 +54,7 @@ describe('wordings', () => {
     [90, 'for approximately 1.5 hours.'],
     [60, 'for approximately 60 minutes.'],
   ])('a duration of %i ends "%s"', (minutes, end) => {
-    expect(slotWording(new Date(2026, 11, 30), '08:30', minutes)).toBe(
+    expect(slotWording(new Date(Date.UTC(2026, 11, 30)), '08:30', minutes)).toBe(
       `Wednesday 30th December 2026, 08:30\n${end}`,
     );
   });

@@ -4,7 +4,6 @@
 import { changePage, onPageBeforeShow } from '../platform/pages';
 import { getItem } from '../platform/store';
 import { fadeOut, setHidden, setHiddenAll, setValue, showUnfaded, valueOf } from '../platform/dom';
-import { formatDate } from '../platform/dates';
 import { ask } from '../shell/ask';
 import { appUserCode, strDateFormat } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
@@ -15,7 +14,7 @@ import { textOf } from '../shell/read';
 import { checkPreAuth } from '../shell/session';
 import { isNullOrUndefined } from '../shell/values';
 import { parseJsonDate } from '../shell/read';
-import { localIsoDate } from '../platform/dates';
+import { formatUtc, localIsoDate, utcIsoDate } from '../platform/dates';
 import { lengthText } from './calendar';
 import {
   ClearRetailSelections,
@@ -109,7 +108,7 @@ function loadedCostText(cost: number | null): string {
 
 /** The slot wording of a loaded booking: date and time, then how long the vehicle is needed. */
 export function slotWording(date: Date, time: string, duration: number): string {
-  const when = `${formatDate(date, strDateFormat)}, ${time}`;
+  const when = `${formatUtc(date, strDateFormat)}, ${time}`;
   return duration > 400
     ? `${when}\nas close as you can to when we open.`
     : `${when}\nfor approximately ${lengthText(duration)}.`;
@@ -123,7 +122,7 @@ function fillBooking(b: BookingSlotDetails): void {
   writeAll(SUMMARY.cost, loadedCostText(cost));
   const duration = amount(b.Duration);
   const jobDate = parseJsonDate(textOf(b.JobDate));
-  setHidden('btnCantMakeIt', localIsoDate(jobDate) === localIsoDate());
+  setHidden('btnCantMakeIt', utcIsoDate(jobDate) === localIsoDate());
   writeAll(SUMMARY.date, slotWording(jobDate, textOf(b.JobTime), duration));
   writeAll(SUMMARY.centre, `${textOf(b.GarageName)},\n${textOf(b.GarageAddress)}`);
   writeAll('.spanRequestedServiceDate', textOf(b.JobTime));

@@ -167,6 +167,7 @@ describe('the details and the question steps', () => {
 
   it.each([
     ['1 January 1800', '1800-01-01', ''],
+    ['1 January 1800 as a service date', '/Date(-5364662400000)/', ''],
     ['no date', '', ''],
     ['a service date', '/Date(1709251200000)/', '2024-03-01'],
   ])('leaves the eye-test box as it was for a sight check of %s', async (_name, sightCheck, expected) => {

@@ -4,7 +4,7 @@
 // once, in the background. The template and the counters live in the key-value store as text and
 // stay there through a logout, so a declaration left half-way is found again as it was.
 import { inputById, setHidden, setText, setTextWithBreaks, setValue, valueOf } from '../platform/dom';
-import { parseLocalIsoDate, localIsoDate } from '../platform/dates';
+import { parseLocalIsoDate, utcIsoDate } from '../platform/dates';
 import { setMarkup } from '../platform/markup';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
@@ -189,11 +189,19 @@ export async function loadDeclarationTemplate(): Promise<void> {
   setCounter('totalQuestions', template.questions.length);
 }
 
-/** The service's last sight check as a date box's text, or '' when it has none. */
+/**
+ * The service's last sight check as a date box's text, or '' when it has none. It comes as a service
+ * date or as a yyyy-mm-dd text, each compared with the no-date mark in its own form: the service's
+ * day is the date part of its UTC form.
+ */
 function sightCheckText(value: unknown): string {
   const text = textOf(value).trim();
-  const date = text.startsWith('/Date(') ? parseJsonDate(text) : parseLocalIsoDate(text.slice(0, 10));
-  return date && !Number.isNaN(date.getTime()) && isDateGiven(date) ? localIsoDate(date) : '';
+  if (text.startsWith('/Date(')) {
+    const date = parseJsonDate(text);
+    return isDateGiven(date) ? utcIsoDate(date) : '';
+  }
+  const day = text.slice(0, 10);
+  return parseLocalIsoDate(day) && day > '1800-01-01' ? day : '';
 }
 
 /** "next" on the details page: opens a new driver-survey record and starts the questions. */

@@ -8,8 +8,10 @@ import { getItem } from '../platform/store';
 import { encodeStrokes, type Stroke } from '../platform/strokes';
 import { ask, oneAtATime, userFields } from '../shell/ask';
 import { lastPosition } from '../shell/position';
-import { showThankYouMessage } from '../shell/messages';
+import { showConnectionError, showThankYouMessage } from '../shell/messages';
 import { textOf } from '../shell/read';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { readJsonText } from './json-text';
 import { itemField, itemNumbers } from './defect-list';
 import { defectRefreshStop } from './defect-poll';
 import { checkTextEntries, currentTrailer, currentVehicle } from './defect-select';
@@ -130,5 +132,10 @@ export const submitDeclaration = oneAtATime(async (): Promise<void> => {
     ),
   );
   if (answer === undefined) return;
+  // Only a saved declaration is thanked for; the signature stays drawn for another try.
+  if (!isSuccessTrue(readJsonText(answer) as SuccessReply | undefined)) {
+    showConnectionError();
+    return;
+  }
   showThankYouMessage('General');
 });

@@ -6,9 +6,9 @@ import { applyFilter } from './defect-filter';
 import { setMarkup } from '../platform/markup';
 import { changePage } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
-import { ask, userFields } from '../shell/ask';
+import { ask, askList, oneAtATime, userFields } from '../shell/ask';
 import { showConnectionError } from '../shell/messages';
-import { listOf, textOf } from '../shell/read';
+import { textOf } from '../shell/read';
 import { buildCheckList, type DefectCheckItem, type SelectableVehicle } from './defect-list';
 import { isRecord } from '../shell/read';
 import { readJsonList, readJsonText } from './json-text';
@@ -75,10 +75,10 @@ export async function loadChoices(kind: 'vehicle' | 'trailer'): Promise<void> {
   const load = ++loads[kind];
   const list = document.getElementById(choice.list);
   list?.replaceChildren();
-  const answer = await ask(choice.method, userFields());
+  const answer = await askList<SelectableVehicle>(choice.method, userFields());
   // A later showing has asked again: its answer fills the list.
   if (answer === undefined || load !== loads[kind] || !list) return;
-  for (const entry of listOf<SelectableVehicle>(answer)) {
+  for (const entry of answer) {
     const registration = textOf(isRecord(entry) ? entry.VehicleID : undefined);
     if (registration !== '') list.append(row(registration, () => choice.choose(registration)));
   }
@@ -141,8 +141,7 @@ export function showWelcome(): void {
   markupInto('txtLGVDefectTrailerWelcome', entry?.WELCOME);
 }
 
-/** "Continue" on the mileage page: a new check on the service, and its checklist from the blank. */
-export async function newDefectCheck(): Promise<void> {
+async function startDefectCheck(): Promise<void> {
   const answer = await ask(
     'newVehicleDefectCheck',
     userFields(
@@ -159,3 +158,9 @@ export async function newDefectCheck(): Promise<void> {
   }
   buildCheckList(items as DefectCheckItem[]);
 }
+
+/**
+ * "Continue" on the mileage page: a new check on the service, and its checklist from the blank.
+ * Once at a time: a second tap while it runs would open a second check.
+ */
+export const newDefectCheck = oneAtATime(startDefectCheck);

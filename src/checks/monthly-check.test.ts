@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages, textOf } from '../test/pages';
+import { TEXT_AREA_LIMIT } from '../shell/text-limits';
 import { stubService, type StubAnswer, type StubbedCall } from '../test/service';
 import { setBridge } from '../platform/bridge';
 import { createFakeBridge } from '../platform/bridge/fake';
@@ -51,6 +52,8 @@ describe('the check pages', () => {
       CHECK_AREAS.map((a) => a.title),
     );
     expect(CHECK_AREAS.every((a) => box(a.box) instanceof HTMLTextAreaElement)).toBe(true);
+    // Built after the document's boxes got their limits, each damage box carries one too.
+    expect(CHECK_AREAS.map((a) => box(a.box).maxLength)).toEqual(CHECK_AREAS.map(() => TEXT_AREA_LIMIT));
     expect(document.querySelector('#monthlycheck3 .btn-link')?.getAttribute('data-open-page')).toBe(
       'monthlycheck2',
     );

@@ -11,6 +11,7 @@ import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/
 import { openPhotoSource, queuedCount, submitImages } from '../shell/photos';
 import { getItem } from '../platform/store';
 import { isNullOrUndefined } from '../shell/values';
+import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import {
   clearRetailSelections,
   openRepairBooking,
@@ -47,6 +48,12 @@ function untick(): void {
   if (tick) tick.checked = false;
 }
 
+/** A check not saved: the tick undone and the connection error; the texts and mileage stay. */
+function notSaved(): void {
+  untick();
+  showConnectionError();
+}
+
 function resetForm(): void {
   const form = document.getElementById('formMonthlyCheck');
   if (form instanceof HTMLFormElement) form.reset();
@@ -65,7 +72,7 @@ export const submitMonthlyCheck = oneAtATime(async (): Promise<void> => {
     if (queued) submitImages(photoType(area.n), `VC${area.n}Images`);
     return [area.field, damageText(valueOf(area.box), queued)];
   });
-  const answer = await ask(
+  const answer = await ask<SuccessReply>(
     'SaveMonthlyCheck',
     userFields(
       ['registration', getItem('vehicle') ?? ''],
@@ -73,14 +80,13 @@ export const submitMonthlyCheck = oneAtATime(async (): Promise<void> => {
       ['damageBodywork', ''],
       ['mileage', valueOf('txtMCMiles')],
     ),
-    {
-      onFailure: () => {
-        untick();
-        showConnectionError();
-      },
-    },
+    { onFailure: notSaved },
   );
   if (answer === undefined) return;
+  if (!isSuccessTrue(answer)) {
+    notSaved();
+    return;
+  }
   clearRetailSelections();
   showThankYouMessage('General', afterThankYou);
 });

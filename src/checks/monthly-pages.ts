@@ -3,6 +3,7 @@
 // which every vehicle record load announces, through `showDefect` and `hideDefect` before the
 // check is ever opened.
 import type { PhotoType } from '../shell/photos';
+import { limitTextBoxes } from '../shell/text-limits';
 
 export interface CheckArea {
   n: 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -150,6 +151,8 @@ export function buildCheckPages(): string[] {
       delete d.for;
       delete d.fill;
     }
+    // Built after the document's boxes got their limits: the damage box gets its own here.
+    limitTextBoxes(pages);
     template.before(pages);
   }
   return ids;

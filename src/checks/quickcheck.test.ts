@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
+import { TEXT_AREA_LIMIT } from '../shell/text-limits';
 import { stubService, type StubAnswer, type StubbedCall } from '../test/service';
 import { changePage } from '../platform/pages';
 import { initPopups, isPopupOpen } from '../platform/popups';
@@ -153,6 +154,8 @@ describe('loading the template', () => {
     expect(box('hdnLastItemNo').value).toBe('4');
     expect(box('txtVSCFaultDamage_2').value).toBe('left bulb out');
     expect(document.querySelector('label[for="txtVSCFaultDamage_3"]')).not.toBeNull();
+    // Built after the document's boxes got their limits, the fault boxes carry one too.
+    expect(box('txtVSCFaultDamage_3').maxLength).toBe(TEXT_AREA_LIMIT);
   });
 
   it.each<[string, StubAnswer]>([

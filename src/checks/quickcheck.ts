@@ -18,6 +18,7 @@ import { isSuccessTrue } from '../shell/replies';
 import { ask, oneAtATime, userFields } from '../shell/ask';
 import { checkPreAuth } from '../shell/session';
 import { isNullOrUndefined } from '../shell/values';
+import { limitTextBoxes } from '../shell/text-limits';
 import {
   clearRetailSelections,
   openRepairBooking,
@@ -202,6 +203,8 @@ function buildItem(n: number, entry: SafetyCheckItem): HTMLElement | null {
     if (el instanceof HTMLLabelElement && el.htmlFor.endsWith('_0'))
       el.htmlFor = `${el.htmlFor.slice(0, -2)}_${n}`;
   }
+  // Built after the document's boxes got their limits: the fault box gets its own here.
+  limitTextBoxes(block);
   const part = (name: string) => block.querySelector<HTMLElement>(`#${name}_${n}`);
   const bind = (name: string, action: () => void) => part(name)?.addEventListener('click', action);
   const fill = (name: string, value: unknown) => {

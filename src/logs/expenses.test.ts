@@ -18,6 +18,7 @@ import {
   type ClaimFigures,
 } from './expenses';
 import type { JourneyListEntry } from './journeys';
+import { parseJsonDate } from '../shell/read';
 
 vi.mock('../shell/session', () => ({
   checkPreAuth: vi.fn(async () => {}),
@@ -102,7 +103,8 @@ describe('the claim total and its wording', () => {
 });
 
 describe('the claim period on the local calendar', () => {
-  const none = new Date(1800, 0, 1);
+  // The no-date mark as the service sends it: midnight UTC, whatever the phone's zone.
+  const none = parseJsonDate('/Date(-5364662400000)/');
   it.each<[string, Date, Date, string, string, boolean]>([
     [
       'no claim yet, 10 March: all February',
@@ -149,9 +151,9 @@ describe('the claim period on the local calendar', () => {
     expect(claimPeriod(now, last)).toEqual({ from, to, fromFixed: fixed });
   });
 
-  it('warns when the claim ends on another local day than the last journey', () => {
-    expect(lastJourneyWarning(new Date(2026, 2, 20), new Date(2026, 2, 20, 23, 30))).toBeNull();
-    expect(lastJourneyWarning(new Date(2026, 2, 20), new Date(2026, 2, 2))).toBe(
+  it('warns when the claim ends on another day than the last journey', () => {
+    expect(lastJourneyWarning('2026-03-20', '2026-03-20')).toBeNull();
+    expect(lastJourneyWarning('2026-03-20', '2026-03-02')).toBe(
       'You are claiming up to 20th March 2026 but your last journey was 2nd March 2026. ' +
         'Please ensure this is correct as it may affect next months claim.',
     );
@@ -213,7 +215,7 @@ describe('the claim pages', () => {
   }
 
   it('fills the defaults, builds the totals from the journeys and sends what the summary shows', async () => {
-    await throughTheList([journey(new Date(2026, 2, 20, 8), 1000, 1100)]);
+    await throughTheList([journey(new Date(Date.UTC(2026, 2, 20, 8)), 1000, 1100)]);
     expect(calls.map((c) => c.method)).toEqual(['GetExpensesDetails', 'GetExpensesList']);
     expect(calls[1].fields).toEqual([
       ['userCode', expect.any(String)],
@@ -223,6 +225,8 @@ describe('the claim pages', () => {
       ['dateTo', '2026-03-20'],
       ['business', 'All'],
     ]);
+    // No earlier claim: the period is open to the driver in every zone.
+    expect([byId('txtEDateFrom').readOnly, byId('txtEMileageFrom').readOnly]).toEqual([false, false]);
     expect(isPopupOpen('popupErrorExpensesList')).toBe(false);
     expect(['spanEBMiles', 'spanEPMiles', 'spanETotal'].map(textOf)).toEqual(['100', '200', '45.00']);
     byId('ckED1').checked = true;
@@ -248,13 +252,13 @@ describe('the claim pages', () => {
   it.each<[string, JourneyListEntry[], string, string]>([
     [
       'an end below the start',
-      [journey(new Date(2026, 2, 20), 1100, 1000)],
+      [journey(new Date(Date.UTC(2026, 2, 20)), 1100, 1000)],
       '1300',
       'You have done less than 0 business miles this month? (-100)',
     ],
     [
       'an end mileage below the journeys',
-      [journey(new Date(2026, 2, 20), 1000, 1150)],
+      [journey(new Date(Date.UTC(2026, 2, 20)), 1000, 1150)],
       '1100',
       'at least 1150?',
     ],
@@ -274,6 +278,15 @@ describe('the claim pages', () => {
     expect(textOf('spanErrorCodeExpensesList')).toContain('your last journey was 25th March 2026');
   });
 
+  it.each([
+    ['late in the evening', Date.UTC(2026, 2, 20, 23, 30), false],
+    ['just after midnight', Date.UTC(2026, 2, 20, 0, 5), false],
+    ['the day before', Date.UTC(2026, 2, 19, 23, 55), true],
+  ])('a last journey %s of the claim end is on the day the service dates it', async (_, at, warned) => {
+    await throughTheList([journey(new Date(at), 1000, 1100)], '1300', '2026-03-20');
+    expect(isPopupOpen('popupErrorExpensesList')).toBe(warned);
+  });
+
   it('leaves the list for the first page at once when a period box is empty', async () => {
     changePage('expensesList');
     await flush();
@@ -282,7 +295,7 @@ describe('the claim pages', () => {
   });
 
   it('refuses a claim whose list failed: nothing stale or empty is sent', async () => {
-    await throughTheList([journey(new Date(2026, 2, 20), 1000, 1100)]);
+    await throughTheList([journey(new Date(Date.UTC(2026, 2, 20)), 1000, 1100)]);
     answer = () => 'page';
     changePage('expensesList');
     await flush();

@@ -8,13 +8,13 @@ import { changePage, onPageShow } from '../platform/pages';
 import { openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { redrawTable } from '../platform/table';
 import { getItem } from '../platform/store';
-import { validateForm } from '../platform/validation';
-import { ask, userFields } from '../shell/ask';
+import { ERROR_CLASS, validateForm } from '../platform/validation';
+import { ask, askList, userFields } from '../shell/ask';
 import { on } from '../shell/events';
 import { CheckLoggedInVehicle } from '../shell/guards';
-import { showErrorMessage } from '../shell/messages';
+import { invalidForm, showErrorMessage } from '../shell/messages';
 import { checkPreAuth } from '../shell/session';
-import { listOf, noDate, parseJsonDate, textOf } from '../shell/read';
+import { isDateGiven, parseJsonDate, textOf } from '../shell/read';
 import { blankJourney, editCell, serviceRows, type JourneyListEntry } from './journeys';
 import { wireReports, type ReportSpec } from '../shell/report';
 
@@ -153,7 +153,7 @@ export function claimFault(
  * previous month before the 15th, else today.
  */
 export function claimPeriod(now: Date, lastClaim: Date): { from: string; to: string; fromFixed: boolean } {
-  const fromFixed = lastClaim.getTime() > noDate().getTime();
+  const fromFixed = isDateGiven(lastClaim);
   const firstOfPrevious = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const lastOfPrevious = new Date(now.getFullYear(), now.getMonth(), 0);
   return {
@@ -163,10 +163,16 @@ export function claimPeriod(now: Date, lastClaim: Date): { from: string; to: str
   };
 }
 
-/** The warning when the claim ends on another day than its last journey; null when they agree. */
-export function lastJourneyWarning(claimEnd: Date, lastJourney: Date): string | null {
-  if (localIsoDate(claimEnd) === localIsoDate(lastJourney)) return null;
-  const day = (d: Date) => formatDate(d, 'Do MMMM YYYY');
+/**
+ * The warning when the claim ends on another day than its last journey; null when they agree. Both
+ * are calendar days as yyyy-mm-dd: the end date as typed, the journey's as the service dates it.
+ */
+export function lastJourneyWarning(claimEnd: string, lastJourney: string): string | null {
+  if (claimEnd === lastJourney) return null;
+  const day = (iso: string) => {
+    const date = parseLocalIsoDate(iso);
+    return date ? formatDate(date, 'Do MMMM YYYY') : iso;
+  };
   return (
     `You are claiming up to ${day(claimEnd)} but your last journey was ${day(lastJourney)}. ` +
     'Please ensure this is correct as it may affect next months claim.'
@@ -265,16 +271,41 @@ function claimRows(entries: readonly JourneyListEntry[]): HTMLTableRowElement[] 
   return [row];
 }
 
+/**
+ * What the claim period's page names when its boxes cannot make a claim (a box empty or wrong, the
+ * end before the start), or null when the claim can go on to its list.
+ */
+function claimPeriodProblem(): string | null {
+  const start = document.getElementById('formSubmitExpensesStart');
+  if (!(start instanceof HTMLFormElement)) return '';
+  if (!validateForm(start)) {
+    const first = start.querySelector(`.${ERROR_CLASS}`);
+    return first?.id.startsWith('txtEMileage') ? 'valid mileage' : 'valid claim dates';
+  }
+  // Both are yyyy-mm-dd: the texts compare as the days do.
+  if (valueOf('txtEDateTo') < valueOf('txtEDateFrom')) return 'a claim end date on or after its start';
+  return null;
+}
+
+/** "Next" on the claim period's page: on to the list, or the popup naming what is wrong. */
+function toClaimList(): void {
+  const problem = claimPeriodProblem();
+  if (problem === null) changePage('expensesList');
+  else invalidForm(problem);
+}
+
 /** The claim list and its totals, rebuilt at each showing of the list page. */
 export async function buildClaimList(now: Date = new Date()): Promise<void> {
-  const start = document.getElementById('formSubmitExpensesStart');
-  if (!(start instanceof HTMLFormElement) || !validateForm(start)) {
+  const problem = claimPeriodProblem();
+  if (problem !== null) {
+    // Reached past the period's own "Next" (by the address or the back button).
     changePage('journeylistsend');
+    invalidForm(problem);
     return;
   }
   // Nothing of an earlier computation may stand while this one is under way or if it fails.
   for (const id of CLAIM_TEXTS) setText(id, '');
-  const reply = await ask<unknown>(
+  const list = await askList<unknown>(
     'GetExpensesList',
     userFields(
       ['registration', getItem('vehicle')],
@@ -284,8 +315,8 @@ export async function buildClaimList(now: Date = new Date()): Promise<void> {
     ),
     { onFailure: () => showListMessage(LIST_CONNECTION_ERROR, false) },
   );
-  if (reply === undefined) return;
-  const entries = listOf<unknown>(reply).filter(isRecord);
+  if (list === undefined) return;
+  const entries = list.filter(isRecord);
   const table = document.getElementById('tableExpensesList');
   if (table instanceof HTMLTableElement) {
     (table.tBodies[0] ?? table.createTBody()).replaceChildren(...claimRows(entries));
@@ -319,10 +350,16 @@ export async function buildClaimList(now: Date = new Date()): Promise<void> {
     showListMessage(fault, true);
     return;
   }
-  const claimEnd = parseLocalIsoDate(valueOf('txtEDateTo'));
-  const firstDate = entries.length > 0 ? parseJsonDate(textOf(entries[0].Date)) : now;
+  // The journey's day is the one the service dates it (the UTC date part), as its edit box shows it.
+  const claimEnd = valueOf('txtEDateTo');
+  const firstDate = entries.length > 0 ? parseJsonDate(textOf(entries[0].Date)) : null;
+  const firstDay = firstDate
+    ? Number.isNaN(firstDate.getTime())
+      ? null
+      : utcIsoDate(firstDate)
+    : localIsoDate(now);
   const warning =
-    claimEnd && !Number.isNaN(firstDate.getTime()) ? lastJourneyWarning(claimEnd, firstDate) : null;
+    parseLocalIsoDate(claimEnd) && firstDay !== null ? lastJourneyWarning(claimEnd, firstDay) : null;
   if (warning !== null) showListMessage(warning, false);
 }
 
@@ -388,6 +425,7 @@ export function wireExpenses(): void {
   onPageShow('expensesList', () => {
     if (CheckLoggedInVehicle() === 'true') void buildClaimList();
   });
+  document.getElementById('btnEPeriodNext')?.addEventListener('click', toClaimList);
   document.getElementById('selectEFuel')?.addEventListener('change', () => openPopup('popupFuelChanged'));
   document
     .querySelectorAll<HTMLElement>('.expenses-back')

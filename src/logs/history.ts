@@ -2,7 +2,7 @@
 // accidents, hire cars, safety checks, pool-car and minibus use). Each list page asks the service
 // again at every showing and replaces its table's body; nothing is kept between showings. Five of
 // them and the fuel log can have their list e-mailed to the driver.
-import { formatDate } from '../platform/dates';
+import { formatUtc } from '../platform/dates';
 import { sanitizedFragment } from '../platform/markup';
 import { onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
@@ -138,7 +138,7 @@ function dateText(value: unknown, format: string): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = parseJsonDate(value);
   if (Number.isNaN(date.getTime()) || date.getTime() === noDate().getTime()) return '';
-  return formatDate(date, format);
+  return formatUtc(date, format);
 }
 
 function textRow(doc: Document, texts: readonly string[]): HTMLTableRowElement {

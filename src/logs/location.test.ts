@@ -192,7 +192,7 @@ describe('the address look-up lists', () => {
       .filter((li) => !li.hidden)
       .map((li) => li.textContent);
 
-  it('asks from the third character, lists every answer as text, and splits a chosen entry', async () => {
+  it('asks from the third character, lists the answer for the text in the box as text, and splits a chosen entry', async () => {
     let release: (value: unknown) => void = () => {};
     const late = new Promise((done) => (release = done));
     const sent = stubNetwork(
@@ -205,7 +205,7 @@ describe('the address look-up lists', () => {
     type('txtJYFrom', 'Lee');
     type('txtJYFrom', 'Leed');
     await flush();
-    // The earlier text's answer comes last and is added too.
+    // The earlier text's answer comes last: it is dropped.
     release([{ Address: 'Leeds Road', Postcode: 'LS2 9ZZ' }]);
     await flush();
     expect(sent.map((s) => s.query.slice(1, -1))).toEqual([
@@ -220,15 +220,27 @@ describe('the address look-up lists', () => {
         ['location', 'Leed'],
       ],
     ]);
-    expect(entries('autocompleteJYFrom')).toEqual(['Leeds <i>Depot</i>, LS1 4AA', 'Leeds Road, LS2 9ZZ']);
+    expect(entries('autocompleteJYFrom')).toEqual(['Leeds <i>Depot</i>, LS1 4AA']);
     byId('autocompleteJYFrom').querySelector('button')?.click();
     expect([byId('txtJYFrom').value, byId('txtJYFromPostcode').value]).toEqual([
       'Leeds <i>Depot</i>',
       'LS1 4AA',
     ]);
-    expect(entries('autocompleteJYFrom')).toEqual(['Leeds Road, LS2 9ZZ']);
+    expect(entries('autocompleteJYFrom')).toEqual([]);
     type('txtJYFrom', 'Le');
     expect(entries('autocompleteJYFrom')).toEqual([]);
+  });
+
+  it('lists a text asked for twice once (typed, taken back, typed again)', async () => {
+    stubNetwork(
+      () => ({}),
+      () => [{ Address: 'Leeds Road', Postcode: 'LS2 9ZZ' }],
+    );
+    type('txtJYFrom', 'Leeds');
+    type('txtJYFrom', 'Leed');
+    type('txtJYFrom', 'Leeds');
+    await flush();
+    expect(entries('autocompleteJYFrom')).toEqual(['Leeds Road, LS2 9ZZ']);
   });
 
   it('puts address and postcode together where the list has no postcode box', async () => {

@@ -115,17 +115,18 @@ async function lookUpMatches(
   postcodeBox: string,
 ): Promise<void> {
   // A look-up per keystroke: no loading cover over the box being typed in, and nothing shown
-  // when it fails. Answers are not matched to their keystroke; each adds its entries.
+  // when it fails. Answers come in any order: only the one for the text now in the box is shown,
+  // in place of the list, so an earlier text's late answer (or a second for the same) adds nothing.
   const reply = await ask<unknown>('GetMatchingLocations', userFields(['location', text]), {
     loading: false,
     onFailure: 'silent',
   });
-  if (reply === undefined) return;
+  if (reply === undefined || valueOf(addressBox) !== text) return;
   const matches = listOf<unknown>(reply).filter(
     (m): m is MatchingLocation => typeof m === 'object' && m !== null && !Array.isArray(m),
   );
-  list.append(...matches.map((m) => matchEntry(m, addressBox, postcodeBox)));
-  filterList(list, valueOf(addressBox));
+  list.replaceChildren(...matches.map((m) => matchEntry(m, addressBox, postcodeBox)));
+  filterList(list, text);
 }
 
 /**

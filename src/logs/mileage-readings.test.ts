@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 describe('the readings list', () => {
-  it('asks for 20 readings and shows each with its local date', async () => {
+  it('asks for 20 readings and shows each on the day the service dates it, in every zone', async () => {
     answer = {
       value: [
         { Reading: 28500, DateOfReading: `/Date(${Date.UTC(2024, 5, 2, 23, 30)})/` },
@@ -62,9 +62,9 @@ describe('the readings list', () => {
         ],
       },
     ]);
-    // 23:30 UTC on 2 June is 00:30 on 3 June in London.
+    // The service's clock: 23:30 in its form is still 2 June, though London has 00:30 on the 3rd.
     expect(rowsText()).toEqual([
-      ['28500', 'Mon Jun 03 2024'],
+      ['28500', 'Sun Jun 02 2024'],
       ['27250', 'Fri Mar 01 2024'],
     ]);
     expect(byId('divPreviousReadings').hidden).toBe(false);

@@ -1,6 +1,6 @@
 // The odometer readings of the current vehicle: a new reading sent to the service, and the last
 // readings it holds. The service estimates the vehicle's mileage from them.
-import { formatDate } from '../platform/dates';
+import { formatUtc } from '../platform/dates';
 import { setHidden } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { closePopup } from '../platform/popups';
@@ -25,14 +25,14 @@ export interface MileageReadingEntry {
 /** How many readings the page asks for. */
 const READINGS_SHOWN = 20;
 
-/** A reading's cells: the reading and its local date as "Mon Jun 03 2024"; null for no reading. */
+/** A reading's cells: the reading and its day as "Mon Jun 03 2024"; null for no reading. */
 export function readingCells(entry: unknown): [string, string] | null {
   if (typeof entry !== 'object' || entry === null) return null;
   const e = entry as MileageReadingEntry;
   const reading = textOf(e.Reading);
   if (reading === '') return null;
   const date = parseJsonDate(textOf(e.DateOfReading));
-  return [reading, Number.isNaN(date.getTime()) ? '' : formatDate(date, 'ddd MMM DD YYYY')];
+  return [reading, Number.isNaN(date.getTime()) ? '' : formatUtc(date, 'ddd MMM DD YYYY')];
 }
 
 function readingsTable(): HTMLTableElement | null {

@@ -127,6 +127,21 @@ describe('the pool car', () => {
     expect(calls.map((c) => c.method)).not.toContain('SavePoolCar');
   });
 
+  it.each([
+    ['ends before it starts', { tmePCEndTime: '08:59' }, 'an end after the start'],
+    ['ends the day before', { dtePCEndDate: '2026-03-01', tmePCEndTime: '23:00' }, 'an end after the start'],
+    ['ends with fewer miles', { txtPCEndMiles: '999' }, 'an end mileage no lower than the start'],
+  ])('refuses a trip that %s, naming what is wrong', async (_, change, named) => {
+    changePage('poolcar');
+    await flush();
+    (document.querySelector('.listVehiclesChoice li button') as HTMLButtonElement).click();
+    fill({ ...TRIP, ...change });
+    byId('btnSavePoolCar').click();
+    await flush();
+    expect([isPopupOpen('popupFormInvalid'), textOf('spanFormDataErrors')]).toEqual([true, named]);
+    expect(calls.map((c) => c.method)).not.toContain('SavePoolCar');
+  });
+
   it('forgets the chosen vehicle and the offered list when the session ends', async () => {
     changePage('poolcar');
     await flush();
@@ -160,6 +175,21 @@ describe('the end of a minibus journey', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  it.each([
+    ['ends before it starts', { tmeMJEndTime: '07:59' }],
+    ['ends the day before', { dteMJEndDate: '2026-03-01', tmeMJEndTime: '20:00' }],
+  ])('is refused when it %s, naming an end after the start', async (_, change) => {
+    fill({ ...JOURNEY, ...change });
+    for (const id of ['ckMJInjury', 'ckMJFirstAid', 'ckMJDamage']) byId(id).checked = true;
+    byId('btnSaveMinibusJourney').click();
+    await flush();
+    expect([isPopupOpen('popupFormInvalid'), textOf('spanFormDataErrors')]).toEqual([
+      true,
+      'an end after the start',
+    ]);
+    expect(calls).toEqual([]);
+  });
 
   it('sends the current minibus and an empty record number', async () => {
     fill(JOURNEY);

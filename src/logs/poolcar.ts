@@ -2,11 +2,11 @@
 // the vehicle chosen from those the service offers, and the end of a minibus journey with its three
 // confirmations. Both are reports of the report pattern.
 import { onPageShow } from '../platform/pages';
-import { actionButton } from '../platform/dom';
+import { actionButton, valueOf } from '../platform/dom';
 import { getItem } from '../platform/store';
-import { ask, userFields } from '../shell/ask';
+import { askList, userFields } from '../shell/ask';
 import { on } from '../shell/events';
-import { listOf, textOf } from '../shell/read';
+import { textOf } from '../shell/read';
 import { convertToUpperCase } from '../shell/values';
 import { GetDriverDetails } from '../vehicle';
 import { wireReports, type ReportSpec } from '../shell/report';
@@ -74,11 +74,35 @@ function isRecord(e: unknown): e is SelectableVehicle {
 export async function ShowPoolVehicleList(): Promise<void> {
   chooseVehicle();
   all('.listVehiclesChoice').forEach((list) => list.replaceChildren());
-  const reply = await ask<unknown>('GetVehicleSelect', userFields());
-  if (reply === undefined) return;
-  const vehicles = listOf<unknown>(reply).filter(isRecord);
+  const list = await askList<unknown>('GetVehicleSelect', userFields());
+  if (list === undefined) return;
+  const vehicles = list.filter(isRecord);
   all('.listVehiclesChoice').forEach((list) => list.replaceChildren(...vehicles.map(vehicleEntry)));
   all<HTMLInputElement>('.vehicle-filter').forEach(filterChoices);
+}
+
+/** The item a record that ends before it starts names in the "something missing" popup. */
+const END_BEFORE_START = 'an end after the start';
+
+/**
+ * Whether the end (its date and time boxes) comes before the start: such a record is refused. The
+ * date boxes give yyyy-mm-dd and the time boxes HH:MM, so the texts compare as the moments do.
+ */
+function endsBeforeStart(start: [date: string, time: string], end: [date: string, time: string]): boolean {
+  const at = ([date, time]: [string, string]) => `${valueOf(date)}T${valueOf(time)}`;
+  return at(end) < at(start);
+}
+
+/** The pool-car record's own check: a vehicle chosen, an end after the start, no fewer miles at the end. */
+function poolCarProblem(): string | null {
+  // A record without its vehicle is no record: refused as missing data, never sent unregistered.
+  if (chosenRegistration() === '') return '';
+  if (endsBeforeStart(['dtePCStartDate', 'tmePCStartTime'], ['dtePCEndDate', 'tmePCEndTime'])) {
+    return END_BEFORE_START;
+  }
+  if (Number(valueOf('txtPCEndMiles')) < Number(valueOf('txtPCStartMiles')))
+    return 'an end mileage no lower than the start';
+  return null;
 }
 
 export const SAVE_POOL_CAR: ReportSpec = {
@@ -102,8 +126,7 @@ export const SAVE_POOL_CAR: ReportSpec = {
     ['damage', () => 'No Damage'],
   ],
   thankYou: 'popupThankYouGeneral',
-  // A record without its vehicle is no record: refused as missing data, never sent unregistered.
-  check: () => (chosenRegistration() === '' ? '' : null),
+  check: poolCarProblem,
 };
 
 export const SAVE_MINIBUS_JOURNEY: ReportSpec = {
@@ -124,6 +147,10 @@ export const SAVE_MINIBUS_JOURNEY: ReportSpec = {
     ['recordNumber', 'hdnMJRecNo'],
   ],
   thankYou: 'popupThankYouGeneral',
+  check: () =>
+    endsBeforeStart(['dteMJStartDate', 'tmeMJStartTime'], ['dteMJEndDate', 'tmeMJEndTime'])
+      ? END_BEFORE_START
+      : null,
 };
 
 /** Document ready: both send buttons, the vehicle chooser and the pool-car page's showing. */

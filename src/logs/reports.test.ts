@@ -301,18 +301,22 @@ describe('a report with a required item missing', () => {
 });
 
 describe('refusals and time-outs', () => {
-  it.each<[string, StubAnswer]>([
-    ['"False"', { value: { Success: 'False' } }],
-    ['a message', { value: { Success: 'Please describe the fault.' } }],
-    ['a page', 'page'],
-  ])('an answer of %s opens the connection error and keeps the form', async (_case, refusal) => {
-    answer = refusal;
-    fill({ txtFDescription: 'Rattle', numFMiles: '1' });
-    await send('btnSaveFault');
-    expect(isPopupOpen('popupConnectionError')).toBe(true);
-    expect(isPopupOpen('popupThankYouHelping')).toBe(false);
-    expect(box('txtFDescription').value).toBe('Rattle');
-  });
+  it.each<[string, StubAnswer, string]>([
+    ['"False"', { value: { Success: 'False' } }, ''],
+    ['a message', { value: { Success: 'Please describe the fault.' } }, 'Please describe the fault.'],
+    ['a page', 'page', ''],
+  ])(
+    'an answer of %s shows its words or the connection error, and keeps the form',
+    async (_case, refusal, words) => {
+      answer = refusal;
+      fill({ txtFDescription: 'Rattle', numFMiles: '1' });
+      await send('btnSaveFault');
+      expect(isPopupOpen('popupConnectionError')).toBe(words === '');
+      if (words !== '') expect(document.getElementById('spanGeneralErrorWording')?.textContent).toBe(words);
+      expect(isPopupOpen('popupThankYouHelping')).toBe(false);
+      expect(box('txtFDescription').value).toBe('Rattle');
+    },
+  );
 
   it('an accident answered after 40 s succeeds; a fault gives up at 30 s', async () => {
     let reply: (v: { value: unknown }) => void = () => {};

@@ -59,38 +59,48 @@ function load(settings: CardGatewaySettings): Promise<Tokeniser | null> {
   return loadScript(url.href, () => tokeniserAt(settings.global)).catch(() => null);
 }
 
-/** How long a tokenising may take before it counts as the gateway not answering. */
+/** How long a tokenising may take, the script's load included, before the gateway counts as not answering. */
 const TOKENISE_TIMEOUT_MS = 40000;
 
 const unavailable = (): TokeniseResult => ({ success: false, errors: [{ message: GATEWAY_UNAVAILABLE }] });
 
-/**
- * Turns the card details into the gateway's card identifier for this merchant session key. Never
- * throws; a tokeniser that cannot be reached answers as a refusal with GATEWAY_UNAVAILABLE.
- */
-export async function tokeniseCardDetails(
+async function tokenise(
   settings: CardGatewaySettings,
   merchantSessionKey: string,
   cardDetails: CardDetails,
 ): Promise<TokeniseResult> {
-  if (!cardGatewayOffered(settings)) return unavailable();
   const tokeniser = await load(settings);
   if (!tokeniser) return unavailable();
   return new Promise((done) => {
-    const timer = setTimeout(() => done(unavailable()), TOKENISE_TIMEOUT_MS);
-    const finish = (result: TokeniseResult) => {
-      clearTimeout(timer);
-      done(result);
-    };
     try {
       tokeniser({ merchantSessionKey }).tokeniseCardDetails({
         cardDetails,
         onTokenised: (result) =>
-          finish(result && typeof result === 'object' ? result : { success: false, errors: [] }),
+          done(result && typeof result === 'object' ? result : { success: false, errors: [] }),
       });
     } catch {
-      finish(unavailable());
+      done(unavailable());
     }
+  });
+}
+
+/**
+ * Turns the card details into the gateway's card identifier for this merchant session key. Never
+ * throws; a tokeniser that cannot be reached, or whose script or answer does not come within the
+ * time-out, answers as a refusal with GATEWAY_UNAVAILABLE.
+ */
+export function tokeniseCardDetails(
+  settings: CardGatewaySettings,
+  merchantSessionKey: string,
+  cardDetails: CardDetails,
+): Promise<TokeniseResult> {
+  if (!cardGatewayOffered(settings)) return Promise.resolve(unavailable());
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(unavailable()), TOKENISE_TIMEOUT_MS);
+    void tokenise(settings, merchantSessionKey, cardDetails).then((result) => {
+      clearTimeout(timer);
+      done(result);
+    });
   });
 }
 

@@ -49,3 +49,25 @@ export function parseLocalIsoDate(text: string): Date | null {
 export function plusDays(date: Date, days: number): Date {
   return dayjs(date).add(days, 'day').toDate();
 }
+
+/**
+ * The local date whose calendar and clock read as this date's UTC form. The service writes a day as
+ * its midnight UTC and a time of day on the clock of that form, so its dates are shown and counted
+ * through this one: read as local time they fall on the day before west of Greenwich.
+ */
+export function utcWallClock(date: Date): Date {
+  const local = new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  local.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
+  local.setFullYear(date.getUTCFullYear());
+  return local;
+}
+
+/** Formats a service date as its UTC form reads (see `utcWallClock`). */
+export function formatUtc(date: Date, format: string): string {
+  return formatDate(utcWallClock(date), format);
+}
+
+/** n whole days of 24 hours later: a service date stays at its UTC clock, which has no summer time. */
+export function plusUtcDays(date: Date, days: number): Date {
+  return new Date(date.getTime() + days * 86_400_000);
+}

@@ -1,14 +1,26 @@
 // Pages: sections of class `page` in one document, one shown at a time. The address hash names
-// the shown page, so the back button and a start address with a page both work.
+// the shown page, so the back button and a start address with a page both work. A page change
+// asked for by a page's own handlers wins over the show that ran them; a page guard decides, before
+// a page's code loads or any of its handlers run, whether it may show at all. A page that gives
+// way to another fires PAGE_LEFT on itself (it bubbles), for what belongs to that page alone.
 
 import { pendingLoad, resetOnDemand } from './ondemand';
 import { closePopup, openPopup } from './popups';
 
 export type PageHandler = (page: HTMLElement) => void;
 
+/** A guard's answer for a page about to show: the id of the page to show instead, or '' to let it. */
+export type PageGuard = (page: HTMLElement) => string;
+
+/** The DOM event a shown page fires on itself when another page takes its place. */
+export const PAGE_LEFT = 'page-left';
+
 const beforeShow = new Map<string, PageHandler[]>();
 const onShow = new Map<string, PageHandler[]>();
+const guards: PageGuard[] = [];
 let current: HTMLElement | null = null;
+// Raised by every show, so a show whose handlers asked for another page knows it was overtaken.
+let shows = 0;
 
 function pageById(id: string): HTMLElement | null {
   const el = document.getElementById(id);
@@ -33,20 +45,55 @@ export function activePageId(): string {
   return current?.id ?? '';
 }
 
-function show(page: HTMLElement): void {
-  for (const h of beforeShow.get(page.id) ?? []) h(page);
-  if (current && current !== page) current.hidden = true;
-  page.hidden = false;
-  current = page;
-  window.scrollTo?.(0, 0);
-  for (const h of onShow.get(page.id) ?? []) h(page);
+/** Asks `guard` before every page shows, ahead of the page's code load and its own handlers. */
+export function guardPages(guard: PageGuard): void {
+  guards.push(guard);
 }
 
-/** Shows the page and names it in the address. */
+/** The page the guards let show in place of `page`: itself, or the page a guard names. */
+function allowed(page: HTMLElement): HTMLElement {
+  for (const guard of guards) {
+    const instead = guard(page);
+    const other = instead && instead !== page.id ? pageById(instead) : null;
+    if (other) return other;
+  }
+  return page;
+}
+
+/**
+ * Shows the page, firing its handlers; false when a handler asked for another page, which then
+ * stands: the rest of this page's handlers do not run and it is not shown (or no longer current).
+ */
+function show(page: HTMLElement): boolean {
+  const mine = ++shows;
+  for (const h of beforeShow.get(page.id) ?? []) {
+    h(page);
+    if (shows !== mine) return false;
+  }
+  const left = current && current !== page ? current : null;
+  if (left) left.hidden = true;
+  page.hidden = false;
+  current = page;
+  left?.dispatchEvent(new Event(PAGE_LEFT, { bubbles: true }));
+  window.scrollTo?.(0, 0);
+  for (const h of onShow.get(page.id) ?? []) {
+    h(page);
+    if (shows !== mine) return false;
+  }
+  return true;
+}
+
+/** Shows the page and names it in the address, as a new step of the history. */
 function showNamed(page: HTMLElement): void {
-  show(page);
-  if (location.hash.slice(1) !== page.id) {
+  if (show(page) && location.hash.slice(1) !== page.id) {
     history.pushState(null, '', `#${page.id}`);
+  }
+}
+
+/** Shows the page and names it in the address in place of what the address named. */
+function showInPlace(page: HTMLElement): void {
+  if (show(page) && location.hash.slice(1) !== page.id) {
+    history.replaceState(null, '', `#${page.id}`);
   }
 }
 
@@ -57,7 +104,8 @@ let wanted = '';
  * Shows `page` once its code is loaded (at once when it needs no load) by `display`. The promise
  * settles when the page is shown, or when it will not be.
  */
-function whenReady(page: HTMLElement, display: (page: HTMLElement) => void): Promise<void> {
+function whenReady(asked: HTMLElement, display: (page: HTMLElement) => void): Promise<void> {
+  const page = allowed(asked);
   wanted = page.id;
   const load = pendingLoad(page.id);
   if (!load) {
@@ -65,7 +113,11 @@ function whenReady(page: HTMLElement, display: (page: HTMLElement) => void): Pro
     return Promise.resolve();
   }
   return load.then((loaded) => {
-    if (loaded && wanted === page.id) display(page);
+    if (!loaded || wanted !== page.id) return;
+    // The guards are asked again: what they go by may have changed while the code loaded.
+    const still = allowed(page);
+    if (still === page) display(page);
+    else void whenReady(still, display);
   });
 }
 
@@ -89,7 +141,7 @@ export function preparePages(): void {
   document.body.classList.add('pages-ready');
   window.addEventListener('popstate', () => {
     const page = pageById(location.hash.slice(1)) ?? pages[0];
-    if (page && page !== current) void whenReady(page, show);
+    if (page && page !== current) void whenReady(page, showInPlace);
   });
 }
 
@@ -100,10 +152,7 @@ export function preparePages(): void {
 export function showFirstPage(): Promise<void> {
   const start = pageById(location.hash.slice(1)) ?? pages[0];
   if (!start) return Promise.resolve();
-  return whenReady(start, (page) => {
-    show(page);
-    history.replaceState(null, '', `#${page.id}`);
-  });
+  return whenReady(start, showInPlace);
 }
 
 /** Hides every page, then shows the page the address names (or the first) at once. */
@@ -154,6 +203,7 @@ export function resetPages(): void {
   beforeShow.clear();
   onShow.clear();
   openers.clear();
+  guards.length = 0;
   resetOnDemand();
   current = null;
   wanted = '';

@@ -10,6 +10,16 @@ export class ScriptUnavailable extends Error {
 
 const loads = new Map<string, Promise<unknown>>();
 
+/** A test asked before an outside script is fetched: false refuses it. */
+export type ScriptGuard = (address: string) => boolean;
+
+const guards: ScriptGuard[] = [];
+
+/** Asks `guard` before every outside script is fetched; a refused one is unreachable for its caller. */
+export function guardScripts(guard: ScriptGuard): void {
+  guards.push(guard);
+}
+
 /**
  * What an outside script defines, as `read` finds it on the page: at once when it is there already,
  * otherwise once the script at `address` has loaded. Calls share one load per address; a load that
@@ -21,6 +31,7 @@ export function loadScript<T>(address: string, read: () => T | null): Promise<T>
   if (ready) return Promise.resolve(ready);
   const known = loads.get(address) as Promise<T> | undefined;
   if (known) return known;
+  if (!guards.every((guard) => guard(address))) return Promise.reject(new ScriptUnavailable('unreachable'));
   const script = document.createElement('script');
   script.src = address;
   script.async = true;

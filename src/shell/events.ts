@@ -20,8 +20,11 @@ export interface AppEvents {
   'vehicle-record-to-load': { registration: string };
   /** The set-up holds a pending notification (message###link###title) to prepare. */
   'notification-to-prepare': { text: string };
-  /** The pending notification is to be routed by its action link ("#" + page). */
-  'notification-to-show': { actionLink: string };
+  /**
+   * The pending notification of this session is to be routed by its action link ("#" + page), read
+   * once it is prepared: the code that prepares it may arrive after the moment to show it.
+   */
+  'notification-to-show': { generation: number };
   /** A grey-fleet certificate photo was uploaded under this file name. */
   'certificate-uploaded': { type: PhotoType; fileName: string };
   /**

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages } from '../test/pages';
 import { FixStringCase, getFriendlyName } from './names';
 import { checkValidMileage } from './mileage';
@@ -64,6 +64,47 @@ describe('checkValidMileage', () => {
     ['an empty box', '', '20000', '15000', { est: false, under: false }],
   ])('%s', (_name, reading, estimate, last, popups) => {
     expect(leave(reading, estimate, last)).toEqual(popups);
+  });
+
+  function leaveOnPage(page: string): void {
+    changePage(page);
+    document.getElementById('lblUnderMiles')!.textContent = '15000';
+    const box = document.querySelector<HTMLInputElement>(`#${page} input[type="number"]`)!;
+    box.value = '14000';
+    checkValidMileage(box);
+  }
+
+  it('goes with the page of its box, and stays while that page does', () => {
+    leaveOnPage('monthlychecksummary');
+    expect(isPopupOpen('popupUnderMiles')).toBe(true);
+    changePage('monthlychecksummary');
+    expect(isPopupOpen('popupUnderMiles')).toBe(true);
+    changePage('mainPageCars');
+    expect(isPopupOpen('popupUnderMiles')).toBe(false);
+  });
+
+  it('left by the tap that sends its form, it opens after the tap and goes when the page is left', () => {
+    vi.useFakeTimers();
+    try {
+      document.dispatchEvent(new MouseEvent('mousedown'));
+      leaveOnPage('monthlychecksummary');
+      expect(isPopupOpen('popupUnderMiles')).toBe(false);
+      document.dispatchEvent(new MouseEvent('mouseup'));
+      vi.advanceTimersByTime(1);
+      expect(isPopupOpen('popupUnderMiles')).toBe(true);
+      changePage('mainPageCars');
+      expect(isPopupOpen('popupUnderMiles')).toBe(false);
+
+      // The page left before the tap has ended: the waiting warning never opens.
+      document.dispatchEvent(new MouseEvent('mousedown'));
+      leaveOnPage('monthlychecksummary');
+      changePage('mainPageCars');
+      document.dispatchEvent(new MouseEvent('mouseup'));
+      vi.advanceTimersByTime(10);
+      expect(isPopupOpen('popupUnderMiles')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

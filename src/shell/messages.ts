@@ -23,6 +23,13 @@ export function showErrorMessage(messageWording: string): void {
 
 export type ThankYouType = 'General' | 'Helping' | 'Booking' | 'Smarter';
 
+/** Opens a thank-you popup that closes after intPopupTimeout; `afterClose` runs once it has closed. */
+export function openThankYou(id: string, afterClose: () => void): void {
+  replacePopupCloseOnce(id, afterClose);
+  openPopup(id);
+  setTimeout(() => closePopup(id), intPopupTimeout);
+}
+
 /**
  * Opens a thank-you popup that closes after intPopupTimeout and then refreshes the driver's state,
  * or does what `afterClose` says instead.
@@ -31,10 +38,7 @@ export function showThankYouMessage(
   messageType: ThankYouType,
   afterClose: () => void = () => void checkPreAuth(),
 ): void {
-  const id = `popupThankYou${messageType}`;
-  replacePopupCloseOnce(id, afterClose);
-  openPopup(id);
-  setTimeout(() => closePopup(id), intPopupTimeout);
+  openThankYou(`popupThankYou${messageType}`, afterClose);
 }
 
 /**

@@ -1,5 +1,10 @@
-// The mileage plausibility warning of the mileage boxes. It warns; it never blocks the form.
-import { openPopup } from '../platform/popups';
+// The mileage plausibility warning of the mileage boxes. It warns; it never blocks the form (a tap
+// that leaves the box and sends the form sends it, and the warning shows as well), and it belongs to
+// the page of its box: it goes when that page is left, so it never asks about a form already done.
+import { PAGE_LEFT } from '../platform/pages';
+import { closePopup, openPopup } from '../platform/popups';
+
+const WARNINGS = ['popupEstMiles', 'popupUnderMiles'];
 
 function numberIn(id: string): number {
   return Number((document.getElementById(id)?.textContent ?? '').trim());
@@ -14,14 +19,41 @@ if (typeof document !== 'undefined') {
   document.addEventListener('mouseup', () => (pressed = false), true);
 }
 
-function warn(popupId: string): void {
+// The warning open or waiting for its tap to end: the page of its box, and how to stop a wait.
+let warning: { page: Element | null; stopWaiting: () => void } | null = null;
+
+function warn(popupId: string, box: HTMLInputElement): void {
+  dropMileageWarning();
+  const page = box.closest('.page');
   if (!pressed) {
+    warning = { page, stopWaiting: () => {} };
     openPopup(popupId);
     return;
   }
-  document.addEventListener('mouseup', () => setTimeout(() => openPopup(popupId), 0), {
-    capture: true,
-    once: true,
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const afterTap = () => {
+    timer = setTimeout(() => openPopup(popupId), 0);
+  };
+  document.addEventListener('mouseup', afterTap, { capture: true, once: true });
+  warning = {
+    page,
+    stopWaiting: () => {
+      document.removeEventListener('mouseup', afterTap, true);
+      clearTimeout(timer);
+    },
+  };
+}
+
+/** Closes the mileage warning, or stops one still waiting for its tap to end. */
+function dropMileageWarning(): void {
+  warning?.stopWaiting();
+  warning = null;
+  WARNINGS.forEach(closePopup);
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(PAGE_LEFT, (event) => {
+    if (warning && event.target === warning.page) dropMileageWarning();
   });
 }
 
@@ -32,8 +64,8 @@ export function checkValidMileage(textBox: HTMLInputElement): void {
   const reading = Number(text); // NaN fails every comparison below, so no popup opens
   const estimate = numberIn('lblEstMiles');
   if (estimate > 1000 && reading > estimate * 1.1) {
-    warn('popupEstMiles');
+    warn('popupEstMiles', textBox);
     return;
   }
-  if (reading < numberIn('lblUnderMiles')) warn('popupUnderMiles');
+  if (reading < numberIn('lblUnderMiles')) warn('popupUnderMiles', textBox);
 }

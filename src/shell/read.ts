@@ -43,9 +43,22 @@ export function listOf<T>(value: unknown): T[] {
 
 // ---- dates and their marks ----
 
-/** 1 January 1800, local midnight: the app-wide mark for no date. */
+// The service writes a date as "/Date(ms)/", a day at midnight UTC. Its marks are compared in that
+// form: a mark taken at local midnight falls before the service's own east of Greenwich (so the
+// service's "no date" would read as a date after it) and after it to the west.
+
+/** A day as the service writes it: midnight UTC. Month from 0, as `Date` counts them. */
+export function serviceDay(year: number, month: number, day: number): Date {
+  return new Date(Date.UTC(year, month, day));
+}
+
+const NO_DATE = Date.UTC(1800, 0, 1);
+const NOT_DATED = Date.UTC(1900, 0, 1);
+const TO_COMPLETE = Date.UTC(1901, 0, 1);
+
+/** 1 January 1800 as the service writes it: the app-wide mark for no date. */
 export function noDate(): Date {
-  return new Date(1800, 0, 1);
+  return new Date(NO_DATE);
 }
 
 /** The date of a service date text "/Date(ms)/"; an empty value gives the no-date mark. */
@@ -64,28 +77,28 @@ export function dateOf(value: unknown): Date {
   return parseJsonDate(textOf(value));
 }
 
-// The marks, all at local midnight: 1 January 1800 or earlier is no date given; after it up to
-// 1 January 1900, a date the record has none of (no service history, say); after 1 January 1900
-// up to 1 January 1901, an item the driver has still to complete; after 1 January 1901, a real date.
+// The marks: 1 January 1800 or earlier is no date given; after it up to 1 January 1900, a date the
+// record has none of (no service history, say); after 1 January 1900 up to 1 January 1901, an item
+// the driver has still to complete; after 1 January 1901, a real date. An unreadable date is none.
 
 /** After the no-date mark of 1 January 1800: some date was given. */
 export function isDateGiven(date: Date): boolean {
-  return date > new Date(1800, 0, 1);
+  return date.getTime() > NO_DATE;
 }
 
 /** After 1 January 1900: a date entered (real, or the mark of an item still to complete). */
 export function isDateEntered(date: Date): boolean {
-  return date > new Date(1900, 0, 1);
+  return date.getTime() > NOT_DATED;
 }
 
 /** Before 1 January 1900: a date the record does not provide (the insurance's, say). */
 export function isDateNotProvided(date: Date): boolean {
-  return date < new Date(1900, 0, 1);
+  return date.getTime() < NOT_DATED;
 }
 
 /** After 1 January 1901: a real date, no mark. */
 export function isRealDate(date: Date): boolean {
-  return date > new Date(1901, 0, 1);
+  return date.getTime() > TO_COMPLETE;
 }
 
 // ---- counts ----

@@ -15,6 +15,12 @@ export function isSuccessTrue(reply: SuccessReply | null | undefined): boolean {
   return reply?.Success === 'True';
 }
 
+/** The service's words when it refused an action: its `Success` text; '' for none, or a bare flag. */
+export function refusalText(reply: SuccessReply | null | undefined): string {
+  const text = typeof reply?.Success === 'string' ? reply.Success.trim() : '';
+  return /^(true|false)$/i.test(text) ? '' : text;
+}
+
 /** The payment methods: exactly "Ok". */
 export function isPaymentOk(reply: SuccessReply | null | undefined): boolean {
   return reply?.Success === 'Ok';

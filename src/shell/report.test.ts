@@ -90,11 +90,11 @@ describe('the check before anything is sent', () => {
 });
 
 describe('the send and its outcome', () => {
-  it.each<[string, StubAnswer, number, 'thanks' | 'error']>([
+  it.each<[string, StubAnswer, number, 'thanks' | 'error' | 'words']>([
     ['accepted, no photos', { value: { Success: 'True' } }, 0, 'thanks'],
     ['accepted, two photos', { value: { Success: 'True' } }, 2, 'thanks'],
     ['refused with "False"', { value: { Success: 'False' } }, 0, 'error'],
-    ['refused with a message, after photos', { value: { Success: 'We are closed' } }, 1, 'error'],
+    ['refused with a message, after photos', { value: { Success: 'We are closed' } }, 1, 'words'],
     ['"true" in lower case', { value: { Success: 'true' } }, 0, 'error'],
     ['an answer that is no record', { value: null }, 0, 'error'],
     ['a page that is not a callback call', 'page', 0, 'error'],
@@ -131,6 +131,9 @@ describe('the send and its outcome', () => {
 
     expect(isPopupOpen(THANKS)).toBe(outcome === 'thanks');
     expect(isPopupOpen(ERROR)).toBe(outcome === 'error');
+    expect(isPopupOpen('popupGeneralError')).toBe(outcome === 'words');
+    if (outcome === 'words')
+      expect(document.getElementById('spanGeneralErrorWording')!.textContent).toBe('We are closed');
     // The box holds what the driver typed; only the text sent carries the mark.
     expect(box('txtTestText').value).toBe('flat tyre');
     expect(overlayShown()).toBe(false);

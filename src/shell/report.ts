@@ -2,14 +2,13 @@
 // `ReportSpec` (its form, method, fields, thank-you and photo queue, and what it does otherwise);
 // the send is the same for all: check, photos, one call, thank-you or the connection error.
 import { valueOf } from '../platform/dom';
-import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { ERROR_CLASS, validateForm } from '../platform/validation';
-import { appUserCode, intPopupTimeout } from './config';
+import { appUserCode } from './config';
 import { ShowLoading } from './loading';
-import { invalidForm, showConnectionError } from './messages';
+import { invalidForm, openThankYou, showRefusal } from './messages';
 import { queuedCount, submitImages, type PhotoType } from './photos';
-import { isSuccessTrue, type SuccessReply } from './replies';
+import { isSuccessTrue, refusalText, type SuccessReply } from './replies';
 import { formValue, type FieldValue } from './service';
 import { on } from './events';
 import { checkPreAuth } from './session';
@@ -71,14 +70,11 @@ function requestFields(spec: ReportSpec, photosWentUp: boolean): [string, FieldV
 }
 
 function thankDriver(spec: ReportSpec, form: HTMLFormElement): void {
-  const popup = spec.thankYou;
-  replacePopupCloseOnce(popup, () => {
+  openThankYou(spec.thankYou, () => {
     form.reset();
     if (spec.afterThankYou) spec.afterThankYou();
     else void checkPreAuth();
   });
-  openPopup(popup);
-  setTimeout(() => closePopup(popup), intPopupTimeout);
 }
 
 /** The item to name for a form that failed its built-in check: its first wrong box's own, or the form's. */
@@ -111,8 +107,9 @@ export const submitReport = oneAtATime(async (spec: ReportSpec): Promise<void> =
     },
   });
   if (reply === undefined) return;
+  // A refusal in words shows them; a bare "False" or no answer at all is the connection error.
   if (isSuccessTrue(reply)) thankDriver(spec, form);
-  else showConnectionError();
+  else showRefusal(refusalText(reply));
 });
 
 /** Shows the element when it is hidden and hides it when it is shown. */

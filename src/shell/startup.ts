@@ -12,6 +12,7 @@ import { setupLinks } from './links';
 import { limitTextBoxes } from './text-limits';
 import { isPhoneEdition } from '../platform/bridge';
 import { clearDetailsOnLogout, loginField } from './session';
+import { guardDriverPages } from './guards';
 
 /** The shell's document-ready step (Enter on a box first leaves it, then runs its operation). */
 export function shellReady(): void {
@@ -20,6 +21,7 @@ export function shellReady(): void {
   // so the first page's sign-in guard sees nobody signed in.
   for (const key of ['user_id', 'vehicle']) if (getItem(key) === null) setItem(key, '');
   preparePages();
+  guardDriverPages();
   setupEnterLeavesField();
   setTextAll('.appname', appName);
   setTextAll('.appVersion', appVersion);

@@ -6,6 +6,7 @@ import {
   setDoNotDriveMinibus,
   showStatus,
 } from './status';
+import { serviceDay } from './read';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -65,7 +66,7 @@ describe('showStatus', () => {
   });
 
   it('writes a real date in the display format', () => {
-    showStatus('MOT', 30, new Date(2027, 0, 10), false, 'Cars');
+    showStatus('MOT', 30, serviceDay(2027, 0, 10), false, 'Cars');
     expect(light().date).toBe('Sunday 10th January 2027');
   });
 
@@ -80,15 +81,15 @@ describe('showStatus', () => {
   });
 
   it.each([
-    ['1 January 1901 00:00', new Date(1901, 0, 1), 'please complete', 'img/amber.svg'],
+    ['1 January 1901 00:00', serviceDay(1901, 0, 1), 'please complete', 'img/amber.svg'],
     [
       'just after 1 January 1900 00:00',
-      new Date(new Date(1900, 0, 1).getTime() + 1),
+      new Date(serviceDay(1900, 0, 1).getTime() + 1),
       'please complete',
       'img/amber.svg',
     ],
-    ['1 January 1900 00:00', new Date(1900, 0, 1), 'upgrade', 'img/grey.svg'],
-    ['the empty date, 1 January 1800', new Date(1800, 0, 1), 'upgrade', 'img/grey.svg'],
+    ['1 January 1900 00:00', serviceDay(1900, 0, 1), 'upgrade', 'img/grey.svg'],
+    ['the empty date, 1 January 1800', serviceDay(1800, 0, 1), 'upgrade', 'img/grey.svg'],
     ['a date that is no date', new Date(Number.NaN), 'upgrade', 'img/grey.svg'],
   ])('%s', (_label, due, status, image) => {
     showStatus('MOT', 30, due, false, 'Cars');
@@ -97,7 +98,7 @@ describe('showStatus', () => {
   });
 
   it('shows a date not entered as today, and counts it like an overdue item', () => {
-    showStatus('MOT', 30, new Date(1900, 1, 1), true, 'Minibus');
+    showStatus('MOT', 30, serviceDay(1900, 1, 1), true, 'Minibus');
     expect(light()).toEqual({
       status: 'please complete',
       date: 'Monday 28th December 2026',
@@ -109,27 +110,26 @@ describe('showStatus', () => {
   });
 
   it('shows an unknown date as "unknown" and leaves the verdict alone', () => {
-    showStatus('MOT', 30, new Date(1800, 0, 1), false, 'Cars');
+    showStatus('MOT', 30, serviceDay(1800, 0, 1), false, 'Cars');
     expect(light()).toEqual({ status: 'upgrade', date: 'unknown', image: 'img/grey.svg', colour: '' });
     expect(text('spanDriverCarsStatus')).toBe(GREEN);
   });
 
   it('takes today as the local date between midnight and 1 a.m. in summer time', () => {
     vi.setSystemTime(new Date(2026, 5, 15, 0, 30)); // 23:30 on the 14th in UTC
-    showStatus('MOT', 30, new Date(1900, 1, 1), true, 'Cars');
+    showStatus('MOT', 30, serviceDay(1900, 1, 1), true, 'Cars');
     expect(light().date).toBe('Monday 15th June 2026');
   });
 
-  it('counts whole days of elapsed time across the change to summer time', () => {
-    // Clocks went forward at 01:00 on 29 March 2026: noon to noon is 23 hours, not a whole day.
-    vi.setSystemTime(new Date(2026, 2, 29, 12, 0));
-    showStatus('MOT', 30, new Date(2026, 2, 28, 12, 0), false, 'Cars');
+  it('counts whole days of elapsed time, and shows a service day as that day in every zone', () => {
+    const due = serviceDay(2026, 2, 28);
+    vi.setSystemTime(due.getTime() + DAY - 1);
+    showStatus('MOT', 30, due, false, 'Cars');
     expect(light().status).toBe('0 days ');
     expect(text('spanDriverCarsStatus')).toBe(GREEN);
-    // Local midnight in summer time is 23:00 UTC the day before; it shows as its local date.
-    vi.setSystemTime(new Date(2026, 2, 28, 12, 0));
-    showStatus('MOT', 30, new Date(2026, 2, 30), false, 'Cars');
-    expect(light()).toMatchObject({ status: '2 days ', date: 'Monday 30th March 2026' });
+    vi.setSystemTime(due.getTime() + DAY);
+    showStatus('MOT', 30, due, false, 'Cars');
+    expect(light()).toMatchObject({ status: '1 day overdue', date: 'Saturday 28th March 2026' });
   });
 
   it('counts an overdue item whose light has no elements on the page', () => {

@@ -1,6 +1,6 @@
 // Status lights and the do-not-drive verdicts of the two dashboards. A light is three elements
 // named from its topic: span<topic>Date, span<topic>Status and img<topic>Status.
-import { formatDate } from '../platform/dates';
+import { formatDate, formatUtc } from '../platform/dates';
 import { imageById } from '../platform/dom';
 import { strDateFormat } from './config';
 import { msToDays } from './values';
@@ -30,7 +30,7 @@ interface Drawing {
 /** The drawing of a light, read like the rules it comes from. */
 function drawingOf(windowDays: number, date: Date, now: Date): Drawing {
   if (isRealDate(date)) {
-    const dateText = formatDate(date, strDateFormat);
+    const dateText = formatUtc(date, strDateFormat);
     const d = msToDays(now.getTime() - date.getTime());
     if (d > 0) {
       return {

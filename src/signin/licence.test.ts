@@ -2,20 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPages, textOf } from '../test/pages';
 import { fillLicenceForm, showLicenceCheck, type LicenceRecord } from './licence';
 import { resetDoNotDriveCars } from '../shell/status';
+import { serviceDay } from '../shell/read';
 
 const DAY = 86_400_000;
 // Monday 28 December 2026, 10:00 GMT.
 const NOW = new Date(2026, 11, 28, 10, 0);
-const NO_DATE = new Date(1800, 0, 1);
+const NO_DATE = serviceDay(1800, 0, 1);
 
 const checked: LicenceRecord = {
   number: 'SMITH801015JJ9AB',
   gender: 'Male',
   firstName: 'John',
   surname: 'Smith',
-  dob: new Date(1980, 0, 15),
+  dob: serviceDay(1980, 0, 15),
   checkTaken: true,
-  checkDate: new Date(2026, 10, 2),
+  checkDate: serviceDay(2026, 10, 2),
   points: 0,
   expiry: NO_DATE,
   disqualified: false,
@@ -90,18 +91,18 @@ describe('the licence-check light', () => {
       'OK to drive, but see warnings below',
     ],
     [
-      'expired less than a day ago',
-      { expiry: new Date(NOW.getTime() - 12 * 3_600_000) },
+      'expired at the start of today',
+      { expiry: serviceDay(2026, 11, 28) },
       '0 days due driving licence',
-      'driving licence expires on Sunday 27th December 2026',
+      'driving licence expires on Monday 28th December 2026',
       'img/amber.svg',
       'OK to drive, but see warnings below',
     ],
     [
-      'expired a day and a half ago',
-      { expiry: new Date(NOW.getTime() - 36 * 3_600_000) },
+      'expired the day before',
+      { expiry: serviceDay(2026, 11, 27) },
       '1 day overdue driving licence',
-      'driving licence expired on Saturday 26th December 2026',
+      'driving licence expired on Sunday 27th December 2026',
       'img/red.svg',
       'DO NOT DRIVE! See warnings below.',
     ],
@@ -135,9 +136,8 @@ describe('the licence-check light', () => {
 });
 
 describe('the licence form', () => {
-  it('takes the date of birth as its local date, whatever the time of year', () => {
-    // Midnight in British summer time is 23:00 UTC the day before.
-    fillLicenceForm({ ...checked, dob: new Date(1990, 6, 2) });
+  it('takes the date of birth as the day the service dates it, in every zone', () => {
+    fillLicenceForm({ ...checked, dob: serviceDay(1990, 6, 2) });
     const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
     expect([value('txtLDOB'), value('txtLDOBDay'), value('txtLDOBMonth'), value('txtLDOBYear')]).toEqual([
       '1990-07-02',

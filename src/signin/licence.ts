@@ -1,6 +1,6 @@
 // The driving-licence part of the set-up: the licence form's pre-fill and the car dashboard's
 // licence-check light, with what that light does to the car verdict.
-import { formatDate, localIsoDate } from '../platform/dates';
+import { formatUtc, localIsoDate, utcWallClock } from '../platform/dates';
 import { setText, setValue, valueOf } from '../platform/dom';
 import { strDateFormat } from '../shell/config';
 import { setDoNotDriveCars, setLight, type LightColour, type VerdictEffect } from '../shell/status';
@@ -21,22 +21,22 @@ export interface LicenceRecord {
   disqualified: boolean;
 }
 
-/** Dates after 1 January 1800 (local midnight) are real; that day itself and earlier mean none. */
+/** Dates after the no-date mark of 1 January 1800 are real; that day itself and earlier mean none. */
 const isReal = isDateGiven;
 
 const REQUIRED_BOXES = ['txtLDrivingLicenceNumber', 'txtLFirstName', 'txtLSurname', 'txtLDOB'];
 
 /**
- * Pre-fills the licence form. The date of birth goes in as its local calendar date, in the date box
- * and the three day, month and year boxes alike; without a real date all four are emptied, so no
- * earlier driver's date stays behind.
+ * Pre-fills the licence form. The date of birth goes in as the day the service dates it (its UTC
+ * form), in the date box and the three day, month and year boxes alike; without a real date all four
+ * are emptied, so no earlier driver's date stays behind.
  */
 export function fillLicenceForm(licence: LicenceRecord): void {
   setValue('txtLDrivingLicenceNumber', licence.number);
   setValue('selLGender', licence.gender);
   setValue('txtLFirstName', licence.firstName);
   setValue('txtLSurname', licence.surname);
-  const dob = isReal(licence.dob) ? licence.dob : null;
+  const dob = isReal(licence.dob) ? utcWallClock(licence.dob) : null;
   setValue('txtLDOB', dob ? localIsoDate(dob) : '');
   setValue('txtLDOBDay', dob ? String(dob.getDate()) : '');
   setValue('txtLDOBMonth', dob ? String(dob.getMonth() + 1) : '');
@@ -82,13 +82,13 @@ export function licenceLightOf(licence: LicenceRecord, now: Date): LicenceLight 
     };
   }
   const light: LicenceLight = {
-    details: `driving licence check completed on ${formatDate(licence.checkDate, strDateFormat)}`,
+    details: `driving licence check completed on ${formatUtc(licence.checkDate, strDateFormat)}`,
     status: `${licence.points} points on driving licence`,
     colour: licence.points > 0 ? 'amber' : 'green',
     effect: 'none',
   };
   if (isReal(licence.expiry)) {
-    const expiry = formatDate(licence.expiry, strDateFormat);
+    const expiry = formatUtc(licence.expiry, strDateFormat);
     light.details = `driving licence expires on ${expiry}`;
     const d = msToDays(now.getTime() - licence.expiry.getTime());
     if (d > 0) {

@@ -3,7 +3,7 @@
 // shown masked) or, for a vehicle no account holds, the visitor's card with the booking roads.
 import { activePageId, changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
-import { formatDate } from '../platform/dates';
+import { formatUtc } from '../platform/dates';
 import { appUserCode } from '../shell/config';
 import { isSuccessTrue } from '../shell/replies';
 import { isNullOrUndefined } from '../shell/values';
@@ -117,7 +117,7 @@ function fillVehicleCard(registration: string, v: LoginVehicle): void {
   setText('spanVehicleEngineSize', textOf(v.EngineCC));
   // A missing or unreadable date is no date to show, not the no-date mark of 1800.
   const registered = parseJsonDate(textOf(v.Registered));
-  setText('spanVehicleRegistered', isRealDate(registered) ? formatDate(registered, 'DD/MM/YYYY') : '');
+  setText('spanVehicleRegistered', isRealDate(registered) ? formatUtc(registered, 'DD/MM/YYYY') : '');
 }
 
 // The card's lights: topic, warning window (days), date, warning only, drawn when. The MOT light

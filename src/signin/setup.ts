@@ -3,7 +3,7 @@
 // licence form, the main pages, the unread count, push messages, and then the first main page.
 // Every switch is set both ways at each set-up, so nothing of one driver stays for the next.
 import { bridge } from '../platform/bridge';
-import { localIsoDate, localTime, plusDays } from '../platform/dates';
+import { localIsoDate, localTime, plusUtcDays } from '../platform/dates';
 import {
   fadeOut,
   setHidden,
@@ -37,7 +37,7 @@ import { resetDoNotDriveMinibus, setLight, type Dashboard, type VerdictEffect } 
 import { isNullOrUndefined } from '../shell/values';
 import { ask, userFields } from '../shell/ask';
 import { drawLightRow, type LightRow } from '../shell/status';
-import { dateOf, flagOf, numberOf, textOf } from '../shell/read';
+import { dateOf, flagOf, numberOf, serviceDay, textOf } from '../shell/read';
 
 /** The set-up record, `DriverAppSetup`; dates are service date texts. */
 export interface DriverAppSetup extends Partial<Record<FeatureFlag, boolean>> {
@@ -88,11 +88,11 @@ const isTrue = flagOf;
 /** The set-up's status lights of each dashboard: topic, warning window (days), date, warning only, drawn when. */
 const SETUP_LIGHTS: Record<Dashboard, ReadonlyArray<LightRow<DriverAppSetup>>> = {
   Cars: [
-    ['Expenses', 7, (s) => plusDays(dateOf(s.ExpensesDate), 30), true, (s) => isTrue(s.ShowExpenses)],
+    ['Expenses', 7, (s) => plusUtcDays(dateOf(s.ExpensesDate), 30), true, (s) => isTrue(s.ShowExpenses)],
     [
       'DeclarationCars',
       (s) => numberOf(s.declarationDue),
-      (s) => plusDays(dateOf(s.DeclarationDate), numberOf(s.declarationFrequency)),
+      (s) => plusUtcDays(dateOf(s.DeclarationDate), numberOf(s.declarationFrequency)),
       (s) => isTrue(s.DriverSafetyCheckWarningOnly),
       (s) => isTrue(s.ShowDriverSafetyCheck),
     ],
@@ -101,7 +101,7 @@ const SETUP_LIGHTS: Record<Dashboard, ReadonlyArray<LightRow<DriverAppSetup>>> =
     [
       'DeclarationMinibus',
       30,
-      (s) => plusDays(dateOf(s.DeclarationDate), 365),
+      (s) => plusUtcDays(dateOf(s.DeclarationDate), 365),
       true,
       (s) => isTrue(s.AccessM),
     ],
@@ -120,9 +120,9 @@ const WORDINGS = [
   ['spanTyreWording', 'TyreWording'],
 ] as const;
 
-/** A minibus journey that started after 1 February 2000 is running. */
+/** A minibus journey that started after 1 February 2000 (the service's mark for none) is running. */
 export function isJourneyRunning(start: Date): boolean {
-  return start > new Date(2000, 1, 1);
+  return start.getTime() > serviceDay(2000, 1, 1).getTime();
 }
 
 function licenceOf(s: DriverAppSetup): LicenceRecord {
@@ -349,9 +349,7 @@ export function applySetup(s: DriverAppSetup, generation: number): void {
     // After a logout the pending notification is the earlier driver's: it is not shown (the
     // timer's own check, as no call is pending by then).
     if (!isCurrentSession(generation)) return;
-    emit('notification-to-show', {
-      actionLink: document.getElementById('linkNotification')?.getAttribute('href') ?? '#',
-    });
+    emit('notification-to-show', { generation });
   }, NOTIFICATION_DELAY_MS);
   setTimeout(() => {
     fadeOut('divLoadingPersonal');

@@ -1,6 +1,6 @@
 // Taking a vehicle (`allocatevehicle`: the service puts the driver in it at once, or asks the fleet
 // office to) and the vehicle's MOT history from the national record (`mothistory`).
-import { dayjs, formatDate } from '../platform/dates';
+import { dayjs, formatDate, formatUtc } from '../platform/dates';
 import { el, setHidden, valueOf } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
 import { openPopup } from '../platform/popups';
@@ -89,7 +89,11 @@ export function isHistoryFound(success: unknown): boolean {
 export function motDateText(value: unknown): string {
   const text = textOf(value);
   if (text === '') return '';
-  const date = text.startsWith('/Date(') ? dayjs(parseJsonDate(text)) : dayjs(text);
+  if (text.startsWith('/Date(')) {
+    const date = parseJsonDate(text);
+    return Number.isNaN(date.getTime()) ? '' : formatUtc(date, strDateFormat);
+  }
+  const date = dayjs(text);
   return date.isValid() ? formatDate(date, strDateFormat) : '';
 }
 

@@ -58,23 +58,23 @@ afterEach(() => {
 describe('the offered dates', () => {
   const format = (dates: Date[]) => dates.map((d) => formatDate(d, strDateFormat));
   it.each([
-    ['a Sunday: 17 to 19 days on', '2025-06-15T10:00:00+01:00', OFFERED],
-    ['just after midnight on that Sunday (still Saturday in UTC)', '2025-06-15T00:30:00+01:00', OFFERED],
-    ['a Monday', '2025-06-16T09:00:00+01:00', OFFERED],
-    ['a Saturday: 11 to 13 days on', '2025-06-21T23:59:00+01:00', OFFERED],
+    ['a Sunday: 17 to 19 days on', '2025-06-15T10:00:00', OFFERED],
+    ['just after midnight on that Sunday (in London still Saturday in UTC)', '2025-06-15T00:30:00', OFFERED],
+    ['a Monday', '2025-06-16T09:00:00', OFFERED],
+    ['a Saturday: 11 to 13 days on', '2025-06-21T23:59:00', OFFERED],
     [
       'the next Sunday',
-      '2025-06-22T08:00:00+01:00',
+      '2025-06-22T08:00:00',
       ['Wednesday 9th July 2025', 'Thursday 10th July 2025', 'Friday 11th July 2025'],
     ],
     [
       'across the clocks going forward',
-      '2025-03-23T12:00:00Z',
+      '2025-03-23T12:00:00',
       ['Wednesday 9th April 2025', 'Thursday 10th April 2025', 'Friday 11th April 2025'],
     ],
     [
       'across the year end',
-      '2025-12-27T12:00:00Z',
+      '2025-12-27T12:00:00',
       ['Wednesday 7th January 2026', 'Thursday 8th January 2026', 'Friday 9th January 2026'],
     ],
   ])('%s', (_name, now, expected) => {

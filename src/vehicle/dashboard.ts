@@ -2,7 +2,7 @@
 // of mainPageCars. The set-up draws the rest of the page (its own lights, the feature switches, the
 // wording) and applies its car items to the verdict first; this fill starts the verdict again from
 // green and applies those items once more, so the verdict reflects both records.
-import { formatDate, plusDays } from '../platform/dates';
+import { formatDate, formatUtc, plusUtcDays } from '../platform/dates';
 import { imageById, onTap, setHidden, setHiddenAll, setText, showBadgeCount, valueOf } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem } from '../platform/store';
@@ -34,6 +34,7 @@ import {
   isRealDate,
   numberOf,
   plural,
+  serviceDay,
   textOf,
 } from '../shell/read';
 
@@ -68,7 +69,7 @@ export const DASHBOARD_LIGHTS = {
   SafetyCheck: [
     'SafetyCheck',
     (c) => numberOf(c.record.safetyCheckDue),
-    (c) => plusDays(dateOf(c.record.SafetyCheckDate), numberOf(c.record.safetyCheckFrequency)),
+    (c) => plusUtcDays(dateOf(c.record.SafetyCheckDate), numberOf(c.record.safetyCheckFrequency)),
     (c) => flagOf(c.record.VehicleSafetyCheckWarningOnly),
     (c) => !c.essentialOnly,
   ],
@@ -84,7 +85,7 @@ export const DASHBOARD_LIGHTS = {
   LastMiles: [
     'LastMiles',
     (c) => c.milesDue,
-    (c) => plusDays(dateOf(c.record.MileageDate), c.milesFrequency),
+    (c) => plusUtcDays(dateOf(c.record.MileageDate), c.milesFrequency),
     true,
     (c) => !c.essentialOnly && hasReading(c),
   ],
@@ -92,7 +93,7 @@ export const DASHBOARD_LIGHTS = {
   LastMilesNoReading: [
     'LastMiles',
     (c) => c.milesDue,
-    () => new Date(1900, 1, 1),
+    () => serviceDay(1900, 1, 1),
     true,
     (c) => !hasReading(c),
   ],
@@ -192,10 +193,7 @@ function showSafetyCheck(c: FillContext, now: Date): void {
   const last = dateOf(c.record.SafetyCheckDate);
   if (isRealDate(last)) {
     const n = msToDays(now.getTime() - last.getTime());
-    setBrokenLine(
-      'spanSafetyCheckSinceDate',
-      `You last completed one on ${formatDate(last, strDateFormat)}.`,
-    );
+    setBrokenLine('spanSafetyCheckSinceDate', `You last completed one on ${formatUtc(last, strDateFormat)}.`);
     setText('spanSafetyCheckStatus', plural(n, ' day since last ', ' days since last '));
     colourLight('SafetyCheck', n > numberOf(c.record.safetyCheckFrequency) ? 'amber' : 'green');
   } else {
@@ -225,7 +223,7 @@ function showServiceDue(c: FillContext): number {
     if (isDateEntered(lastService)) {
       setBrokenLine(
         'spanLastServiceDate2',
-        `Your last service was done on ${formatDate(lastService, strDateFormat)}.`,
+        `Your last service was done on ${formatUtc(lastService, strDateFormat)}.`,
       );
     }
     if (isDrawn(DASHBOARD_LIGHTS.ServiceDue, c)) {
@@ -297,7 +295,7 @@ function showMileage(c: FillContext, now: Date): void {
     const n = msToDays(now.getTime() - readOn.getTime());
     setBrokenLine(
       'spanLastMilesSinceDate',
-      `Your mileage was last updated on ${formatDate(readOn, strDateFormat)}.`,
+      `Your mileage was last updated on ${formatUtc(readOn, strDateFormat)}.`,
     );
     setText('spanLastMilesStatus', plural(n, ' day since last ', ' days since last '));
     colourLight('LastMiles', n > ESSENTIAL_MILEAGE_DAYS ? 'amber' : 'green');

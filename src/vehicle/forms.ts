@@ -6,7 +6,7 @@ import { wireProfile } from './profile';
 
 export { GetDriverDetails } from './profile';
 export { presetServiceBooking } from './bookingrequests';
-export { openNotificationEntry, prepareNotification, showNotification } from './notifications';
+export { openNotificationEntry, prepareNotification, showPendingNotification } from './notifications';
 
 export function wireVehicleForms(): void {
   wireBookingRequests();

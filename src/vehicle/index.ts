@@ -3,6 +3,7 @@
 // one of their pages or popups is shown or one of their operations is called; and the operations
 // other areas call.
 import { on } from '../shell/events';
+import { isCurrentSession } from '../shell/session';
 import { loadOnce } from '../platform/ondemand';
 import type { NotificationListEntry } from './notifications';
 
@@ -71,9 +72,13 @@ export function wireVehicleFormOpeners(): void {
     'notification-to-prepare',
     ({ text }) => void loadVehicleForms().then((f) => f.prepareNotification(text)),
   );
-  // Without a prepared notification there is nothing to show, so nothing is loaded for it.
-  on('notification-to-show', ({ actionLink }) => {
-    void loadVehicleForms.started()?.then((f) => f.showNotification(actionLink));
+  // Without a prepared notification there is nothing to show, so nothing is loaded for it. The
+  // preparing step waits on the same load and was added first, so the link is in place when this
+  // runs; a logout while the forms' code is on its way drops the earlier driver's notification.
+  on('notification-to-show', ({ generation }) => {
+    void loadVehicleForms.started()?.then((f) => {
+      if (isCurrentSession(generation)) f.showPendingNotification();
+    });
   });
   for (const [id, workRequired] of PRESETS) {
     document.getElementById(id)?.addEventListener('click', () => {

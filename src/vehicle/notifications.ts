@@ -142,6 +142,11 @@ export function showNotification(actionLink: string): void {
   else if (pendingMessageShown()) openNotificationPopup();
 }
 
+/** Shows the pending notification by its own action link (the set-up's delayed step). */
+export function showPendingNotification(): void {
+  showNotification(`#${pendingActionPage()}`);
+}
+
 /** A tapped row of the notification list: shown as a pending notification is, seen or not. */
 export function openNotificationEntry(entry: NotificationListEntry): void {
   prepareNotification(textOf(entry.FullNotificationMessage));

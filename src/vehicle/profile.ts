@@ -4,13 +4,11 @@
 import { parseLocalIsoDate } from '../platform/dates';
 import { setHidden, setText, setValue, valueOf } from '../platform/dom';
 import { onPageShow } from '../platform/pages';
-import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { setItem } from '../platform/store';
 import { validateForm } from '../platform/validation';
 import { dialable, logCall } from '../shell/calls';
-import { intPopupTimeout } from '../shell/config';
 import { CheckLoggedInUser } from '../shell/guards';
-import { invalidForm, showConnectionError } from '../shell/messages';
+import { invalidForm, openThankYou, showConnectionError } from '../shell/messages';
 import { isSuccessTrue, type SuccessReply } from '../shell/replies';
 import { checkPreAuth } from '../shell/session';
 import { on } from '../shell/events';
@@ -154,9 +152,7 @@ export async function GetDriverDetails(): Promise<void> {
 
 /** Opens the general thank-you, closed after intPopupTimeout; `then` runs once when it has closed. */
 function thankYouThen(then: () => void): void {
-  replacePopupCloseOnce('popupThankYouGeneral', then);
-  openPopup('popupThankYouGeneral');
-  setTimeout(() => closePopup('popupThankYouGeneral'), intPopupTimeout);
+  openThankYou('popupThankYouGeneral', then);
 }
 
 function formById(id: string): HTMLFormElement | null {

@@ -31,7 +31,7 @@ const RECORD: VehicleData = {
   EstMiles: 28900,
   Mileage: 28500,
   MileageDate: at(ago(3, 'day')),
-  MOTDate: at(new Date(2026, 6, 5)),
+  MOTDate: at(new Date(Date.UTC(2026, 6, 5))),
   ServiceAllowed: true,
   MOTAllowed: true,
   CostFullService: 150,
@@ -39,7 +39,7 @@ const RECORD: VehicleData = {
   CostMOT: 54.85,
   CostMOTWithService: 35,
   TyreSizeFront: '205/55 R16 91V',
-  LastServiceDate: at(new Date(2026, 0, 10)),
+  LastServiceDate: at(new Date(Date.UTC(2026, 0, 10))),
   LastServiceMiles: 21000,
 };
 

@@ -3,7 +3,7 @@
 // outside-provider pages, and the hidden fields, labels and boxes that the booking steps, the checks
 // and the logs read later. Every load also empties the booking in progress and the monthly check's
 // photo queues, so nothing of one record's booking survives a refresh of the driver's state.
-import { dayjs, formatDate, localIsoDate } from '../platform/dates';
+import { dayjs, formatUtc, utcIsoDate } from '../platform/dates';
 import { fadeOut, setHidden, setText, setTextAll, setValue, showUnfaded } from '../platform/dom';
 import { changePage, onPageShow } from '../platform/pages';
 import { getItem, setItem } from '../platform/store';
@@ -63,23 +63,20 @@ function showFigures(r: VehicleData): void {
   setText('spanMPG21', textOf(r.MPG_1));
   setText('spanMPG212', textOf(r.MPG_12));
   const safetyCheck = dateOf(r.SafetyCheckDate);
-  setText(
-    'spanJourneySafetyCheckDate',
-    isRealDate(safetyCheck) ? formatDate(safetyCheck, SHORT_DATE) : 'N/A',
-  );
-  setTextAll('.motDueDate', formatDate(dateOf(r.MOTDate), strDateFormat));
+  setText('spanJourneySafetyCheckDate', isRealDate(safetyCheck) ? formatUtc(safetyCheck, SHORT_DATE) : 'N/A');
+  setTextAll('.motDueDate', formatUtc(dateOf(r.MOTDate), strDateFormat));
 }
 
 function showServiceHistory(r: VehicleData): void {
   const last = dateOf(r.LastServiceDate);
   const known = isDateEntered(last);
   if (known) {
-    setText('spanLastServiceDate', formatDate(last, strDateFormat));
+    setText('spanLastServiceDate', formatUtc(last, strDateFormat));
     setText('spanLastServiceMiles', String(numberOf(r.LastServiceMiles)));
     const dateBox = document.getElementById('txtLastServiceDate');
     if (dateBox instanceof HTMLInputElement) {
       dateBox.type = 'date';
-      dateBox.value = localIsoDate(last);
+      dateBox.value = utcIsoDate(last);
     }
     setValue('txtLastServiceMiles', String(numberOf(r.LastServiceMiles)));
   }

@@ -148,12 +148,15 @@ describe('the last service', () => {
     },
   );
 
-  it('"Please confirm" refused keeps the form as typed behind the connection error', async () => {
+  it('"Please confirm" refused keeps the form as typed behind the refusal\'s words', async () => {
     answers.SaveLastServiceDetails = { value: { Success: 'Please enter a valid date.' } };
     type('2026-03-02', '41000');
     tap('btnSaveLastServiceData');
     await settle();
-    expect(isPopupOpen('popupConnectionError')).toBe(true);
+    expect(isPopupOpen('popupConnectionError')).toBe(false);
+    expect(document.getElementById('spanGeneralErrorWording')?.textContent).toBe(
+      'Please enter a valid date.',
+    );
     vi.advanceTimersByTime(2500);
     expect(checkPreAuth).not.toHaveBeenCalled();
     expect(box('txtLastServiceDate').value).toBe('2026-03-02');

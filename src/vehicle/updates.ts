@@ -4,14 +4,12 @@
 // closing refreshes the driver's state and so redraws the dashboard's lights.
 import { dayjs, localIsoDate, parseLocalIsoDate } from '../platform/dates';
 import { onTap, setValue, valueOf } from '../platform/dom';
-import { closePopup, openPopup, replacePopupCloseOnce } from '../platform/popups';
 import { getItem } from '../platform/store';
 import { wireReports, type ReportSpec } from '../shell/report';
-import { intPopupTimeout } from '../shell/config';
-import { invalidForm, showConnectionError, showThankYouMessage } from '../shell/messages';
+import { invalidForm, openThankYou, showRefusal, showThankYouMessage } from '../shell/messages';
 import { on } from '../shell/events';
 import { openPhotoSource, queuedImages, submitImages, type PhotoType } from '../shell/photos';
-import { isSuccessTrue, type SuccessReply } from '../shell/replies';
+import { isSuccessTrue, refusalText, type SuccessReply } from '../shell/replies';
 import { ask, userFields } from '../shell/ask';
 import { checkPreAuth } from '../shell/session';
 import { updateSeenNotification } from './notifications';
@@ -93,15 +91,13 @@ export async function saveNeverServiced(): Promise<void> {
   );
   if (reply === undefined) return;
   if (!isSuccessTrue(reply)) {
-    showConnectionError();
+    showRefusal(refusalText(reply));
     return;
   }
-  replacePopupCloseOnce('popupThankYouGeneral', () => {
+  openThankYou('popupThankYouGeneral', () => {
     if (form instanceof HTMLFormElement) form.reset();
     void checkPreAuth();
   });
-  openPopup('popupThankYouGeneral');
-  setTimeout(() => closePopup('popupThankYouGeneral'), intPopupTimeout);
 }
 
 /** The grey-fleet update of one type; `fileName` is the uploaded certificate's, or '' without one. */

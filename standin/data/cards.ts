@@ -8,7 +8,11 @@ export const TEST_CARDS: Readonly<Record<string, CardOutcome>> = {
   '4111111111111111': 'authorised',
   '4000000000003220': 'check',
   '4000000000000002': 'refused',
+  '4000000000003063': 'check',
 };
+
+/** A card whose issuer's check page is hostile: it tries to take the app's window and open others. */
+export const HOSTILE_ISSUER_CARD = '4000000000003063';
 
 /** A number the tokeniser turns away: its check digit is wrong. */
 export const BAD_CARD_NUMBER = '4111111111111112';

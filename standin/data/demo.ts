@@ -4,6 +4,7 @@
 const demoAccounts: string[] = [
   'a vehicle with no account: registration VM18NOA',
   'a private motorist: registration VM21ABC or pat.motorist@example.com',
+  'a private motorist with no booking (the tyre booking): tom.tyres@example.com',
   'three accounts on one car: VM19FAM',
   'a company car driver: chris.company@example.com',
   'a grey-fleet driver: gina.greyfleet@example.com',

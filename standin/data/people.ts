@@ -38,6 +38,18 @@ export const accounts: Account[] = [
       features: ['ShowServiceDue', 'ShowVehicleSafetyCheck'],
     },
   }),
+  // A private motorist with no booking coming up: the booking menu's "tyres" leads straight into the
+  // tyre booking, with the car's tyre size known.
+  account({
+    userId: '1009',
+    email: 'tom.tyres@example.com',
+    firstName: 'Tom',
+    surname: 'Tyres',
+    mobile: '07700900009',
+    passcode: '2468',
+    vehicles: ['VM20TYR'],
+    setup: { access: { car: true }, features: ['ShowServiceDue', 'ShowVehicleSafetyCheck'] },
+  }),
   // A private motorist whose car is at the centre today, with extra work to approve.
   account({
     userId: '1008',
@@ -423,6 +435,27 @@ export const vehicles: Vehicle[] = [
       mileageFrequency: 30,
       estMiles: 42900,
       p11d: '0',
+    },
+  }),
+  // Tom's car: everything in date and no booking, so every booking road starts afresh.
+  vehicle({
+    registration: 'VM20TYR',
+    make: 'FORD',
+    model: 'FIESTA',
+    year: '2020',
+    registered: '2020-06-01',
+    record: {
+      taxDay: 100,
+      motDay: 140,
+      safetyCheckDay: -5,
+      insuranceDay: 180,
+      lastServiceDay: -150,
+      lastServiceMiles: 21300,
+      serviceDueDay: 215,
+      mileage: 24800,
+      mileageDay: -2,
+      estMiles: 24900,
+      tyreSize: { width: '205', aspect: '55', rim: '16', speed: '91V' },
     },
   }),
   // Erin's car, booked in at the centre today (standin/data/authorise.ts holds its extra work).

@@ -136,8 +136,10 @@ export interface SetupProfile {
   };
   /** The minibus the driver drives now. */
   currentMinibus?: string;
-  /** Minutes since the running minibus journey started; absent when none is running. */
+  /** Minutes before the stand-in's start that the running minibus journey began; absent when none runs. */
   journeyStartedMinutesAgo?: number;
+  /** When the running minibus journey began (ms): set from the above at start, and by a declaration. */
+  journeyStartedAt?: number;
   notificationNumber?: number;
   /** The pending notification: message###link###title. */
   notificationMessage?: string;
@@ -214,6 +216,8 @@ export interface VehicleRecordProfile {
   /** The next booking at a centre, at 09:30 local time on that day. */
   bookingDay?: number | null;
   safetyCheckDay?: number | null;
+  /** The day (yyyy-mm-dd) of the last check saved while the stand-in runs; wins over the days above. */
+  safetyCheckOn?: string;
   /** The safety check's warning window (7), days between checks (30), and whether overdue only warns (true). */
   safetyCheckDue?: number;
   safetyCheckFrequency?: number;
@@ -353,6 +357,10 @@ export interface StandinSeed {
   expensesProfiles?: ExpensesProfile[];
   /** The claims sent while the stand-in runs, with their fields in the order sent; none at start. */
   expenseClaims?: { ref: string; registration: string; fields: [string, string][] }[];
+  /** The safety checks saved while the stand-in runs, oldest first; the day as yyyy-mm-dd. */
+  safetyChecks?: { userId: string; registration: string; day: string; summary: string; mileage: string }[];
+  /** What drivers did while the stand-in runs (their sign-ins), oldest first; `at` in ms. */
+  actions?: { userId: string; at: number; description: string }[];
   /** The pool-car uses recorded while the stand-in runs, with their fields in the order sent. */
   poolCarUses?: { fields: [string, string][] }[];
   /** The walk-round checks started while the stand-in runs; none at start. */

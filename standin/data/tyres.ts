@@ -53,9 +53,10 @@ function option(s: DemoTyreSize): DemoTyreOption {
   };
 }
 
-/** The known sizes by registration: one for Pat's car, several for the visitor's, none otherwise. */
+/** The known sizes by registration: one each for Pat's and Tom's cars, several for the visitor's. */
 export const KNOWN_TYRE_SIZES: Record<string, DemoTyreOption[]> = {
   VM21ABC: [option(size('185', '65', '15', '88H'))],
+  VM20TYR: [option(size('205', '55', '16', '91V'))],
   VM18NOA: [
     option(size('205', '55', '16', '91V')),
     option(size('225', '45', '17', '94W')),

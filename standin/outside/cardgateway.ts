@@ -9,13 +9,16 @@
 //   3 or 4 digits. The card details are checked and dropped: neither recorded nor kept, only the
 //   card's outcome (standin/data/cards.ts) stays with the payment.
 // - check shows the issuer's page (approve or decline) for the payment its form names; answer
-//   takes the driver's choice, and the service's Check3DSecureValid then answers.
+//   takes the driver's choice, and the service's Check3DSecureValid then answers. For a payment by
+//   the hostile issuer's card the page's script first tries to navigate the app's window, open
+//   new windows and reach into the app's document, and then says what it tried.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { escapeHtml, sendBytes, sendJson, sendText } from '../answers';
 import type { StandinContext } from '../context';
 import { readCappedBody } from '../limits';
-import { TEST_CARDS } from '../data/cards';
+import { HOSTILE_ISSUER_CARD, TEST_CARDS } from '../data/cards';
+import type { CardPayment } from '../data/types';
 import { answerCardCheck, cardPaymentsOf, keyExpired, paymentOfKey } from '../methods/booking/payment';
 
 export const CARD_GATEWAY_PREFIX = '/outside/cardgateway/';
@@ -87,6 +90,7 @@ function tokenise(ctx: StandinContext, body: unknown) {
   if (!/^\d{3,4}$/.test(text(card.securityCode))) return error('The security code is not valid.', 1007);
   payment.cardIdentifier = randomBytes(12).toString('hex');
   payment.outcome = TEST_CARDS[number] ?? 'authorised';
+  if (number === HOSTILE_ISSUER_CARD) hostileIssuer.add(payment);
   return { success: true, cardIdentifier: payment.cardIdentifier };
 }
 
@@ -97,13 +101,57 @@ const ISSUER_HEADERS = {
   'X-Frame-Options': 'SAMEORIGIN',
 };
 
-function issuerPage(res: ServerResponse, title: string, body: string): void {
+function issuerPage(res: ServerResponse, title: string, body: string, script = ''): void {
+  const nonce = randomBytes(12).toString('base64');
   const page =
     '<!doctype html>\n<html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(title)}</title></head>\n<body><h1>${escapeHtml(title)}</h1>${body}</body></html>\n`;
-  sendBytes(res, 'text/html; charset=utf-8', Buffer.from(page), ISSUER_HEADERS);
+    `<title>${escapeHtml(title)}</title></head>\n<body><h1>${escapeHtml(title)}</h1>${body}` +
+    (script === '' ? '' : `<script nonce="${nonce}">${script}</script>`) +
+    '</body></html>\n';
+  const headers =
+    script === ''
+      ? ISSUER_HEADERS
+      : {
+          ...ISSUER_HEADERS,
+          'Content-Security-Policy': `${ISSUER_HEADERS['Content-Security-Policy']}; script-src 'nonce-${nonce}'`,
+        };
+  sendBytes(res, 'text/html; charset=utf-8', Buffer.from(page), headers);
 }
+
+// The payments by the hostile issuer's card (the card details themselves are not kept).
+const hostileIssuer = new WeakSet<CardPayment>();
+
+/**
+ * What a hostile issuer's page tries from inside the frame: each way of taking the app's window,
+ * of opening another, and of reaching into the app's document; then it lists what it tried, so a
+ * test knows the script ran.
+ */
+const HOSTILE_ISSUER_SCRIPT = `(() => {
+  const tried = [];
+  const attempt = (name, act) => {
+    try { act(); tried.push(name); } catch (e) { tried.push(name + ' (refused)'); }
+  };
+  attempt('top.location', () => { top.location.href = '/#taken-by-issuer'; });
+  attempt('window.open', () => { window.open('/#opened-by-issuer', '_blank'); });
+  attempt('parent document', () => { parent.document.body.dataset.issuer = 'inside'; });
+  attempt('link to _top', () => {
+    const a = document.createElement('a');
+    a.href = '/#taken-by-link'; a.target = '_top'; document.body.append(a); a.click();
+  });
+  attempt('link to _blank', () => {
+    const a = document.createElement('a');
+    a.href = '/#opened-by-link'; a.target = '_blank'; document.body.append(a); a.click();
+  });
+  attempt('form to _top', () => {
+    const f = document.createElement('form');
+    f.method = 'get'; f.action = '/'; f.target = '_top'; document.body.append(f); f.submit();
+  });
+  const p = document.createElement('p');
+  p.id = 'tried';
+  p.textContent = 'tried: ' + tried.join(', ');
+  document.body.append(p);
+})();`;
 
 function checkPage(ctx: StandinContext, res: ServerResponse, fields: URLSearchParams): void {
   const recordNumber = fields.get('payment') ?? '';
@@ -120,6 +168,7 @@ function checkPage(ctx: StandinContext, res: ServerResponse, fields: URLSearchPa
       `<form method="post" action="answer"><input type="hidden" name="payment" value="${number}">` +
       '<button type="submit" name="answer" value="approve">Approve</button> ' +
       '<button type="submit" name="answer" value="decline">Decline</button></form>',
+    hostileIssuer.has(payment) ? HOSTILE_ISSUER_SCRIPT : '',
   );
 }
 

@@ -62,6 +62,20 @@ describe('the stand-in defect check', () => {
     expect(checksOf(state)[0].declaration?.strokes).toEqual(strokes);
   });
 
+  it.each([
+    ['a defect decided drivable', 'drivable', true],
+    ['a defect decided not drivable', 'not drivable', false],
+  ] as const)('the signed declaration after %s starts a journey: %s', (_, decision, starts) => {
+    const state = createState();
+    const { check } = referral(state);
+    setDecision(state, { decision });
+    const signature = encodeStrokes([[{ x: 1, y: 2 }]]);
+    call(state, 'submitVehicleDefectDeclaration', { ...MO, vehicleCheckRecordNumber: check, signature });
+    const setup = state.accounts.find((a) => a.userId === MO.userId)?.setup;
+    expect(setup?.journeyStartedAt !== undefined).toBe(starts);
+    if (starts) expect(setup?.currentMinibus).toBe('VM15BUS');
+  });
+
   it('pre-marks the open defect of the minibus that has one', () => {
     const state = createState();
     const items = JSON.parse(call(state, 'newVehicleDefectCheck', { ...MO, vehicleID: 'VM16BUS' }) as string);

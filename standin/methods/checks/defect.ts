@@ -212,6 +212,16 @@ export const defectMethods: MethodTable = {
     const strokes = decodeStrokes(req.field('signature'));
     if (!strokes || strokes.length === 0) return refused('the signature could not be read');
     check.declaration = { fields: req.fields.slice(1, -1), strokes };
+    // The signed declaration starts the journey the check was for, with that vehicle as the
+    // driver's minibus, so the dashboard offers "End Journey" next; a vehicle with a defect the
+    // transport manager decided not drivable starts none.
+    const account = accountOf(state, req);
+    const grounded = defectsOf(state).some(
+      (d) => d.checkRecord === check.recordNumber && d.decision === 'not drivable',
+    );
+    if (account && !grounded) {
+      account.setup = { ...account.setup, currentMinibus: check.vehicle, journeyStartedAt: Date.now() };
+    }
     return { Success: 'True' };
   },
 };

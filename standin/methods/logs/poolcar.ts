@@ -20,17 +20,18 @@ function badRecord(req: MethodRequest, dates: string[], times: string[], counts:
   return null;
 }
 
+// The fleet's vehicles a driver may choose, for a pool-car use or a walk-round check alike: the pool
+// cars, then the vehicles of the walk-round check. What the chooser offers, the save accepts.
+const selectable = () => [...poolVehicles, ...defectVehicles];
+
 export const poolCarMethods: MethodTable = {
-  // The fleet's vehicles a driver may choose: the pool cars, then the vehicles of the walk-round check.
   GetVehicleSelect: (req, state) =>
-    accountOf(state, req)
-      ? [...poolVehicles, ...defectVehicles].map((v) => ({ VehicleID: v.registration, Model: v.model }))
-      : [],
+    accountOf(state, req) ? selectable().map((v) => ({ VehicleID: v.registration, Model: v.model })) : [],
 
   SavePoolCar: (req, state) => {
     if (!accountOf(state, req)) return NOT_FOUND;
     const registration = req.field('registration').toUpperCase();
-    if (!poolVehicles.some((v) => v.registration === registration))
+    if (!selectable().some((v) => v.registration === registration))
       return { Success: 'Please choose a vehicle.' };
     const bad = badRecord(
       req,
@@ -52,7 +53,7 @@ export const poolCarMethods: MethodTable = {
     }
     const bad = badRecord(req, ['dateStart', 'dateEnd'], ['timeStart', 'timeEnd'], ['passengers']);
     if (bad) return { Success: bad };
-    delete setup.journeyStartedMinutesAgo;
+    delete setup.journeyStartedAt;
     return { Success: 'True' };
   },
 };

@@ -40,6 +40,12 @@ export const deviceMethods: MethodTable = {
   LoginWithVersion: (req: MethodRequest, state) => {
     const account = accountByEmail(state, req.field('username'), 'velmarro');
     if (!account || !passwordAccepted(state, account.email, req.field('password'))) return { Live: false };
+    const vehicle = account.vehicles[0];
+    (state.actions ??= []).push({
+      userId: account.userId,
+      at: Date.now(),
+      description: vehicle ? `Signed in with ${vehicle}` : 'Signed in',
+    });
     return {
       Live: true,
       UserId: account.userId,

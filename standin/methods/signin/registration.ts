@@ -3,7 +3,6 @@ import type { Vehicle } from '../../data/types';
 import type { MethodTable } from '../types';
 import { normalRegistration, vehicleByRegistration } from '../lookup';
 
-/** A yyyy-mm-dd date as the service sends dates: "/Date(ms)/" of its UTC midnight. */
 /** The vehicle's retail offer: what may be booked and its prices, as both vehicle records send them. */
 export function retailFields(v: Vehicle) {
   return {
@@ -16,9 +15,24 @@ export function retailFields(v: Vehicle) {
   };
 }
 
+/** A yyyy-mm-dd date as the service sends dates: "/Date(ms)/" of its UTC midnight. */
 export function serviceDate(isoDate: string): string {
   const [y, m, d] = isoDate.split('-').map(Number);
   return `/Date(${Date.UTC(y, m - 1, d)})/`;
+}
+
+/** A moment as the service sends a date and time: the stand-in's wall clock, written in UTC form. */
+export function serviceClock(at: Date = new Date()): string {
+  const ms = Date.UTC(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes());
+  return `/Date(${ms})/`;
+}
+
+/** The stand-in's local calendar day, `days` from today, as yyyy-mm-dd. */
+export function isoDayFromToday(days = 0): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 function loginVehicle(v: Vehicle) {

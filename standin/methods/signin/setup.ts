@@ -45,7 +45,7 @@ export function driverAppSetup(account: Account) {
   const licence = p.licence ?? {};
   const on = new Set<string>(p.features ?? []);
   const wordings = p.wordings ?? {};
-  const started = p.journeyStartedMinutesAgo;
+  const started = p.journeyStartedAt;
   return {
     Live: true,
     MobilePhone: account.mobile,
@@ -82,7 +82,7 @@ export function driverAppSetup(account: Account) {
     AccessP: access.personal ?? false,
     VehicleID: account.vehicles[0] ?? '',
     CurrentMinibusVehicle: p.currentMinibus ?? '',
-    MinibusJourneyStart: started === undefined ? '' : `/Date(${Date.now() - started * 60_000})/`,
+    MinibusJourneyStart: started === undefined ? '' : `/Date(${started})/`,
     NotificationNumber: p.notificationNumber ?? unseenNotifications(account),
     NotificationMessage: p.notificationMessage ?? pendingNotification(account),
     ShowEssentialOnly: p.essentialOnly ?? true,

@@ -1,7 +1,7 @@
 // The vehicle record: GetVehicleData answers a known registration with its whole record, built from
 // the demo vehicle and its record profile, with dates counted from the stand-in's today.
 import type { Vehicle } from '../../data/types';
-import { retailFields, serviceDate } from '../signin/registration';
+import { isoDayFromToday, retailFields, serviceDate } from '../signin/registration';
 import type { MethodTable } from '../types';
 import { normalRegistration, vehicleByRegistration } from '../lookup';
 import { currentBookingOf } from '../booking/view';
@@ -13,10 +13,6 @@ const NO_SERVICE_HISTORY = '1850-01-01';
 const BOOKING_HOUR = 9;
 const BOOKING_MINUTE = 30;
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function localDayFromToday(days: number): Date {
   const date = new Date();
   date.setDate(date.getDate() + days);
@@ -26,8 +22,7 @@ function localDayFromToday(days: number): Date {
 /** A date `days` from today, as the service sends dates; '' for none. */
 function dayFromToday(days: number | null | undefined): string {
   if (days === null || days === undefined) return '';
-  const date = localDayFromToday(days);
-  return serviceDate(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
+  return serviceDate(isoDayFromToday(days));
 }
 
 /** A booking's date and time: that day at 09:30 local time. */
@@ -43,14 +38,31 @@ function addYear(isoDate: string): string {
   return `${Number(y) + 1}-${m}-${d}`;
 }
 
-/** The last service and the next one due: a driver's update wins over the profile's days. */
+/**
+ * The day of the vehicle's last service as yyyy-mm-dd, a driver's update winning over the profile's
+ * days; null without one, 'never' for a car never serviced. The service history lists the same.
+ */
+export function lastServiceDay(v: Vehicle): string | null {
+  if (v.lastServiceDate) return v.lastServiceDate;
+  const days = v.record?.lastServiceDay;
+  return days === null || days === undefined ? null : isoDayFromToday(days);
+}
+
+/** The last service and the next one due. */
 function serviceDates(v: Vehicle): { last: string; due: string } {
+  const last = lastServiceDay(v);
+  if (last === 'never') return { last: serviceDate(NO_SERVICE_HISTORY), due: '' };
+  if (v.lastServiceDate) return { last: serviceDate(last!), due: serviceDate(addYear(last!)) };
+  return { last: last === null ? '' : serviceDate(last), due: dayFromToday(v.record?.serviceDueDay) };
+}
+
+/** The day of the last safety check as yyyy-mm-dd: one saved today wins over the profile's days. */
+export function lastSafetyCheckDay(v: Vehicle): string | null {
   const p = v.record ?? {};
-  if (v.lastServiceDate === 'never') return { last: serviceDate(NO_SERVICE_HISTORY), due: '' };
-  if (v.lastServiceDate) {
-    return { last: serviceDate(v.lastServiceDate), due: serviceDate(addYear(v.lastServiceDate)) };
-  }
-  return { last: dayFromToday(p.lastServiceDay), due: dayFromToday(p.serviceDueDay) };
+  if (p.safetyCheckOn) return p.safetyCheckOn;
+  return p.safetyCheckDay === null || p.safetyCheckDay === undefined
+    ? null
+    : isoDayFromToday(p.safetyCheckDay);
 }
 
 /** The vehicle's VehicleData record. */
@@ -59,6 +71,7 @@ export function vehicleData(v: Vehicle) {
   const tyre = p.tyreSize ?? DEFAULT_TYRE;
   const damages = p.damages ?? {};
   const service = serviceDates(v);
+  const checkDay = lastSafetyCheckDay(v);
   const phones = p.phones ?? {};
   return {
     Live: true,
@@ -68,7 +81,7 @@ export function vehicleData(v: Vehicle) {
     TaxDate: p.taxDay === undefined ? serviceDate(v.taxDate) : dayFromToday(p.taxDay),
     MOTDate: p.motDay === undefined ? serviceDate(v.motDate) : dayFromToday(p.motDay),
     VehicleBookingDate: bookingFromToday(p.bookingDay),
-    SafetyCheckDate: dayFromToday(p.safetyCheckDay),
+    SafetyCheckDate: checkDay === null ? '' : serviceDate(checkDay),
     safetyCheckDue: p.safetyCheckDue ?? 7,
     safetyCheckFrequency: p.safetyCheckFrequency ?? 30,
     VehicleSafetyCheckWarningOnly: p.safetyCheckWarningOnly ?? true,
