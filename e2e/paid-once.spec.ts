@@ -226,3 +226,32 @@ test('a visitor who paid taps "home": the main page, signed in to the new accoun
   const [signIn] = (await standin.requests('LoginWithVersion')).slice(-1);
   expect(valueOf(signIn, 'username')).toBe('sam.visitor@example.com');
 });
+
+for (const [way, method, pay] of [
+  ['by card', 'ProcessTransaction', (page: Page) => payByCard(page, 'Sam Visitor')],
+  ['by PayPal', 'ProcessTransactionPayPal', (page: Page) => payPalButton(page).click()],
+] as const) {
+  test(`paid ${way}, a choice page opened before the answer: the paid slot confirmed, no payment on another booking`, async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await visitorToPayment(page);
+    await standin.behave({ method, mode: 'late', delayMs: 1500, times: 1 });
+    await pay(page);
+    await expect.poll(async () => (await standin.requests(method)).length).toBe(1);
+    await page.evaluate(() => (location.hash = '#bookingMOTRetail'));
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+    await expect(page.locator('#popupGeneralError')).toBeHidden();
+
+    const [reservation] = await standin.requests('ReserveSlotAtCentre');
+    const [payment] = await standin.requests(method);
+    const confirms = (await standin.requests('ConfirmSlotAtCentre')).map((r) =>
+      valueOf(r, 'bookingRecordNo'),
+    );
+    expect(confirms).toEqual([valueOf(payment, 'bookingRecordNoTS')!.slice(1)]);
+    expect(reservation).toBeDefined();
+    await expect(page.locator('#bookingServiceRetailComplete .spanServiceBookingRef')).not.toBeEmpty();
+  });
+}

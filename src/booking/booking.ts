@@ -227,9 +227,10 @@ export function served(): void {
 }
 
 /**
- * A card check approved after the booking was forgotten by a reload of the vehicle (the home
- * button on the check page): the booking it was made for is the booking in progress again, so the
- * payment is recorded for it. False, and nothing changes, once another booking has begun.
+ * A payment answered after the driver left its booking (the home button on the card check page,
+ * a choice page opened while the transaction or a PayPal report was under way): the booking it
+ * was made for is the booking in progress again, so the payment is recorded for it and its own
+ * reservation confirmed. False, and nothing changes, once another booking has begun.
  */
 export function resumeBooking(booking: BookingInProgress): boolean {
   const blank =
@@ -238,6 +239,15 @@ export function resumeBooking(booking: BookingInProgress): boolean {
   current = booking;
   writeFields();
   return true;
+}
+
+/**
+ * Whether an answer about a payment made for `booking` may be recorded now: `booking` is the
+ * booking in progress, or it is brought back (see `resumeBooking`) because the driver has only left
+ * it for a blank one. False once another booking has numbers or a payment of its own.
+ */
+export function answersFor(booking: BookingInProgress): boolean {
+  return isCurrentBooking(booking) || resumeBooking(booking);
 }
 
 /** What the booking view reads of the vehicle's current booking. */

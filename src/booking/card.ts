@@ -27,11 +27,11 @@ import {
   bookingNumbers,
   currentBooking,
   emptyCardValues,
+  answersFor,
   isCurrentBooking,
   mayTakePayment,
   pay,
   paymentRecordOf,
-  resumeBooking,
 } from './booking';
 import {
   amountInPence,
@@ -147,7 +147,6 @@ export function forgetCardCheck(): void {
 async function waitForCheck(recordNumber: string, mine: number): Promise<void> {
   const startedIn = sessionGeneration();
   const booking = currentBooking();
-  const numbers = bookingNumbers();
   const vehicle = getItem('vehicle');
   const answer = await ask<{ Success?: unknown }>(
     'Check3DSecureValid',
@@ -162,7 +161,7 @@ async function waitForCheck(recordNumber: string, mine: number): Promise<void> {
   );
   if (answer === undefined || mine !== attempt) return;
   if (!isCurrentSession(startedIn) || getItem('vehicle') !== vehicle) return;
-  if (!isCurrentBooking(numbers) && !resumeBooking(booking)) return;
+  if (!answersFor(booking)) return;
   attempt += 1; // this answer is the check's one outcome
   const success = textOf(answer?.Success);
   if (success === 'Ok') {
@@ -211,6 +210,9 @@ export async function ProcessPayment(
   strCardIdentifier: string,
 ): Promise<void> {
   ShowLoading();
+  // The transaction is for the booking on the page now, whatever the driver opens while it runs.
+  const booking = currentBooking();
+  const vehicle = getItem('vehicle');
   const answer = await ask<{ Success?: unknown }>(
     'ProcessTransaction',
     [
@@ -228,6 +230,10 @@ export async function ProcessPayment(
     { loading: false },
   );
   if (answer === undefined) {
+    HideLoading(60);
+    return;
+  }
+  if (getItem('vehicle') !== vehicle || !answersFor(booking)) {
     HideLoading(60);
     return;
   }

@@ -22,11 +22,14 @@ import { isRecord, textOf } from '../shell/read';
 import type { Fields } from '../shell/service';
 import { logStep } from './activity';
 import {
+  answersFor,
   bookingNumbers,
   currentBooking,
   isCurrentBooking,
   mayTakePayment,
   pay,
+  paymentRecordOf,
+  type BookingInProgress,
   type BookingNumbers,
 } from './booking';
 import { PAYMENT_NOT_TAKEN, forgetCardCheck } from './card';
@@ -75,6 +78,8 @@ interface Report {
   adopt: boolean;
   /** The booking the order was made for. */
   booking: BookingNumbers;
+  /** That booking as it stood, to be brought back should its report be answered after the driver left it. */
+  madeFor: BookingInProgress;
 }
 
 /** What the driver is told when a kept report is dropped because another booking has started. */
@@ -85,6 +90,8 @@ let rendered: PayPalButtons | null = null;
 /** The showing the buttons being rendered belong to; a newer showing or a close moves it on. */
 let showing = 0;
 let pending: Report | null = null;
+/** The report the service is being told of now. */
+let sending: Report | null = null;
 
 /** The number of button sets on the page now: 0 or 1. */
 export function renderedPayPalSets(): number {
@@ -174,7 +181,8 @@ export function keptPayPalReport(): 'none' | 'this' | 'other' {
 
 /** Drops a kept report that belongs to a booking other than the one in progress, telling the driver. */
 function dropReportOfAnotherBooking(): void {
-  if (keptPayPalReport() !== 'other') return;
+  // A report on its way is answered first: the service may record it for its own booking.
+  if (keptPayPalReport() !== 'other' || pending === sending) return;
   pending = null;
   closePopup(NOT_CONFIRMED);
   showErrorMessage(KEPT_REPORT_DROPPED);
@@ -189,11 +197,12 @@ async function sendReport(): Promise<void> {
   ShowLoading();
   showUnfaded('divLoadingPayments');
   let failed = false;
+  sending = report;
   // Loading is handled here: on success the indicator stays up into the booking's next step.
   const answer = await ask<PayPalReply>('ProcessTransactionPayPal', report.fields, {
     loading: false,
     onFailure: () => (failed = true),
-  });
+  }).finally(() => (sending = null));
   if (pending !== report) return coverDown(); // the session ended meanwhile
   const success = answer === undefined ? '' : textOf(answer?.Success);
   if (success === 'Ok' && recorded(report, answer ?? {})) return;
@@ -201,7 +210,8 @@ async function sendReport(): Promise<void> {
   if (answer === undefined && !failed) return; // dropped after a logout
   if (success === '' || success === 'Ok') {
     // Not known to be recorded (no answer, or one without a payment record): kept, to be sent
-    // again as it is.
+    // again as it is, for its own booking only.
+    if (keptPayPalReport() === 'other') return dropReportOfAnotherBooking();
     openPopup(NOT_CONFIRMED);
     return;
   }
@@ -226,7 +236,8 @@ export const sendPayPalReport = oneAtATime(sendReport);
 /** The report is recorded: the payment is on file and the booking goes on. False when the answer names no payment record. */
 function recorded(report: Report, answer: PayPalReply): boolean {
   const record = textOf(answer.payment_record_number);
-  if (!isCurrentBooking(report.booking) || !pay('paypal', answer.payment_record_number)) return false;
+  if (paymentRecordOf(answer.payment_record_number) === '0' || !answersFor(report.madeFor)) return false;
+  if (!pay('paypal', answer.payment_record_number)) return false;
   pending = null;
   // Paid: should the booking's next step fail, the page must not offer a second payment.
   closePayPalButtons();
@@ -264,6 +275,7 @@ const approve = oneAtATime(async (terms: OrderTerms, actions: ApproveActions) =>
   if (!mayTakePayment()) return PaymentComplete('');
   if (keptPayPalReport() === 'this') return void sendPayPalReport();
   const booking = bookingNumbers();
+  const madeFor = currentBooking();
   let order: unknown;
   try {
     order = await actions.order.authorize();
@@ -281,6 +293,7 @@ const approve = oneAtATime(async (terms: OrderTerms, actions: ApproveActions) =>
     payment,
     adopt: (getItem('user_id') ?? '') === '',
     booking,
+    madeFor,
   };
   await sendPayPalReport();
 });
