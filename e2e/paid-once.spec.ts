@@ -255,3 +255,32 @@ for (const [way, method, pay] of [
     await expect(page.locator('#bookingServiceRetailComplete .spanServiceBookingRef')).not.toBeEmpty();
   });
 }
+
+test('extra work paid for two items, the approval refused, then all three approved: the receipt names what was taken', async ({
+  page,
+  openApp,
+  standin,
+}) => {
+  await openApp();
+  await viewErinsBooking(page, 'bookingServiceRetailAuthorise');
+  await page.locator('#imgDATick_33').click();
+  await expect(page.locator('#btnAuthoriseWork')).toHaveText('Approve this work (£110.50)');
+  await page.locator('#btnAuthoriseWork').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await standin.behave({ method: 'AuthoriseRepairWorkPayPal', mode: 'refuse', message: 'Not now', times: 1 });
+  await payByCard(page, 'Erin Extrawork');
+  await expect(page.locator('#spanGeneralErrorWording')).toHaveText('Not now');
+  await page.clock.runFor(2500);
+  await page.evaluate(() => (location.hash = '#bookingServiceRetailAuthorise'));
+  await expect(page.locator('#btnAuthoriseWork')).toHaveText('Approve this work (£182.50)');
+  await page.locator('#btnAuthoriseWork').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailInProgress');
+
+  const transactions = (await standin.requests('ProcessTransaction')).map(own);
+  expect(transactions.map((t) => t.find(([n]) => n === 'amountPence')?.[1])).toEqual(['11050']);
+  const paid = transactions[0].find(([n]) => n === 'payment_record_number')![1];
+  expect(await standin.requests('AuthoriseRepairWorkPayPal')).toHaveLength(2);
+  await expect(page.locator('#bookingServiceRetailInProgress .spanPaymentReceipt')).toHaveText(
+    `We have taken £110.50 for the work you approved.Payment reference: ${paid}.`,
+  );
+});

@@ -196,14 +196,15 @@ export function approvalDetails(boolAll: boolean): string {
 
 const RECEIPT = '.spanPaymentReceipt';
 
-// The payments on file when the driver was sent to pay from these pages: the approval that follows
-// tells the driver what a new one took.
-let paymentsBeforePaying: { card: string; paypal: string } | null = null;
+// The payments on file when the driver was sent to pay from these pages, and the cost the payment
+// page charges: the approval that follows tells the driver what a new one took. The cost is kept
+// from then, since an approval tried again after a refusal may cover other items than were paid.
+let paymentsBeforePaying: { card: string; paypal: string; cost: string } | null = null;
 
 /** Opens the payment page for the approval, remembering the payments on file before it. */
 function payFirst(): void {
   const { card, payPal } = currentBooking();
-  paymentsBeforePaying = { card, paypal: payPal };
+  paymentsBeforePaying = { card, paypal: payPal, cost: readFirst(SUMMARY.cost) };
   ShowPaymentPage(false);
 }
 
@@ -217,7 +218,7 @@ function writeReceipt(): void {
     RECEIPT,
     reference === '' || reference === '0'
       ? ''
-      : `We have taken ${readFirst(SUMMARY.cost)} for the work you approved.\nPayment reference: ${reference}.`,
+      : `We have taken ${before?.cost ?? ''} for the work you approved.\nPayment reference: ${reference}.`,
   );
 }
 
