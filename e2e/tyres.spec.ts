@@ -133,6 +133,18 @@ async function twoTyresBooked(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Confirm booking' }).click();
 }
 
+/** From the contact step, a visitor's e-mail address, the payment page and a card payment, on to the booking page. */
+async function contactAndPay(page: Page): Promise<void> {
+  await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
+  await page.locator('#btnRSConfirmUserDetails').click();
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await payByCard(page, 'Sam Visitor');
+  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
+  await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toHaveText(
+    'Free Tyre Check + 2 Tessaro Touring Tyres',
+  );
+}
+
 test('two tyres of a known size and a brand: booked, the contact step, paid by card, the booking page', async ({
   page,
   openApp,
@@ -143,14 +155,7 @@ test('two tyres of a known size and a brand: booked, the contact step, paid by c
   // No e-mail is known for a driver without an account: the contact step asks for one.
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
   await expect(page.locator('#bookingServiceRetailUserDetails .spanSelectedServiceCost')).toHaveText('£125');
-  await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
-  await page.locator('#btnRSConfirmUserDetails').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
-  await payByCard(page, 'Sam Visitor');
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
-  await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toHaveText(
-    'Free Tyre Check + 2 Tessaro Touring Tyres',
-  );
+  await contactAndPay(page);
   await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDate')).toHaveText(
     'Tuesday 5th January 2027, 14:30',
   );
@@ -307,6 +312,44 @@ test.describe('back on the date page of a tyre booking made', () => {
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
     await expect(page.locator('#selectRTBookingTime')).toHaveValue('14:30');
     expect(await standin.requests('ConfirmTyreBookingWithTyres')).toHaveLength(1);
+  });
+
+  test('two tyres, another brand chosen back on its page: the tyres booked are the tyres paid for', async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await twoTyresBooked(page);
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+    for (const shown of [
+      'bookingServiceRetailTyreDate',
+      'bookingServiceRetailCentres',
+      'bookingServiceRetailTyreBrand',
+    ]) {
+      await page.goBack();
+      await expect.poll(() => shownPage(page)).toBe(shown);
+    }
+    await page.getByRole('button', { name: 'Halvard Sport Run Flat' }).click();
+    await page.goForward();
+    await page.goForward();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreDate');
+    await expect(page.locator('#bookingServiceRetailTyreDate .spanSelectedServiceCost')).toHaveText('£125');
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+    await contactAndPay(page);
+    const bookings = (await standin.requests('ConfirmTyreBookingWithTyres')).map(own);
+    expect(
+      bookings.map((b) => b.filter(([n]) => ['tyreBrand', 'tyreCost', 'numberTyres'].includes(n))),
+    ).toEqual([
+      [
+        ['tyreBrand', 'Tessaro Touring'],
+        ['tyreCost', '62.5'],
+        ['numberTyres', '2'],
+      ],
+    ]);
+    const payments = (await standin.requests('ProcessTransaction')).map(own);
+    expect(payments.map((p) => p.find(([n]) => n === 'amountPence')?.[1])).toEqual(['12500']);
   });
 
   test('the free check: "Confirm booking" again shows the booking made', async ({

@@ -16,7 +16,7 @@ import { invalidForm, showErrorMessage } from '../shell/messages';
 import { isStatusSuccess } from '../shell/replies';
 import { bookTyres, currentBooking, served } from './booking';
 import { ShowPaymentPage } from './payment';
-import { SUMMARY, readLines, writeAll } from './selections';
+import { SUMMARY, readFirst, readLines, writeAll } from './selections';
 import { ShowBookingMade } from './view';
 
 const MAX_DAYS_AHEAD = 30;
@@ -98,12 +98,17 @@ export function dayOfText(text: string): Date | null {
 /** The days the date page offers, fixed when it is wired. */
 let dayLimits: TyreDateLimits | null = null;
 
-/** The tyre booking this road made: its record number, the day and time booked and the price of a tyre. */
+/**
+ * The tyre booking this road made: its record number, the day and time booked, the price of a
+ * tyre, and what the summary said of it (the tyres and their cost), which its payment charges.
+ */
 interface TyreBooking {
   recordNo: string;
   date: string;
   time: string;
   perTyre: number;
+  details: string;
+  cost: string;
 }
 
 let made: TyreBooking | null = null;
@@ -191,17 +196,29 @@ async function runConfirmTyreBooking(): Promise<void> {
   // No chain reservation stands behind a tyre booking: none of an earlier booking may travel with
   // its payment, and its calendar entry takes the usual hour.
   bookTyres(answer?.JobRecNo, answer?.JobStatus);
-  made = { recordNo: currentBooking().recordNo, date, time, perTyre };
+  made = {
+    recordNo: currentBooking().recordNo,
+    date,
+    time,
+    perTyre,
+    details: readLines(document.querySelector(SUMMARY.details)),
+    cost: readFirst(SUMMARY.cost),
+  };
   setValue('hdnRSSelectedAppointmentLength', '');
   writeAll('.spanServiceBookingRef', '');
   writeAll(SUMMARY.date, `${formatDate(day, strDateFormat)}, ${time}`);
   goOn(perTyre);
 }
 
-/** The date page of a road whose tyre booking is made shows the day and time booked. */
+/**
+ * The date page of a road whose tyre booking is made shows the day, the time and the tyres booked:
+ * another brand or number chosen since (back on the earlier pages) is neither booked nor charged.
+ */
 function showBookedDay(booked: TyreBooking): void {
   setValue('txtRTBookingDate', booked.date);
   setValue('selectRTBookingTime', booked.time);
+  writeAll(SUMMARY.details, booked.details);
+  writeAll(SUMMARY.cost, booked.cost);
 }
 
 export const ConfirmTyreBookingWithTyres: () => Promise<void> = oneAtATime(runConfirmTyreBooking);
