@@ -7,10 +7,11 @@ import { test, expect } from './fixtures';
 import { shownPage } from './drive';
 import { signInAs, visitorTo } from './drivers';
 import {
+  contactToPayment,
   PAYER_WITHOUT_PHONE,
   payByCard,
   payPalButton,
-  reserveFirstSlot,
+  reserveSlot,
   viewErinsBooking,
   visitorToPayment,
 } from './payment-road';
@@ -30,7 +31,7 @@ async function freeInspectionBooked(page: Page): Promise<void> {
   await expect(exhaust.locator('.retail-repair-tick')).toHaveAttribute('aria-pressed', 'true');
   await page.locator('#txtRRPostcode').fill('AB1 2CD');
   await page.locator('#btnRRConfirm').click();
-  await reserveFirstSlot(page, 'bookingServiceRetailComplete');
+  await reserveSlot(page, 'bookingServiceRetailComplete');
 }
 
 test.describe('on the stand-in clock', () => {
@@ -90,7 +91,7 @@ test.describe('on the stand-in clock', () => {
     await visitorTo(page, 'bookingServiceRetail');
     await page.locator('#txtRSPostcode').fill('AB1 2CD');
     await page.locator('#btnRSConfirm').click();
-    await reserveFirstSlot(page, 'bookingServiceRetailUserDetails');
+    await reserveSlot(page, 'bookingServiceRetailUserDetails');
     for (const pageId of ['bookingServiceRetailUserDetails', 'bookingServiceRetailPayment']) {
       const summary = page.locator(`#${pageId}`);
       await expect(summary.locator('.spanSelectedServiceDetailsNewCheckout')).toHaveText(
@@ -103,9 +104,7 @@ test.describe('on the stand-in clock', () => {
       // The full service at its price and the MOT at its price with a service.
       await expect(summary.locator('.retail-summary .spanSelectedServiceCost')).toHaveText('£184');
       if (pageId === 'bookingServiceRetailUserDetails') {
-        await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
-        await page.locator('#btnRSConfirmUserDetails').click();
-        await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+        await contactToPayment(page, 'sam.visitor@example.com');
       }
     }
   });
@@ -367,9 +366,7 @@ test.describe('tyres', () => {
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
     const when = 'Wednesday 13th January 2027, 14:00';
     await expect(page.locator('#bookingServiceRetailUserDetails .spanSelectedServiceDate')).toHaveText(when);
-    await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
-    await page.locator('#btnRSConfirmUserDetails').click();
-    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+    await contactToPayment(page, 'sam.visitor@example.com');
     await expect(page.locator('#bookingServiceRetailPayment .spanSelectedServiceDate')).toHaveText(when);
     await payByCard(page, 'Sam Visitor');
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');

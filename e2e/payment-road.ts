@@ -3,37 +3,35 @@
 // checkout approves, Erin's booking with extra work and Pat's booking held in the chain's diary.
 import { expect, type Page } from '@playwright/test';
 import { shownPage } from './drive';
-import { signInAs } from './drivers';
+import { signInAs, visitorTo } from './drivers';
 
-/** The vehicle that no account holds. */
-export const VISITOR = 'VM18NOA';
-
-/** From the centre list, the first centre and its first slot reserved, on to the page it leads to. */
-export async function reserveFirstSlot(page: Page, leadsTo: string): Promise<void> {
+/**
+ * From the centre list, the first centre and a slot reserved, on to the page it leads to: the day
+ * the calendar chose for the driver, or the one at `day` among the days that can be booked, tapped.
+ */
+export async function reserveSlot(page: Page, leadsTo: string, day?: number): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
   await page.locator('#btnRSConfirmCentre').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailDates');
+  if (day !== undefined) await page.locator('.retail-calendar .availableDate').nth(day).click();
   await page.locator('#btnRSConfirmDate').click();
   await expect.poll(() => shownPage(page)).toBe(leadsTo);
 }
 
-/** A visitor's MOT (£54.85, "MOT test") reserved at the first centre and day, the contact step, the payment page. */
-export async function visitorToPayment(page: Page): Promise<void> {
-  await page.locator('#txtLoginVehicleID').fill(VISITOR);
-  await page.locator('#btnLoginFirst').click();
-  await expect.poll(() => shownPage(page)).toBe('loginEmailAddress');
-  await page.evaluate(() => (location.hash = '#bookingMOTRetail'));
-  await page.locator('#txtRMPostcode').fill('AB1 2CD');
-  await page.locator('#btnRMConfirm').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
-  await page.locator('#btnRSConfirmCentre').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailDates');
-  await page.locator('.retail-calendar .availableDate').first().click();
-  await page.locator('#btnRSConfirmDate').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
-  await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
+/** On the contact page: this e-mail given, on to the payment page. */
+export async function contactToPayment(page: Page, email: string): Promise<void> {
+  await page.locator('#txtUserDetailsEmail').fill(email);
   await page.locator('#btnRSConfirmUserDetails').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+}
+
+/** A visitor's MOT (£54.85, "MOT test") reserved at the first centre and day, the contact step, the payment page. */
+export async function visitorToPayment(page: Page): Promise<void> {
+  await visitorTo(page, 'bookingMOTRetail');
+  await page.locator('#txtRMPostcode').fill('AB1 2CD');
+  await page.locator('#btnRMConfirm').click();
+  await reserveSlot(page, 'bookingServiceRetailUserDetails', 0);
+  await contactToPayment(page, 'sam.visitor@example.com');
 }
 
 /** On the payment page: the card form chosen and filled, with a card the issuer accepts without a check unless another is given. */

@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { PAYER_WITHOUT_PHONE, payPalButton, visitorToPayment, VISITOR } from './payment-road';
+import { VISITOR } from './drivers';
+import { PAYER_WITHOUT_PHONE, payPalButton, visitorToPayment } from './payment-road';
 import { own } from './requests';
 
 test.beforeEach(async ({ page }) => {

@@ -6,7 +6,7 @@ import { test, expect } from './fixtures';
 import { shownPage } from './drive';
 import { signInAs } from './drivers';
 import { own } from './requests';
-import { payByCard } from './payment-road';
+import { contactToPayment, payByCard } from './payment-road';
 
 const VISITOR = 'VM18NOA';
 
@@ -143,9 +143,7 @@ test('two tyres of a known size and a brand: booked, the contact step, paid by c
   // No e-mail is known for a driver without an account: the contact step asks for one.
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
   await expect(page.locator('#bookingServiceRetailUserDetails .spanSelectedServiceCost')).toHaveText('£125');
-  await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
-  await page.locator('#btnRSConfirmUserDetails').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await contactToPayment(page, 'sam.visitor@example.com');
   await payByCard(page, 'Sam Visitor');
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
   await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toHaveText(
