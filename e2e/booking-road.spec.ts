@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { signInAs, visitorTo } from './drivers';
+import { signInToCars, visitorTo } from './drivers';
 import {
   contactToPayment,
   PAYER_WITHOUT_PHONE,
@@ -227,8 +227,7 @@ test.describe('on the stand-in clock', () => {
     standin,
   }) => {
     await openApp();
-    expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-    await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+    await signInToCars(page, 'pat.motorist');
     await expect(page.locator('#detailsVehicleBooking')).toBeVisible();
     await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
     await expect(booked(page).locator('.spanServiceBookingRef')).toHaveText('TS-77101');

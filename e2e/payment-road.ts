@@ -3,7 +3,7 @@
 // checkout approves, Erin's booking with extra work and Pat's booking held in the chain's diary.
 import { expect, type Page } from '@playwright/test';
 import { shownPage } from './drive';
-import { signInAs, visitorTo } from './drivers';
+import { signInToCars, visitorTo } from './drivers';
 
 /**
  * From the centre list, the first centre and a slot reserved, on to the page it leads to: the day
@@ -63,8 +63,7 @@ export const PAYER_WITHOUT_PHONE = {
 
 /** Erin, from the car dashboard through "view booking" to the page the booking view routes to. */
 export async function viewErinsBooking(page: Page, routed: string): Promise<void> {
-  expect(await signInAs(page, 'erin.extrawork')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInToCars(page, 'erin.extrawork');
   await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').click();
   await page.locator('#popupBookingMenuCars [data-open-page="bookingServiceRetail"]').click();
   await page.locator('#btnAlreadyMadeView').click();
@@ -76,8 +75,7 @@ export const payPalButton = (page: Page) => page.locator('#paypal-button-contain
 
 /** Pat's car is booked at the chain's centre in Ashby: the booking page, its change popup open. */
 export async function patsChangePopup(page: Page): Promise<void> {
-  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInToCars(page, 'pat.motorist');
   await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
   await expect(page.locator('#bookingServiceRetailComplete .spanServiceBookingRef')).toHaveText('TS-77101');
   await page.locator('#collapsibleSROptions summary').click();

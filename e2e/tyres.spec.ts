@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { signInAs } from './drivers';
+import { signInAs, signInToCars } from './drivers';
 import { own } from './requests';
 import { contactToPayment, payByCard } from './payment-road';
 
@@ -228,8 +228,7 @@ test("the monthly check's tyre fault alone leads to the tyre booking, with no re
   standin,
 }) => {
   await openApp();
-  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInToCars(page, 'pat.motorist');
   await page.evaluate(() => (location.hash = '#monthlycheck'));
   await page.getByRole('button', { name: 'begin safety check' }).click();
   await page.locator('#btnMTyresDamage').click();
