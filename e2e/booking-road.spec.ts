@@ -8,9 +8,8 @@ import { shownPage } from './drive';
 import { signInToCars, visitorTo } from './drivers';
 import {
   contactToPayment,
-  PAYER_WITHOUT_PHONE,
   payByCard,
-  payPalButton,
+  payPalApproves,
   reserveSlot,
   viewErinsBooking,
   visitorToPayment,
@@ -256,12 +255,7 @@ test.describe('on the stand-in clock', () => {
   }) => {
     await openApp();
     await visitorToPayment(page);
-    await standin.behave({
-      method: 'paypal-checkout',
-      mode: 'answer',
-      answer: PAYER_WITHOUT_PHONE,
-    });
-    await expect(payPalButton(page)).toHaveCount(1);
+    await payPalApproves(page, standin);
     const tick = (await page.locator('#chkPaypalPayment').boundingBox())!;
     await page.mouse.click(tick.x + tick.width / 2, tick.y + tick.height / 2);
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');

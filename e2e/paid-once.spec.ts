@@ -10,6 +10,7 @@ import {
   patsChangePopup,
   payByCard,
   payPalButton,
+  payPalReportUnanswered,
   reserveSlot,
   viewErinsBooking,
   visitorToPayment,
@@ -130,9 +131,7 @@ for (const [leaving, button, leftTo] of [
 test('a PayPal report kept for one booking is never sent for another', async ({ page, openApp, standin }) => {
   await openApp();
   await visitorToPayment(page);
-  await standin.behave({ method: 'ProcessTransactionPayPal', mode: 'silent', times: 1 });
-  await payPalButton(page).click();
-  await expect.poll(async () => (await standin.requests('ProcessTransactionPayPal')).length).toBe(1);
+  await payPalReportUnanswered(page, standin);
   await page.clock.runFor(100_000);
   await expect(page.locator('#popupPayPalNotConfirmed')).toBeVisible();
   await page.locator('#popupPayPalNotConfirmed [data-close]').first().click();

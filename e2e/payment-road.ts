@@ -2,6 +2,7 @@
 // the payment page, the card road with a card the issuer accepts, the PayPal payer the stand-in's
 // checkout approves, Erin's booking with extra work and Pat's booking held in the chain's diary.
 import { expect, type Page } from '@playwright/test';
+import type { StandinControl } from '../standin/control.ts';
 import { shownPage } from './drive';
 import { signInToCars, visitorTo } from './drivers';
 
@@ -55,7 +56,7 @@ export async function payByCard(page: Page, cardholder: string, number = '411111
 }
 
 /** A payer the stand-in's PayPal checkout approves, with no phone in PayPal's record. */
-export const PAYER_WITHOUT_PHONE = {
+const PAYER_WITHOUT_PHONE = {
   name: { given_name: 'Pat', surname: 'Payer' },
   email_address: 'pat.payer@example.com',
   payer_id: 'STANDINPAYER1',
@@ -72,6 +73,19 @@ export async function viewErinsBooking(page: Page, routed: string): Promise<void
 
 /** The stand-in's PayPal button over the PayPal row. */
 export const payPalButton = (page: Page) => page.locator('#paypal-button-container .paypal-standin-button');
+
+/** On the payment page: PayPal's checkout set to approve the payer without a phone, and its button drawn. */
+export async function payPalApproves(page: Page, standin: StandinControl): Promise<void> {
+  await standin.behave({ method: 'paypal-checkout', mode: 'answer', answer: PAYER_WITHOUT_PHONE });
+  await expect(payPalButton(page)).toHaveCount(1);
+}
+
+/** On the payment page: paid by PayPal, the report of the approval sent and left unanswered. */
+export async function payPalReportUnanswered(page: Page, standin: StandinControl): Promise<void> {
+  await standin.behave({ method: 'ProcessTransactionPayPal', mode: 'silent', times: 1 });
+  await payPalButton(page).click();
+  await expect.poll(async () => (await standin.requests('ProcessTransactionPayPal')).length).toBe(1);
+}
 
 /** Pat's car is booked at the chain's centre in Ashby: the booking page, its change popup open. */
 export async function patsChangePopup(page: Page): Promise<void> {
