@@ -15,6 +15,7 @@ import {
   visitorToPayment,
 } from './payment-road';
 import { own } from './requests';
+import { knownSizeConfirmed, visitorToTyreSizes } from './tyre-road';
 
 // The slot's day and time as the summaries show them: "Tuesday 5th January 2027, 09:00".
 const DAY_AND_TIME = /^[A-Z][a-z]+day \d{1,2}(st|nd|rd|th) [A-Z][a-z]+ \d{4}, \d\d:\d\d$/;
@@ -303,23 +304,14 @@ test.describe('tyres', () => {
     await page.clock.install({ time: new Date(2026, 11, 31, 17, 0) });
   });
 
-  async function toSizes(page: Page): Promise<void> {
-    await visitorTo(page, 'bookingServiceRetailTyres');
-    await page.getByRole('button', { name: '2', exact: true }).click();
-    await page.getByRole('button', { name: 'Enter my tyre size' }).click();
-    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreSize');
-  }
-
   test('a second known size, taken after coming back, is set in all four lists and confirmable', async ({
     page,
     openApp,
     standin,
   }) => {
     await openApp();
-    await toSizes(page);
-    await page.getByRole('button', { name: '205/55 R16 91V' }).click();
-    await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
-    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreBrand');
+    await visitorToTyreSizes(page);
+    await knownSizeConfirmed(page, '205/55 R16 91V');
     await page.goBack();
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreSize');
     await page.getByRole('button', { name: '225/45 R17 94W' }).click();
@@ -343,9 +335,8 @@ test.describe('tyres', () => {
     openApp,
   }) => {
     await openApp();
-    await toSizes(page);
-    await page.getByRole('button', { name: '205/55 R16 91V' }).click();
-    await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
+    await visitorToTyreSizes(page);
+    await knownSizeConfirmed(page, '205/55 R16 91V');
     await page.getByRole('button', { name: 'Tessaro Touring' }).click();
     await page.locator('#txtRTBPostcode').fill('AB1 2CD');
     await page.locator('#btnRTBConfirm').click();
