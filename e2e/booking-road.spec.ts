@@ -5,16 +5,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { signInAs, visitorTo } from './drivers';
+import { signInToCars, visitorTo } from './drivers';
 import {
-  PAYER_WITHOUT_PHONE,
+  contactToPayment,
   payByCard,
-  payPalButton,
-  reserveFirstSlot,
+  payPalApproves,
+  reserveSlot,
   viewErinsBooking,
   visitorToPayment,
 } from './payment-road';
 import { own } from './requests';
+import { knownSizeConfirmed, visitorToTyreSizes } from './tyre-road';
 
 // The slot's day and time as the summaries show them: "Tuesday 5th January 2027, 09:00".
 const DAY_AND_TIME = /^[A-Z][a-z]+day \d{1,2}(st|nd|rd|th) [A-Z][a-z]+ \d{4}, \d\d:\d\d$/;
@@ -30,7 +31,7 @@ async function freeInspectionBooked(page: Page): Promise<void> {
   await expect(exhaust.locator('.retail-repair-tick')).toHaveAttribute('aria-pressed', 'true');
   await page.locator('#txtRRPostcode').fill('AB1 2CD');
   await page.locator('#btnRRConfirm').click();
-  await reserveFirstSlot(page, 'bookingServiceRetailComplete');
+  await reserveSlot(page, 'bookingServiceRetailComplete');
 }
 
 test.describe('on the stand-in clock', () => {
@@ -90,7 +91,7 @@ test.describe('on the stand-in clock', () => {
     await visitorTo(page, 'bookingServiceRetail');
     await page.locator('#txtRSPostcode').fill('AB1 2CD');
     await page.locator('#btnRSConfirm').click();
-    await reserveFirstSlot(page, 'bookingServiceRetailUserDetails');
+    await reserveSlot(page, 'bookingServiceRetailUserDetails');
     for (const pageId of ['bookingServiceRetailUserDetails', 'bookingServiceRetailPayment']) {
       const summary = page.locator(`#${pageId}`);
       await expect(summary.locator('.spanSelectedServiceDetailsNewCheckout')).toHaveText(
@@ -103,9 +104,7 @@ test.describe('on the stand-in clock', () => {
       // The full service at its price and the MOT at its price with a service.
       await expect(summary.locator('.retail-summary .spanSelectedServiceCost')).toHaveText('£184');
       if (pageId === 'bookingServiceRetailUserDetails') {
-        await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
-        await page.locator('#btnRSConfirmUserDetails').click();
-        await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+        await contactToPayment(page, 'sam.visitor@example.com');
       }
     }
   });
@@ -228,8 +227,7 @@ test.describe('on the stand-in clock', () => {
     standin,
   }) => {
     await openApp();
-    expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-    await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+    await signInToCars(page, 'pat.motorist');
     await expect(page.locator('#detailsVehicleBooking')).toBeVisible();
     await page.evaluate(() => (location.hash = '#bookingServiceRetailComplete'));
     await expect(booked(page).locator('.spanServiceBookingRef')).toHaveText('TS-77101');
@@ -258,12 +256,7 @@ test.describe('on the stand-in clock', () => {
   }) => {
     await openApp();
     await visitorToPayment(page);
-    await standin.behave({
-      method: 'paypal-checkout',
-      mode: 'answer',
-      answer: PAYER_WITHOUT_PHONE,
-    });
-    await expect(payPalButton(page)).toHaveCount(1);
+    await payPalApproves(page, standin);
     const tick = (await page.locator('#chkPaypalPayment').boundingBox())!;
     await page.mouse.click(tick.x + tick.width / 2, tick.y + tick.height / 2);
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
@@ -311,23 +304,14 @@ test.describe('tyres', () => {
     await page.clock.install({ time: new Date(2026, 11, 31, 17, 0) });
   });
 
-  async function toSizes(page: Page): Promise<void> {
-    await visitorTo(page, 'bookingServiceRetailTyres');
-    await page.getByRole('button', { name: '2', exact: true }).click();
-    await page.getByRole('button', { name: 'Enter my tyre size' }).click();
-    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreSize');
-  }
-
   test('a second known size, taken after coming back, is set in all four lists and confirmable', async ({
     page,
     openApp,
     standin,
   }) => {
     await openApp();
-    await toSizes(page);
-    await page.getByRole('button', { name: '205/55 R16 91V' }).click();
-    await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
-    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreBrand');
+    await visitorToTyreSizes(page);
+    await knownSizeConfirmed(page, '205/55 R16 91V');
     await page.goBack();
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreSize');
     await page.getByRole('button', { name: '225/45 R17 94W' }).click();
@@ -351,9 +335,8 @@ test.describe('tyres', () => {
     openApp,
   }) => {
     await openApp();
-    await toSizes(page);
-    await page.getByRole('button', { name: '205/55 R16 91V' }).click();
-    await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
+    await visitorToTyreSizes(page);
+    await knownSizeConfirmed(page, '205/55 R16 91V');
     await page.getByRole('button', { name: 'Tessaro Touring' }).click();
     await page.locator('#txtRTBPostcode').fill('AB1 2CD');
     await page.locator('#btnRTBConfirm').click();
@@ -367,9 +350,7 @@ test.describe('tyres', () => {
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
     const when = 'Wednesday 13th January 2027, 14:00';
     await expect(page.locator('#bookingServiceRetailUserDetails .spanSelectedServiceDate')).toHaveText(when);
-    await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
-    await page.locator('#btnRSConfirmUserDetails').click();
-    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+    await contactToPayment(page, 'sam.visitor@example.com');
     await expect(page.locator('#bookingServiceRetailPayment .spanSelectedServiceDate')).toHaveText(when);
     await payByCard(page, 'Sam Visitor');
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');

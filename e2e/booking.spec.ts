@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { doubleTap, shownPage } from './drive';
-import { VISITOR, signInAs, visitorTo } from './drivers';
+import { VISITOR, signInToCars, visitorTo } from './drivers';
 import { own } from './requests';
 
 test.beforeEach(async ({ page }) => {
@@ -387,8 +387,7 @@ test('a second visit with a booking on the dashboard: the already-booked popup',
   openApp,
 }) => {
   await openApp();
-  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInToCars(page, 'pat.motorist');
   await expect(page.locator('#imgVehicleBookingStatus')).toHaveAttribute('src', /green|amber/);
   await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').click();
   await page.locator('#popupBookingMenuCars [data-open-page="bookingServiceRetail"]').click();

@@ -2,12 +2,11 @@
 // item, its thank-you and the refresh after it, and the call back with the set-up's pre-fills.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInAs } from './drivers';
+import { signInAsChris } from './fleet';
 import { own } from './requests';
 
 async function openContactPage(page: Page): Promise<void> {
-  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInAsChris(page);
   await page.locator('#mainPageCars [data-open-page="contact"]').click();
   await expect(page.locator('#contact')).toBeVisible();
   await expect(page.locator('#divLoggedInContact')).toBeVisible();

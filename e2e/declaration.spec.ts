@@ -2,7 +2,7 @@
 // thank-you and the refresh that shows the new due date.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInAs } from './drivers';
+import { signInAsChris } from './fleet';
 import type { RecordedRequest } from '../standin/control.ts';
 import { own } from './requests';
 
@@ -27,8 +27,7 @@ test('a company driver declares: the questions, the eye test, the licence, the t
   standin,
 }) => {
   await openApp();
-  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInAsChris(page);
   const dueBefore = await textOf(page, '#spanDeclarationCarsDate');
 
   await page.locator('#mainPageCars [data-open-popup="popupAddMenuCars"]').click();

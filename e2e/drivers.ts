@@ -27,6 +27,12 @@ export function signInAs(page: Page, driver: string): Promise<string | null> {
   return signInByPasscode(page, email, passcode);
 }
 
+/** Signs a demo driver in and waits for the car dashboard, uncovered. */
+export async function signInToCars(page: Page, driver: string): Promise<void> {
+  expect(await signInAs(page, driver)).toBe('mainPageCars');
+  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+}
+
 /** The demo vehicle that no account holds: the visitor's road to a booking. */
 export const VISITOR = 'VM18NOA';
 

@@ -1,12 +1,10 @@
 // The company car driver's way in, shared by the browser tests of the fleet's pages.
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { signInAs } from './drivers';
+import { signInToCars } from './drivers';
 
 /** Signs the company car driver in and waits for the car dashboard, uncovered. */
 export async function signInAsChris(page: Page): Promise<void> {
-  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInToCars(page, 'chris.company');
 }
 
 /** Opens an entry of one of the car dashboard's bottom menus. */

@@ -1,7 +1,7 @@
 // The hire-car page for the company car driver: reached from the booking menu, a missing date,
 // the blocks the lists show, the request with its fields in order, the thank-you and the refresh.
 import { test, expect, textOf } from './fixtures';
-import { signInAs } from './drivers';
+import { signInAsChris } from './fleet';
 import { own } from './requests';
 
 /** The ISO date `days` after the given one. */
@@ -21,8 +21,7 @@ test('a hire car delivered home and picked up from work: checked, sent in order,
   standin,
 }) => {
   await openApp();
-  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInAsChris(page);
   await page.locator('#mainPageCars [data-open-popup="popupBookingMenuCars"]').click();
   const details = (await standin.requests('GetDriverDetails')).length;
   await page.locator('#popupBookingMenuCars').getByRole('button', { name: 'hire car' }).click();

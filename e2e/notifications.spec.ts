@@ -4,11 +4,11 @@
 // saved in the profile and used.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import type { RecordedRequest } from '../standin/control.ts';
+import type { RecordedRequest, StandinControl } from '../standin/control.ts';
 import { accounts } from '../standin/data/people.ts';
-import { demoDriver } from './drivers';
+import { demoDriver, signInAs } from './drivers';
 import { driverAppSetup } from '../standin/methods/signin/setup.ts';
-import { firstMainPage, tapDigits, toLastDigit } from './drive';
+import { tapDigits, toLastDigit } from './drive';
 import { own } from './requests';
 
 type Standin = { requests(method?: string): Promise<RecordedRequest[]> };
@@ -27,11 +27,17 @@ function account(email: string) {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  const { passcode } = demoDriver(email);
-  const keypad = await toLastDigit(page, email, passcode);
-  if (!keypad) throw new Error(`no keypad for ${email}`);
-  await tapDigits(page, keypad, passcode.slice(-1));
-  await firstMainPage(page);
+  if (!(await signInAs(page, email))) throw new Error(`no keypad for ${email}`);
+}
+
+/** Chris's next set-up record carries this pending notification. */
+async function notifyChris(standin: StandinControl, message: string): Promise<void> {
+  await standin.behave({
+    method: 'GetDriverAppSetup',
+    mode: 'answer',
+    answer: { ...driverAppSetup(account(CHRIS)), NotificationMessage: message },
+    times: 1,
+  });
 }
 
 async function userCodeOf(standin: Standin): Promise<string> {
@@ -90,15 +96,7 @@ test('a notification whose link names a route opens its page, with no popup and 
   openApp,
   standin,
 }) => {
-  await standin.behave({
-    method: 'GetDriverAppSetup',
-    mode: 'answer',
-    answer: {
-      ...driverAppSetup(account(CHRIS)),
-      NotificationMessage: 'Your MOT is due.###bookingMOT###MOT due',
-    },
-    times: 1,
-  });
+  await notifyChris(standin, 'Your MOT is due.###bookingMOT###MOT due');
   await openApp();
   await signIn(page, CHRIS);
   await expect(page.locator('#bookingMOT')).toBeVisible();
@@ -113,15 +111,7 @@ test('the feedback score goes once, with the wording in its markup form, and is 
   openApp,
   standin,
 }) => {
-  await standin.behave({
-    method: 'GetDriverAppSetup',
-    mode: 'answer',
-    answer: {
-      ...driverAppSetup(account(CHRIS)),
-      NotificationMessage: 'recent MOT%20test###feedback###How did we do?',
-    },
-    times: 1,
-  });
+  await notifyChris(standin, 'recent MOT%20test###feedback###How did we do?');
   await openApp();
   await signIn(page, CHRIS);
   const feedback = page.locator('#popupNotificationFeedback');
@@ -164,12 +154,7 @@ test.describe("the vehicle forms' code held back 1.5 s", () => {
       openApp,
       standin,
     }) => {
-      await standin.behave({
-        method: 'GetDriverAppSetup',
-        mode: 'answer',
-        answer: { ...driverAppSetup(account(CHRIS)), NotificationMessage: `Tell us###${link}###Hello` },
-        times: 1,
-      });
+      await notifyChris(standin, `Tell us###${link}###Hello`);
       let heldBack = 0;
       await page.route(/\/assets\/forms-[^/]*\.js$/, async (route) => {
         heldBack += 1;

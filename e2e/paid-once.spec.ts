@@ -5,7 +5,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { viewErinsBooking, patsChangePopup, payByCard, payPalButton, visitorToPayment } from './payment-road';
+import {
+  contactToPayment,
+  patsChangePopup,
+  payByCard,
+  payPalButton,
+  payPalReportUnanswered,
+  reserveSlot,
+  viewErinsBooking,
+  visitorToPayment,
+} from './payment-road';
 import { own, valueOf } from './requests';
 
 test.beforeEach(async ({ page }) => {
@@ -122,9 +131,7 @@ for (const [leaving, button, leftTo] of [
 test('a PayPal report kept for one booking is never sent for another', async ({ page, openApp, standin }) => {
   await openApp();
   await visitorToPayment(page);
-  await standin.behave({ method: 'ProcessTransactionPayPal', mode: 'silent', times: 1 });
-  await payPalButton(page).click();
-  await expect.poll(async () => (await standin.requests('ProcessTransactionPayPal')).length).toBe(1);
+  await payPalReportUnanswered(page, standin);
   await page.clock.runFor(100_000);
   await expect(page.locator('#popupPayPalNotConfirmed')).toBeVisible();
   await page.locator('#popupPayPalNotConfirmed [data-close]').first().click();
@@ -136,12 +143,7 @@ test('a PayPal report kept for one booking is never sent for another', async ({ 
   );
   await page.clock.runFor(2500);
   await page.locator('#btnRMConfirm').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
-  await page.locator('#btnRSConfirmCentre').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailDates');
-  await page.locator('.retail-calendar .availableDate').nth(1).click();
-  await page.locator('#btnRSConfirmDate').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
+  await reserveSlot(page, 'bookingServiceRetailUserDetails', 1);
   await page.locator('#btnRSConfirmUserDetails').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
   await expect(page.locator('#popupPayPalNotConfirmed')).toBeHidden();
@@ -163,9 +165,7 @@ test('"change date" of an unpaid chain booking, paid: the new slot confirmed, no
   await page.locator('.retail-calendar .availableDate').first().click();
   await page.locator('#btnRSConfirmDate').click();
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailUserDetails');
-  await page.locator('#txtUserDetailsEmail').fill('pat.motorist@example.com');
-  await page.locator('#btnRSConfirmUserDetails').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await contactToPayment(page, 'pat.motorist@example.com');
   await payByCard(page, 'Pat Motorist');
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
 

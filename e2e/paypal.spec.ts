@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { PAYER_WITHOUT_PHONE, payPalButton, visitorToPayment, VISITOR } from './payment-road';
+import { VISITOR } from './drivers';
+import { payPalApproves, payPalReportUnanswered, visitorToPayment } from './payment-road';
 import { own } from './requests';
 
 test.beforeEach(async ({ page }) => {
@@ -27,8 +28,7 @@ test('a visitor pays by PayPal: the order of the booking, the report in order, t
 }) => {
   await openApp();
   await visitorToPayment(page);
-  await standin.behave({ method: 'paypal-checkout', mode: 'answer', answer: PAYER_WITHOUT_PHONE });
-  await expect(payPalButton(page)).toHaveCount(1);
+  await payPalApproves(page, standin);
   // A tap where the row reads "Paypal" reaches PayPal's button laid over it.
   const word = (await page.getByText('Paypal', { exact: true }).boundingBox())!;
   await page.mouse.click(word.x + word.width / 2, word.y + word.height / 2);
@@ -96,9 +96,7 @@ test('a report unanswered at its time-out is not yet confirmed; sent again, it m
 }) => {
   await openApp();
   await visitorToPayment(page);
-  await standin.behave({ method: 'ProcessTransactionPayPal', mode: 'silent', times: 1 });
-  await payPalButton(page).click();
-  await expect.poll(async () => (await standin.requests('ProcessTransactionPayPal')).length).toBe(1);
+  await payPalReportUnanswered(page, standin);
   await expect(page.locator('#divLoadingPayments')).not.toHaveAttribute('hidden');
   await page.clock.runFor(100_000);
   const popup = page.locator('#popupPayPalNotConfirmed');

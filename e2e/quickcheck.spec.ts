@@ -2,13 +2,12 @@
 // saved, and the faults handed over to the retail booking: repair requests, or the tyre booking.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAs } from './drivers';
+import { signInToCars } from './drivers';
 import { own } from './requests';
 import { shownPage } from './drive';
 
 async function startCheck(page: Page): Promise<void> {
-  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInToCars(page, 'pat.motorist');
   await page.locator('#mainPageCars [data-open-popup="popupAddMenuCars"]').click();
   await page.locator('#popupAddMenuCars [data-open-page="vehiclesafetycheck"]').click();
   await expect(page.locator('#divVSCWelcomeWording strong')).toHaveText('five things');

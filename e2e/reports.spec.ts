@@ -2,7 +2,7 @@
 // stand-in records it, a missing required item, a refusal, and a fault report with two photos.
 import type { Page } from '@playwright/test';
 import { test, expect, textOf } from './fixtures';
-import { signInAs } from './drivers';
+import { signInAsChris } from './fleet';
 import { own } from './requests';
 
 const LEAD = [
@@ -13,8 +13,7 @@ const LEAD = [
 
 /** Signs Chris in and opens a report page from the car dashboard's menu. */
 async function openReport(page: Page, menu: 'Emergency' | 'Booking', pageId: string): Promise<void> {
-  expect(await signInAs(page, 'chris.company')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInAsChris(page);
   await page.locator(`#mainPageCars [data-open-popup="popup${menu}MenuCars"]`).click();
   await page.locator(`#popup${menu}MenuCars [data-open-page="${pageId}"]`).click();
   await expect(page.locator(`#${pageId}`)).toBeVisible();

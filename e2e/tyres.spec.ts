@@ -4,23 +4,22 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { shownPage } from './drive';
-import { signInAs } from './drivers';
+import { VISITOR, signInAs, signInToCars, visitorTo } from './drivers';
 import { own } from './requests';
-import { payByCard } from './payment-road';
-
-const VISITOR = 'VM18NOA';
+import { contactToPayment, payByCard } from './payment-road';
+import { knownSizeConfirmed, visitorToTyreSizes } from './tyre-road';
 
 test.beforeEach(async ({ page }) => {
   // Thursday 17:00: the earliest day is Tuesday 5 January, the days before it closed.
   await page.clock.install({ time: new Date(2026, 11, 31, 17, 0) });
 });
 
-async function visitorToTyres(page: Page): Promise<void> {
-  await page.locator('#txtLoginVehicleID').fill(VISITOR);
-  await page.locator('#btnLoginFirst').click();
-  await expect.poll(() => shownPage(page)).toBe('loginEmailAddress');
-  await page.evaluate(() => (location.hash = '#bookingServiceRetailTyres'));
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyres');
+/** The visitor's free tyre check, asked for near a typed postcode. */
+async function freeCheckNear(page: Page): Promise<void> {
+  await visitorTo(page, 'bookingServiceRetailTyres');
+  await page.getByRole('button', { name: '0 or not sure? - free tyre check only' }).click();
+  await page.locator('#txtRTPostcode').fill('ab1 2cd');
+  await page.locator('#btnRTConfirm').click();
 }
 
 /** From the centre list to the date page, then a day picked on the calendar and a time. */
@@ -45,10 +44,7 @@ async function dayAndTime(page: Page, time: string): Promise<void> {
 
 /** A free tyre check near the postcode typed, at 09:00 on the earliest day, up to its confirmation. */
 async function freeCheckBooked(page: Page): Promise<void> {
-  await visitorToTyres(page);
-  await page.getByRole('button', { name: '0 or not sure? - free tyre check only' }).click();
-  await page.locator('#txtRTPostcode').fill('ab1 2cd');
-  await page.locator('#btnRTConfirm').click();
+  await freeCheckNear(page);
   await expect(page.locator('#bookingServiceRetailCentres .divRetailSteps')).toBeVisible();
   await dayAndTime(page, '09:00');
   await page.getByRole('button', { name: 'Confirm booking' }).click();
@@ -100,19 +96,14 @@ test('a free tyre check: the centre, a day and a time, and the booking page', as
 
 /** Two tyres of a known size at the first brand's price, up to the date page's confirmation. */
 async function twoTyresBooked(page: Page): Promise<void> {
-  await visitorToTyres(page);
-  await page.getByRole('button', { name: '2', exact: true }).click();
-  await page.getByRole('button', { name: 'Enter my tyre size' }).click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreSize');
+  await visitorToTyreSizes(page);
   await expect(page.locator('#divRTyreSize li')).toHaveText([
     '✓205/55 R16 91V',
     '✓225/45 R17 94W',
     '✓195/65 R15 91V',
     '✓My tyre size is not shown here!',
   ]);
-  await page.getByRole('button', { name: '205/55 R16 91V' }).click();
-  await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreBrand');
+  await knownSizeConfirmed(page, '205/55 R16 91V');
   await expect(page.locator('#divRTyrePrice tbody tr')).toHaveText([
     '✓Tessaro Touring£62.50',
     '✓Roadmere Reinforced£71.25',
@@ -135,9 +126,7 @@ async function twoTyresBooked(page: Page): Promise<void> {
 
 /** From the contact step, a visitor's e-mail address, the payment page and a card payment, on to the booking page. */
 async function contactAndPay(page: Page): Promise<void> {
-  await page.locator('#txtUserDetailsEmail').fill('sam.visitor@example.com');
-  await page.locator('#btnRSConfirmUserDetails').click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+  await contactToPayment(page, 'sam.visitor@example.com');
   await payByCard(page, 'Sam Visitor');
   await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailComplete');
   await expect(page.locator('#bookingServiceRetailComplete .spanSelectedServiceDetails')).toHaveText(
@@ -235,8 +224,7 @@ test("the monthly check's tyre fault alone leads to the tyre booking, with no re
   standin,
 }) => {
   await openApp();
-  expect(await signInAs(page, 'pat.motorist')).toBe('mainPageCars');
-  await expect(page.locator('#divLoadingAppOverlay')).toBeHidden();
+  await signInToCars(page, 'pat.motorist');
   await page.evaluate(() => (location.hash = '#monthlycheck'));
   await page.getByRole('button', { name: 'begin safety check' }).click();
   await page.locator('#btnMTyresDamage').click();
@@ -272,10 +260,7 @@ test.describe("without the calendar's code", () => {
       else await route.fulfill({ response });
     });
     await openApp();
-    await visitorToTyres(page);
-    await page.getByRole('button', { name: '0 or not sure? - free tyre check only' }).click();
-    await page.locator('#txtRTPostcode').fill('ab1 2cd');
-    await page.locator('#btnRTConfirm').click();
+    await freeCheckNear(page);
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailCentres');
     await page.locator('#btnRSConfirmCentre').click();
     await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreDate');
@@ -374,12 +359,8 @@ test('a size without prices after a priced one: booked as a tyre check, no brand
   standin,
 }) => {
   await openApp();
-  await visitorToTyres(page);
-  await page.getByRole('button', { name: '2', exact: true }).click();
-  await page.getByRole('button', { name: 'Enter my tyre size' }).click();
-  await page.getByRole('button', { name: '205/55 R16 91V' }).click();
-  await page.getByRole('button', { name: 'Confirm my tyre size' }).click();
-  await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailTyreBrand');
+  await visitorToTyreSizes(page);
+  await knownSizeConfirmed(page, '205/55 R16 91V');
   await page.getByRole('button', { name: 'Tessaro Touring' }).click();
   await expect(page.locator('#bookingServiceRetailTyreBrand .spanSelectedServiceDetails')).toHaveText(
     'Free Tyre Check + 2 Tessaro Touring Tyres',
