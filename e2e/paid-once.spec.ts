@@ -4,7 +4,7 @@
 // paying. Each reads what the stand-in recorded.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { shownPage } from './drive';
+import { moveTo, shownPage } from './drive';
 import {
   contactToPayment,
   patsChangePopup,
@@ -284,3 +284,53 @@ test('extra work paid for two items, the approval refused, then all three approv
     `We have taken £110.50 for the work you approved.Payment reference: ${paid}.`,
   );
 });
+
+// A payment whose confirmation failed stays with the driver into a booking chosen again, but pays
+// only for work at its own price: a dearer booking is never confirmed on a cheaper one's payment.
+for (const [chosen, choicePage, postcodeBox, confirmButton, price] of [
+  ['the same MOT', 'bookingMOTRetail', '#txtRMPostcode', '#btnRMConfirm', '£54.85'],
+  ['a service with MOT', 'bookingServiceRetail', '#txtRSPostcode', '#btnRSConfirm', '£184'],
+] as const) {
+  test(`paid for an MOT, its confirmation refused, then ${chosen} chosen: ${price}`, async ({
+    page,
+    openApp,
+    standin,
+  }) => {
+    await openApp();
+    await visitorToPayment(page);
+    await standin.behave({ method: 'ConfirmSlotAtCentre', mode: 'refuse', message: 'Failed', times: 1 });
+    await payByCard(page, 'Sam Visitor');
+    await expect(page.locator('#spanGeneralErrorWording')).toHaveText('Error confirming booking');
+    await page.clock.runFor(2500);
+    await expect.poll(() => shownPage(page)).toBe('bookingServiceRetailPayment');
+    await moveTo(page, choicePage);
+    await expect.poll(() => shownPage(page)).toBe(choicePage);
+    await page.locator(postcodeBox).fill('AB1 2CD');
+    await page.locator(confirmButton).click();
+    const samePrice = price === '£54.85';
+    await reserveSlot(
+      page,
+      samePrice ? 'bookingServiceRetailComplete' : 'bookingServiceRetailUserDetails',
+      1,
+    );
+    const [transaction] = await standin.requests('ProcessTransaction');
+    const confirms = await standin.requests('ConfirmSlotAtCentre');
+    if (samePrice) {
+      // The payment on file serves the MOT chosen again: confirmed with it, not paid again.
+      expect(confirms).toHaveLength(2);
+      expect(valueOf(confirms[1]!, 'bookingRecordNo')).not.toBe(
+        valueOf(transaction!, 'bookingRecordNoTS')!.slice(1),
+      );
+    } else {
+      // The dearer booking asks for its own payment, and the driver is told why.
+      await contactToPayment(page, 'sam.visitor@example.com');
+      await expect(page.locator('#spanGeneralErrorWording')).toHaveText(
+        'Your earlier payment was for a booking at another price, so it has not been used for this one.',
+      );
+      await expect(page.locator('#divPaymentOnFile')).toBeHidden();
+      await expect(page.locator('#divPaymentSelection')).toBeVisible();
+      expect(confirms).toHaveLength(1);
+    }
+    expect(await standin.requests('ProcessTransaction')).toHaveLength(1);
+  });
+}

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bookingBench, valueOfField } from '../test/booking';
 import {
+  carriedPaymentFits,
   changeBooking,
   currentBooking,
+  dropCarriedPayment,
   forgetBooking,
   loadBooking,
   pay,
   paymentOnFile,
   paymentRecordOf,
+  priceForPayment,
   reserve,
   resumeBooking,
   served,
@@ -108,6 +111,42 @@ describe('the booking in progress', () => {
     arrange();
     startNewBooking();
     expect([paymentOnFile(), currentBooking().recordNo, currentBooking().chainNo]).toEqual([kept, '', '']);
+  });
+
+  // A payment carried into a new booking serves it only at the price it was taken for.
+  it.each([
+    ['the same price', '£54.85', true],
+    ['the same price, blanks around it', ' £54.85 ', true],
+    ['a dearer booking', '£184.00', false],
+    ['a cheaper booking', '£35.00', false],
+    ['a price that is no amount', '£', false],
+  ])(
+    'paid at £54.85, its confirmation failed, a new booking at %s: the payment serves it %s',
+    (_n, cost, fits) => {
+      reserve(77001);
+      priceForPayment('£54.85');
+      pay('card', 88001);
+      startNewBooking();
+      reserve(77002);
+      expect(carriedPaymentFits(cost)).toBe(fits);
+      if (!fits) dropCarriedPayment();
+      expect([paymentOnFile(), currentBooking().chainNo, currentBooking().stage]).toEqual(
+        fits ? [true, '77002', 'paid'] : [false, '77002', 'reserved'],
+      );
+    },
+  );
+
+  it('a payment of the booking itself, or one whose price was never known, is judged as it should be', () => {
+    reserve(77001);
+    priceForPayment('£54.85');
+    pay('card', 88001);
+    // The paid booking itself: its payment serves it whatever the page now says.
+    expect(carriedPaymentFits('£184.00')).toBe(true);
+    // Carried with no price known: it serves nothing new.
+    forgetBooking();
+    pay('card', 88002);
+    startNewBooking();
+    expect(carriedPaymentFits('£54.85')).toBe(false);
   });
 
   it('a card check approved after a reload of the vehicle resumes its booking, but never over another one', () => {

@@ -33,6 +33,13 @@ export interface BookingInProgress {
   readonly stage: BookingStage;
   /** The booking is a tyre booking this road made: it is confirmed by its own call. */
   readonly tyres: boolean;
+  /** The cost text the booking was offered at when its payment began ('' before then). */
+  readonly price: string;
+  /**
+   * The payment on file was taken for an earlier booking of this road whose next step never went
+   * through: it serves this one only at the same price.
+   */
+  readonly carried: boolean;
 }
 
 const NONE = '0';
@@ -45,6 +52,8 @@ const EMPTY: Omit<BookingInProgress, 'serial'> = {
   payPal: NONE,
   stage: 'new',
   tyres: false,
+  price: '',
+  carried: false,
 };
 
 let current: BookingInProgress = { serial: 0, ...EMPTY };
@@ -145,8 +154,9 @@ function become(next: Omit<BookingInProgress, 'serial'>, anotherBooking: boolean
 
 /**
  * A new booking starts (a choice page, a tyre or repair centre search): no numbers, no status.
- * A payment taken on this road whose next step never went through stays with it: the driver is
- * still making the booking they paid for, and is not asked to pay for it again.
+ * A payment taken on this road whose next step never went through stays with it: the driver may
+ * be making again the booking they paid for, and is not asked to pay for it twice. It serves the
+ * new booking only at the price it was taken for (see `fitCarriedPayment`).
  */
 export function startNewBooking(): void {
   const carried = current.stage === 'paid';
@@ -156,9 +166,36 @@ export function startNewBooking(): void {
       card: carried ? current.card : NONE,
       payPal: carried ? current.payPal : NONE,
       stage: carried ? 'paid' : 'new',
+      price: carried ? current.price : '',
+      carried,
     },
     true,
   );
+}
+
+/**
+ * Whether the payment on file may serve the booking in progress, offered at `costText`. A payment
+ * carried from an earlier booking serves it only at the very price it was taken for: a payment
+ * belongs to the work it paid for, and a dearer booking is never confirmed on a cheaper one's.
+ */
+export function carriedPaymentFits(costText: string): boolean {
+  if (!current.carried || !paymentOnFile()) return true;
+  return current.price !== '' && current.price === costText.trim();
+}
+
+/** A carried payment that does not fit is dropped: the booking in progress needs one of its own. */
+export function dropCarriedPayment(): void {
+  if (!current.carried) return;
+  const held = current.recordNo !== '' || current.chainNo !== '';
+  become(
+    { ...current, card: NONE, payPal: NONE, price: '', carried: false, stage: held ? 'reserved' : 'new' },
+    false,
+  );
+}
+
+/** The booking's payment begins at this cost text: a payment taken now is for that price. */
+export function priceForPayment(costText: string): void {
+  become({ ...current, price: costText.trim() }, false);
 }
 
 /** A sign-in by registration or a vehicle load: nothing of the booking before is kept. */
@@ -172,7 +209,13 @@ export function forgetBooking(): void {
  */
 export function changeBooking(): void {
   become(
-    { ...EMPTY, card: current.card, payPal: current.payPal, stage: paymentOnFile() ? 'paid' : 'new' },
+    {
+      ...EMPTY,
+      card: current.card,
+      payPal: current.payPal,
+      stage: paymentOnFile() ? 'paid' : 'new',
+      price: current.price,
+    },
     true,
   );
 }
@@ -213,7 +256,7 @@ export function bookTyres(recordNo: unknown, status: unknown): void {
 export function pay(kind: 'card' | 'paypal', record: unknown): boolean {
   const number = paymentRecordOf(record);
   if (number === NONE) return false;
-  become({ ...current, [kind === 'card' ? 'card' : 'payPal']: number, stage: 'paid' }, false);
+  become({ ...current, [kind === 'card' ? 'card' : 'payPal']: number, stage: 'paid', carried: false }, false);
   return true;
 }
 
@@ -275,6 +318,8 @@ export function loadBooking(b: LoadedBooking): void {
       payPal,
       stage: 'done',
       tyres: false,
+      price: '',
+      carried: false,
     },
     !same,
   );

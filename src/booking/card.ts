@@ -30,6 +30,7 @@ import {
   answersFor,
   isCurrentBooking,
   mayTakePayment,
+  priceForPayment,
   pay,
   paymentRecordOf,
 } from './booking';
@@ -275,6 +276,8 @@ async function runCardPayment(): Promise<void> {
     showPaymentError(PAYMENT_NOT_TAKEN);
     return;
   }
+  // The payment is for this price: should the booking be chosen again, it serves only at it.
+  priceForPayment(readFirst(SUMMARY.cost));
   const email = valueOf('txtSageEmailAddress');
   if (!isValidEmail(email)) {
     showPaymentError('Please provide a valid email address');

@@ -8,12 +8,13 @@ import { cardGatewayOffered } from '../platform/cardgateway';
 import { cardGatewaySettings } from '../shell/config';
 import { CheckLoggedInVehicle } from '../shell/guards';
 import { getFriendlyName } from '../shell/names';
+import { showErrorMessage } from '../shell/messages';
 import { GetDriverDetails } from '../vehicle';
 import { logStep } from './activity';
 import { AuthoriseWork } from './authorise';
-import { currentBooking, paymentOnFile } from './booking';
+import { carriedPaymentFits, currentBooking, dropCarriedPayment, paymentOnFile } from './booking';
 import { closePayPalButtons, keptPayPalReport, renderedPayPalSets, SetupPayPalButtons } from './paypal';
-import { tick } from './selections';
+import { SUMMARY, readFirst, tick } from './selections';
 import { ConfirmBookingSlot, ShowBookingMade } from './view';
 import { ShowTyreBookingPaid } from './tyres-date';
 
@@ -26,8 +27,23 @@ const PAYMENT_PAGE = 'bookingServiceRetailPayment';
  */
 export function ShowPaymentPage(_boolPreauth: boolean): void {
   setHidden('divLoadingPayments', true);
+  settleCarriedPayment();
   if (paymentOnFile()) PaymentComplete('');
   else void changePage(PAYMENT_PAGE);
+}
+
+/** What the driver is told when an earlier booking's payment does not serve the booking now. */
+export const CARRIED_PAYMENT_DROPPED =
+  'Your earlier payment was for a booking at another price, so it has not been used for this one.';
+
+/**
+ * A payment carried from an earlier booking whose next step never went through serves the
+ * booking now only at the price it was taken for; otherwise it is dropped, and the driver told.
+ */
+function settleCarriedPayment(): void {
+  if (carriedPaymentFits(readFirst(SUMMARY.cost))) return;
+  dropCarriedPayment();
+  showErrorMessage(CARRIED_PAYMENT_DROPPED);
 }
 
 /**
@@ -212,6 +228,7 @@ function showPaidBlock(paid: boolean): void {
 function showPaymentPage(prepareCard: () => void): void {
   if (CheckLoggedInVehicle() !== 'true') return;
   if ((getItem('user_id') ?? '') !== '') void GetDriverDetails();
+  settleCarriedPayment();
   const { status, tyres } = currentBooking();
   const step = paymentStep(paymentState(), status, tyres);
   const paid = step !== 'pay' && step !== 'send-again';

@@ -27,6 +27,7 @@ import {
   currentBooking,
   isCurrentBooking,
   mayTakePayment,
+  priceForPayment,
   pay,
   paymentRecordOf,
   type BookingInProgress,
@@ -274,6 +275,7 @@ const approve = oneAtATime(async (terms: OrderTerms, actions: ApproveActions) =>
   // Paid meanwhile, or a report of this booking still kept: no second authorisation.
   if (!mayTakePayment()) return PaymentComplete('');
   if (keptPayPalReport() === 'this') return void sendPayPalReport();
+  priceForPayment(`£${terms.amount}`);
   const booking = bookingNumbers();
   const madeFor = currentBooking();
   let order: unknown;

@@ -2,7 +2,7 @@
 // texts every retail page shows (written into every element of a class, read back from the first),
 // the money texts, and the resets of the choices.
 import { setHiddenAll, setValue, valueOf } from '../platform/dom';
-import { paymentOnFile } from './booking';
+import { carriedPaymentFits, paymentOnFile } from './booking';
 
 /** The repair categories in page order. */
 export const REPAIR_CATEGORIES = [
@@ -98,9 +98,10 @@ export function amountIn(text: string): number {
   return text.trim() !== '' && Number.isFinite(n) ? n : 0;
 }
 
-/** The booking needs no payment: free work, or a payment already on record. */
+/** The booking needs no payment: free work, or a payment already on record that serves it. */
 export function isFreeBooking(): boolean {
-  return readFirst(SUMMARY.cost).slice(1) === '0.00' || paymentOnFile();
+  const cost = readFirst(SUMMARY.cost);
+  return cost.slice(1) === '0.00' || (paymentOnFile() && carriedPaymentFits(cost));
 }
 
 /** The dashboard's booking light is amber or green: the vehicle has a booking already. */
