@@ -89,11 +89,6 @@ export function UserEmailSelected(email: string): void {
   void loginWithDetails();
 }
 
-// Empties the booking in progress: the retail selections, its numbers and status, the payments as none.
-function clearBookingState(): void {
-  emit('booking-choices-to-clear');
-}
-
 function fillVehicleCard(registration: string, v: LoginVehicle): void {
   setItem('vehicle', registration);
   const reg = document.getElementById('showLoginReg');
@@ -176,7 +171,8 @@ function applyVehicle(registration: string, reply: VehicleLoginDetails): void {
   const vehicle: LoginVehicle = reply.Vehicle && typeof reply.Vehicle === 'object' ? reply.Vehicle : {};
   fillVehicleCard(registration, vehicle);
   showLights(vehicle);
-  clearBookingState();
+  // The booking area empties its choices and forgets the booking in progress with its payments.
+  emit('booking-choices-to-clear');
   writeRetailPrices(vehicle);
   const emails = emailsOf(reply);
   if (emails.length === 0) {

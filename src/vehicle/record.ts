@@ -42,11 +42,6 @@ function formBoxes(selector: string): (HTMLInputElement | HTMLTextAreaElement | 
   );
 }
 
-/** Empties the booking in progress: its numbers and status, the payments as none. */
-function clearBookingState(): void {
-  emit('booking-choices-to-clear');
-}
-
 /** The short English date form: three-letter weekday and month, day, year. */
 const SHORT_DATE = 'ddd MMM DD YYYY';
 
@@ -166,7 +161,8 @@ export function applyVehicleRecord(r: VehicleData, registration: string): void {
   setText('spanVehicle2', vehicleId);
   setTextAll('.vehiclereg', vehicleId);
 
-  clearBookingState();
+  // The booking area empties its choices and forgets the booking in progress with its payments.
+  emit('booking-choices-to-clear');
   if (numberOf(r.mileageFrequency) > 0) {
     setValue('hdnLastMilesDue', String(numberOf(r.mileageDue)));
     setValue('hdnLastMilesFrequency', String(numberOf(r.mileageFrequency)));
